@@ -1,0 +1,44 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { SMS_CODE } from './global_setup';
+
+// Each test gets its own browser context: fresh storage, like a new installation.
+export { expect, SMS_CODE, test };
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (url === undefined) throw new Error('the stand-in server is not running');
+  return url;
+};
+
+/** Writes preferences before the app starts (AsyncStorage keeps them in localStorage on the web). */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded') === '1') return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, values);
+}
+
+async function api<T>(path: string, method: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
+  const response = await fetch(`${baseUrl()}/api/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json; charset=utf-8', accept: 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  const answer = (await response.json()) as { success?: boolean; data?: T };
+  if (answer.success !== true) throw new Error(`${method} ${path} answered ${response.status}`);
+  return answer.data as T;
+}
+
+/**
+ * A customer of its own for this test (pushes are queued per phone, and other journeys run
+ * alongside), registered already so that signing in leads straight to the shell.
+ */
+export async function registeredCustomer(): Promise<{ phone: string; bearer: string }> {
+  const phone = `7977${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const { token } = await api<{ token: string }>('code', 'POST', { phone, consentReceivePersonalOffers: false });
+  const { bearer } = await api<{ bearer: string }>('auth', 'POST', { phone, code: SMS_CODE, token });
+  await api('users', 'PUT', {}, { 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' });
+  return { phone, bearer };
+}

@@ -1,0 +1,42 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const a11y = require('eslint-plugin-react-native-a11y');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    plugins: { '@typescript-eslint': tseslint.plugin, 'react-native-a11y': a11y },
+    languageOptions: { parser: tseslint.parser },
+    rules: {
+      ...a11y.configs.basic.rules,
+      // Hints are optional help; labels and roles are what every control must have.
+      'react-native-a11y/has-accessibility-hint': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Screens use the app's own styled controls.
+    files: ['src/ui/screens/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
+    rules: { 'no-console': 'off' },
+  },
+]);

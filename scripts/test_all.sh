@@ -1,0 +1,11 @@
+#!/usr/bin/env bash
+# Every check: lint, type-checks, unit and screen tests, the stand-in's tests, and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_chromium.sh
+echo "== lint";       npx eslint . --max-warnings 0
+echo "== typecheck";  npm run --silent typecheck
+echo "== unit and screen tests"; npx jest --ci
+echo "== stand-in server tests"; node --import tsx --test server/test/*.test.ts
+echo "== web build";  bash scripts/export_web.sh
+echo "== browser journeys"; npx playwright test

@@ -1,0 +1,191 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { type Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
+import { BAD_PHONE } from './auth_routes';
+import { type AppContext, type Env } from './context';
+import { customerById } from './customers';
+import { readJsonObject } from './request';
+import { ApiError, apiError, errorRecord, type ErrorRecord, fail, MESSAGES, ok } from './responses';
+import { type NotificationSettings } from './seed';
+import { requireSession } from './session';
+import { isValidPhone, phoneDigits } from './util';
+
+/** The attachments' limit, as the support page counts it: 30 × 1024 × 1000 bytes. */
+export const FILES_LIMIT = 30_720_000;
+/** Room for the text fields and the multipart framing on top of the files. */
+const FORM_ALLOWANCE = 1_048_576;
+const MAX_FILES = 20;
+
+export const TOPICS = [
+  'Качество товара / обслуживания',
+  'Программа лояльности',
+  'Работа мобильного приложения',
+  'Заказ на сайте',
+  'Предложение о сотрудничестве',
+  'Другое',
+];
+export const SHOP_TOPICS = new Set(['Качество товара / обслуживания', 'Программа лояльности']);
+
+export const FEEDBACK_MESSAGES = {
+  subject: 'Выберите тему из списка.',
+  email: 'Некорректный адрес электронной почты.',
+  nameLong: 'Имя должно быть не длиннее 100 символов.',
+  textLong: 'Сообщение должно быть не длиннее 5000 символов.',
+  rules: 'Примите соглашение на обработку персональных данных.',
+  city: 'Город не найден.',
+  shop: 'Магазин не найден.',
+  shopCity: 'Магазин не относится к выбранному городу.',
+  tooManyFiles: `Можно приложить не более ${MAX_FILES} файлов.`,
+  notMultipart: 'Ожидается форма multipart/form-data.',
+  badForm: 'Не удалось прочитать форму.',
+} as const;
+
+const CHANNELS = ['Sms', 'Email', 'MobilePush'] as const;
+const SETTINGS_KEYS = ['notificationAfterPurchase', 'orderStatusNotification'] as const;
+
+type FormValue = string | File | (string | File)[];
+
+function safeFileName(name: string): string {
+  const base = path.basename(name.replace(/\\/g, '/')).normalize('NFC');
+  const cleaned = base.replace(/[^\p{L}\p{N}._-]+/gu, '_').replace(/^\.+/, '');
+  return (cleaned === '' ? 'file' : cleaned).slice(-100);
+}
+
+export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
+  const session = requireSession(ctx);
+
+  app.get('/api/notification/settings', session, (c) => {
+    const settings = JSON.parse(customerById(ctx, c.get('customerId')).notifications) as NotificationSettings;
+    return ok({ notificationAfterPurchase: settings.notificationAfterPurchase, orderStatusNotification: settings.orderStatusNotification });
+  });
+
+  app.put('/api/notification/settings', session, async (c) => {
+    const body = await readJsonObject(c);
+    const customer = customerById(ctx, c.get('customerId'));
+    const settings = JSON.parse(customer.notifications) as NotificationSettings;
+    const errors: ErrorRecord[] = [];
+    for (const key of SETTINGS_KEYS) {
+      const item = body[key];
+      // null leaves a group as it was: the client sends null for a group it never received.
+      if (item === undefined || item === null) continue;
+      if (typeof item !== 'object' || Array.isArray(item)) {
+        errors.push(errorRecord(key, MESSAGES.wrongType));
+        continue;
+      }
+      const values = item as Record<string, unknown>;
+      for (const channel of CHANNELS) {
+        if (typeof values[channel] !== 'boolean') errors.push(errorRecord(`${key}.${channel}`, values[channel] === undefined ? MESSAGES.required : MESSAGES.wrongType));
+      }
+      if (errors.length === 0) settings[key] = { Sms: values.Sms as boolean, Email: values.Email as boolean, MobilePush: values.MobilePush as boolean };
+    }
+    if (errors.length > 0) throw new ApiError(400, errors);
+    ctx.db.prepare('UPDATE customers SET notifications = ? WHERE id = ?').run(JSON.stringify(settings), customer.id);
+    return ok();
+  });
+
+  app.get('/api/feedback/topics', session, () => ok(TOPICS));
+
+  const tooLarge = (): Response => fail(413, [errorRecord('files', MESSAGES.filesTooLarge)]);
+
+  app.post('/api/feedback', session, bodyLimit({ maxSize: FILES_LIMIT + FORM_ALLOWANCE, onError: tooLarge }), async (c) => {
+    if (!/^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? '')) throw apiError(415, 'body', FEEDBACK_MESSAGES.notMultipart);
+    let form: Record<string, FormValue>;
+    try {
+      form = await c.req.parseBody({ all: true });
+    } catch {
+      throw apiError(400, 'body', FEEDBACK_MESSAGES.badForm);
+    }
+    const files: File[] = [];
+    for (const key of ['files[]', 'files']) {
+      const value = form[key];
+      for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) if (item instanceof File) files.push(item);
+    }
+    if (files.reduce((sum, f) => sum + f.size, 0) > FILES_LIMIT) return tooLarge();
+
+    const errors: ErrorRecord[] = [];
+    const add = (pathName: string, message: string): void => {
+      if (!errors.some((e) => e.property_path === pathName)) errors.push(errorRecord(pathName, message));
+    };
+    const text = (key: string): string | undefined => {
+      const value = form[key];
+      if (value === undefined) return undefined;
+      if (typeof value !== 'string') {
+        add(key, MESSAGES.wrongType);
+        return undefined;
+      }
+      return value.trim();
+    };
+    const required = (key: string): string => {
+      const value = text(key);
+      if (value === undefined || value === '') add(key, MESSAGES.required);
+      return value ?? '';
+    };
+
+    const name = required('name');
+    if (name.length > 100) add('name', FEEDBACK_MESSAGES.nameLong);
+    const phone = required('phone');
+    if (phone !== '' && !isValidPhone(phoneDigits(phone))) add('phone', BAD_PHONE);
+    const subject = required('subject');
+    if (subject !== '' && !TOPICS.includes(subject)) add('subject', FEEDBACK_MESSAGES.subject);
+    const email = required('email');
+    if (email !== '' && !/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(email)) add('email', FEEDBACK_MESSAGES.email);
+    const message = required('text');
+    if (message.length > 5000) add('text', FEEDBACK_MESSAGES.textLong);
+    if (text('rules') !== 'true') add('rules', FEEDBACK_MESSAGES.rules);
+
+    const cityText = text('cityId');
+    let cityId: number | null = null;
+    if (cityText !== undefined && cityText !== '') {
+      const city = /^\d{1,9}$/.test(cityText) ? ctx.db.prepare('SELECT id FROM cities WHERE id = ?').get(Number(cityText)) : undefined;
+      if (city === undefined) add('city', FEEDBACK_MESSAGES.city);
+      else cityId = Number(cityText);
+    }
+    const shopCode = text('shopCode') ?? '';
+    if (shopCode !== '') {
+      const shop = ctx.db.prepare('SELECT city_id FROM shops WHERE shop_code = ? AND active = 1 AND date_open IS NOT NULL').get(shopCode) as
+        | { city_id: number }
+        | undefined;
+      if (shop === undefined) add('shop', FEEDBACK_MESSAGES.shop);
+      else if (cityId !== null && shop.city_id !== cityId) add('shop', FEEDBACK_MESSAGES.shopCity);
+    } else if (SHOP_TOPICS.has(subject)) {
+      add('shop', MESSAGES.required);
+    }
+    if (files.length > MAX_FILES) add('files', FEEDBACK_MESSAGES.tooManyFiles);
+    if (errors.length > 0) throw new ApiError(422, errors);
+
+    const folder = files.length > 0 ? crypto.randomUUID() : null;
+    const dir = folder === null ? '' : path.join(ctx.options.dataDir, 'uploads', folder);
+    const stored: { original: string; name: string; size: number }[] = [];
+    try {
+      if (folder !== null) {
+        fs.mkdirSync(dir, { recursive: true });
+        for (const [i, file] of files.entries()) {
+          const storedName = `${i + 1}-${safeFileName(file.name)}`;
+          fs.writeFileSync(path.join(dir, storedName), Buffer.from(await file.arrayBuffer()));
+          stored.push({ original: file.name, name: storedName, size: file.size });
+        }
+      }
+      const id = ctx.db.transaction(() => {
+        const result = ctx.db
+          .prepare(
+            'INSERT INTO feedback (customer_id, name, phone, subject, email, text, shop_code, city_id, folder, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+          )
+          .run(c.get('customerId'), name, phone, subject, email, message, shopCode === '' ? null : shopCode, cityId, folder, ctx.now().toISOString());
+        const feedbackId = Number(result.lastInsertRowid);
+        const insertFile = ctx.db.prepare('INSERT INTO feedback_files (feedback_id, original_name, stored_name, size) VALUES (?, ?, ?, ?)');
+        for (const f of stored) insertFile.run(feedbackId, f.original, f.name, f.size);
+        return feedbackId;
+      })();
+      ctx.log(`[feedback] обращение №${id}: «${subject}», файлов: ${stored.length}`);
+    } catch (error) {
+      // Nothing half-written stays behind: no row means no files either.
+      if (folder !== null) fs.rmSync(dir, { recursive: true, force: true });
+      throw error;
+    }
+    return ok();
+  });
+}

@@ -1,0 +1,260 @@
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import { after, before, describe, test } from 'node:test';
+
+import * as devClient from '../dev_client';
+import { devHookRefusal } from '../dev_hooks';
+import { call, CODE, DEMO, dev, signIn, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+before(async () => {
+  server = await startTestServer();
+  token = (await signIn(server)).token;
+});
+after(() => server.close());
+
+describe('who may use the hooks', () => {
+  const cases: [string, string | undefined, string | undefined, boolean, 404 | 403 | undefined][] = [
+    ['IPv4 loopback', '127.0.0.1', '127.0.0.1:8080', true, undefined],
+    ['IPv6 loopback', '::1', '[::1]:8080', true, undefined],
+    ['mapped IPv4 loopback', '::ffff:127.0.0.1', 'localhost:8080', true, undefined],
+    ['a machine on the network', '192.168.1.20', '127.0.0.1:8080', true, 403],
+    ['a mapped network address', '::ffff:10.0.0.5', '127.0.0.1:8080', true, 403],
+    ['no address known', undefined, '127.0.0.1:8080', true, 403],
+    ['a page of another site', '127.0.0.1', 'evil.example:8080', true, 403],
+    ['development mode off', '127.0.0.1', '127.0.0.1:8080', false, 404],
+  ];
+  for (const [what, address, host, devMode, expected] of cases) {
+    test(`${what}: ${expected ?? 'allowed'}`, () => {
+      assert.equal(devHookRefusal(address, host, devMode), expected);
+    });
+  }
+
+  test('a request naming another host is refused over real HTTP', async () => {
+    // fetch will not send a forged Host header, so this one goes through node:http.
+    const http = await import('node:http');
+    const url = new URL(server.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      http
+        .request({ host: url.hostname, port: url.port, path: '/__dev/failures', headers: { Host: 'rebound.example' } }, (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        })
+        .on('error', reject)
+        .end();
+    });
+    assert.equal(status, 403);
+  });
+
+  test('with development mode off the hooks and the injected failures do not exist', async () => {
+    const production = await startTestServer({ dev: false });
+    try {
+      assert.equal((await dev(production, 'POST', '/reset', {})).status, 404);
+      assert.equal((await dev(production, 'POST', '/failures', { path: 'cities', status: 500 })).status, 404);
+      assert.equal((await call(production, 'POST', 'code', { json: { phone: DEMO, consentReceivePersonalOffers: true } })).status, 200);
+      assert.ok(!production.logs.some((l) => l.includes(`код входа ${CODE}`)), 'no fixed code outside development mode');
+    } finally {
+      await production.close();
+    }
+  });
+
+  const external = Object.values(os.networkInterfaces())
+    .flat()
+    .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal)?.address;
+  test('a request from another interface is refused', { skip: external === undefined ? 'no network interface besides loopback' : false }, async () => {
+    const open = await startTestServer({ host: '0.0.0.0' });
+    try {
+      const port = new URL(open.url).port;
+      const refused = await fetch(`http://${external}:${port}/__dev/failures`);
+      assert.equal(refused.status, 403);
+      assert.equal((await fetch(`http://127.0.0.1:${port}/__dev/failures`)).status, 200);
+    } finally {
+      await open.close();
+    }
+  });
+});
+
+describe('cross-origin pages', () => {
+  const origins: [string, string | null][] = [
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://evil.example', null],
+  ];
+  for (const [origin, allowed] of origins) {
+    test(`a preflight from ${origin} is ${allowed === null ? 'not ' : ''}allowed`, async () => {
+      const response = await fetch(`${server.api}users`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'PUT', 'Access-Control-Request-Headers': 'x-auth-token' },
+      });
+      assert.equal(response.headers.get('access-control-allow-origin'), allowed);
+    });
+  }
+});
+
+describe('injected failures', () => {
+  const kinds: [string, Omit<devClient.FailureRule, 'path'>, number, string][] = [
+    ['401 with errors', { status: 401, body: devClient.errorsBody('Сессия истекла', 'token') }, 401, '"Сессия истекла"'],
+    ['429', { status: 429, body: devClient.errorsBody('Слишком часто', 'phone') }, 429, 'Слишком часто'],
+    ['500 with errors', { status: 500, body: devClient.errorsBody('Сбой') }, 500, 'Сбой'],
+    ['500 without a body', { status: 500 }, 500, ''],
+    ['502 with an HTML page', { status: 502, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' }, 502, '<html>'],
+    ['504', { status: 504 }, 504, ''],
+    ['an empty 200', { status: 200, body: '' }, 200, ''],
+    ['a malformed 200', { status: 200, body: '{"success": tru' }, 200, '{"success": tru'],
+  ];
+  for (const [what, rule, status, text] of kinds) {
+    test(`${what}, once, then the real answer`, async () => {
+      await devClient.injectFailures(server.url, { path: 'users/loyalty', count: 1, ...rule });
+      const failed = await call(server, 'GET', 'users/loyalty', { token });
+      assert.equal(failed.status, status);
+      if (text === '') assert.equal(failed.text, '');
+      else assert.ok(failed.text.includes(text));
+      if (rule.contentType !== undefined) assert.equal(failed.contentType, rule.contentType);
+      const real = await call(server, 'GET', 'users/loyalty', { token });
+      assert.equal(real.status, 200);
+      assert.equal(real.json.success, true);
+    });
+  }
+
+  test('a count, a method and a path pattern choose which requests fail', async () => {
+    await devClient.injectFailures(server.url, { path: 'cities/*/shops', method: 'GET', count: 2, status: 500 });
+    await devClient.injectFailures(server.url, { path: '/api/cities/set', method: 'POST', count: 1, status: 504 });
+    const shops = 'cities/99d4fcd6-1637-11ec-86d4-ac1f6bf1e575/shops';
+    assert.equal((await call(server, 'GET', 'cities', { token })).status, 200);
+    assert.equal((await call(server, 'GET', shops, { token })).status, 500);
+    assert.equal((await call(server, 'GET', shops, { token })).status, 500);
+    assert.equal((await call(server, 'GET', shops, { token })).status, 200);
+    assert.equal((await call(server, 'GET', 'cities/set', { token })).status, 404, 'another method is not touched');
+    assert.equal((await call(server, 'POST', 'cities/set?code=99d4fcd6-1637-11ec-86d4-ac1f6bf1e575', { token })).status, 504);
+  });
+
+  test('a rule with a token touches only the requests of that session', async () => {
+    await devClient.injectFailures(server.url, { path: 'users', method: 'GET', count: 1, status: 401, token: 'someone-else' });
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 200);
+    await devClient.injectFailures(server.url, { path: 'users', method: 'GET', count: 1, status: 401, token });
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 401);
+    await devClient.clearFailures(server.url);
+  });
+
+  test('a delay holds the answer, which then comes from the real handler', async () => {
+    await devClient.injectFailures(server.url, { path: 'feedback/topics', count: 1, delayMs: 300 });
+    const started = Date.now();
+    const reply = await call(server, 'GET', 'feedback/topics', { token });
+    assert.ok(Date.now() - started >= 280);
+    assert.equal(reply.status, 200);
+  });
+
+  test('a closed socket gives no answer at all, and the server carries on', async () => {
+    await devClient.injectFailures(server.url, { path: 'users', method: 'GET', count: 1, closeSocket: true });
+    await assert.rejects(call(server, 'GET', 'users', { token }));
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 200);
+  });
+
+  test('unknown rules are refused and rules can be cleared', async () => {
+    assert.equal((await dev(server, 'POST', '/failures', { path: 'users' })).status, 400);
+    assert.equal((await dev(server, 'POST', '/failures', { path: 'users', status: 99 })).status, 400);
+    await devClient.injectFailures(server.url, { path: 'users', count: 5, status: 500 });
+    await devClient.clearFailures(server.url);
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 200);
+  });
+});
+
+describe('pushes, operations, codes, letters, reset', () => {
+  test('a queued push is taken once by the adapter, with its payload as JSON text', async () => {
+    const queued = await devClient.queuePush(server.url, '+7 (999) 123-45-67', {
+      title: 'Скидка 20%',
+      message: 'Только сегодня на IPA',
+      imageUrl: `${server.url}/media/shops/101/1.png`,
+      payload: { push_date: '05.03.2024 14:07:09', push_name: 'ipa_march' },
+    });
+    await devClient.queuePush(server.url, DEMO, { title: 'Второе', message: 'Без данных' });
+    const taken = await devClient.takePushes(server.url, DEMO);
+    assert.equal(taken.length, 2);
+    assert.deepEqual(taken[0], queued);
+    assert.equal(taken[0].payload, '{"push_date":"05.03.2024 14:07:09","push_name":"ipa_march"}');
+    const fallback = JSON.parse(taken[1].payload) as { push_date: string; push_name: string };
+    assert.match(fallback.push_date, /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/);
+    assert.equal(typeof fallback.push_name, 'string');
+    assert.notEqual(taken[0].uniqueKey, taken[1].uniqueKey);
+    assert.deepEqual(await devClient.takePushes(server.url, DEMO), []);
+  });
+
+  test('push-service operations are kept as the exact text the client wrote', async () => {
+    const body = '{"customer":{"mobilePhone":79991234567}}';
+    await devClient.recordPushOperation(server.url, 'mobileapp.Auth', body);
+    await devClient.recordPushOperation(server.url, 'mobileapp.NCOpen', '{"customer":{"mobilePhone":"79991234567"}}');
+    const auth = await devClient.listPushOperations(server.url, 'mobileapp.Auth');
+    assert.equal(auth.length, 1);
+    assert.equal(auth[0].body, body);
+    assert.equal((await devClient.listPushOperations(server.url)).length, 2);
+  });
+
+  test('a per-phone SMS code, the last code sent, and a direct e-mail confirmation', async () => {
+    const phone = '79150000001';
+    await devClient.setSmsCode(server.url, '5678', phone);
+    const { json } = await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } });
+    assert.equal(await devClient.lastSmsCode(server.url, phone), '5678');
+    const auth = await call(server, 'POST', 'auth', { json: { phone, code: '5678', token: json.data.token } });
+    assert.equal(auth.status, 200);
+    const own = auth.json.data.bearer as string;
+    await call(server, 'PUT', 'users', { token: own, json: { firstName: 'Ян', sex: 'male', birthDate: '1990-01-01', email: 'yan@example.com' } });
+    await call(server, 'POST', 'email/code', { token: own });
+    assert.match(await devClient.lastEmailLink(server.url, phone), /\/email\/confirm\?token=/);
+    await devClient.confirmEmail(server.url, phone);
+    assert.equal((await call(server, 'GET', 'email/check', { token: own })).json.data.status, true);
+  });
+
+  test('forgetting code requests lifts the daily limit', async () => {
+    const phone = '79150000002';
+    for (let i = 0; i < 5; i += 1) await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } });
+    assert.equal((await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } })).status, 429);
+    await devClient.forgetCodeRequests(server.url, phone);
+    assert.equal((await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } })).status, 200);
+  });
+
+  test('reset brings back the seeded data and ends every session', async () => {
+    const own = (await signIn(server, '79150000003')).token;
+    await call(server, 'PUT', 'users', { token, json: { firstName: 'Пётр', sex: 'male', birthDate: '1990-05-17', email: 'alexey.demo@example.com' } });
+    await devClient.reset(server.url);
+    assert.equal((await call(server, 'GET', 'users', { token: own })).status, 401);
+    token = (await signIn(server)).token;
+    assert.equal((await call(server, 'GET', 'users', { token })).json.data.first_name, 'Алексей');
+  });
+});
+
+describe('bad input does not hurt the server', () => {
+  const odd = ['null', '"text"', '1e999', '\u0000\u0001', `{"a": ${'['.repeat(5000)}${']'.repeat(5000)}`];
+  for (const [i, body] of odd.entries()) {
+    test(`odd body ${i + 1} gets a 400 with an error record`, async () => {
+      for (const [method, endpoint, auth] of [
+        ['POST', 'code', false],
+        ['PUT', 'users', true],
+        ['PUT', 'notification/settings', true],
+      ] as const) {
+        const reply = await call(server, method, endpoint, {
+          token: auth ? token : undefined,
+          body,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
+        assert.equal(reply.status, 400, `${endpoint}: ${reply.text}`);
+        assert.equal(reply.json.success, false);
+        assert.equal(typeof reply.json.errors[0].message, 'string');
+      }
+    });
+  }
+
+  test('an object with none of the fields is read as all of them empty', async () => {
+    const body = { phone: { $gt: '' } };
+    assert.equal((await call(server, 'POST', 'code', { json: body })).status, 422);
+    const profile = await call(server, 'PUT', 'users', { token, json: { other: 1 } });
+    assert.equal(profile.status, 422, 'the stored name, sex and birth date may not be blanked');
+    assert.deepEqual((await call(server, 'PUT', 'notification/settings', { token, json: {} })).json, { success: true, errors: [] });
+  });
+
+  test('an oversized JSON body is refused with 413', async () => {
+    const reply = await call(server, 'PUT', 'users', { token, json: { firstName: 'x'.repeat(300_000) } });
+    assert.equal(reply.status, 413);
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 200);
+  });
+});

@@ -1,0 +1,111 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from '../app';
+import { type ServerOptions } from '../config';
+
+export const DEMO = '79991234567';
+export const DEMO_DISPLAY = '+7 (999) 123-45-67';
+export const CODE = '1234';
+
+export interface TestServer {
+  url: string;
+  api: string;
+  dataDir: string;
+  logs: string[];
+  close(): Promise<void>;
+}
+
+/** A server of its own for one test file: fresh data in a temporary folder, a free port, the fixed code. */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-server-test-'));
+  const logs: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    webRoot: path.join(dataDir, 'no-web-build'),
+    dev: true,
+    fixedSmsCode: CODE,
+    freshDb: true,
+    log: (line) => logs.push(line),
+    ...options,
+  });
+  return {
+    url: server.url,
+    api: server.apiUrl,
+    dataDir,
+    logs,
+    close: async () => {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Reply {
+  status: number;
+  contentType: string;
+  text: string;
+  // Test code reads arbitrary answers; the shapes are asserted where they matter.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  json: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  json?: unknown;
+  body?: BodyInit;
+  headers?: Record<string, string>;
+}
+
+/** One request as the client makes it: JSON with charset, and the session headers when a token is given. */
+export async function call(server: TestServer, method: string, apiPath: string, options: CallOptions = {}): Promise<Reply> {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.json !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  if (options.token !== undefined) {
+    headers['X-AUTH-TOKEN'] = options.token;
+    headers['Request-Date-Time'] = '2024-03-05 14:07:09.123';
+  }
+  Object.assign(headers, options.headers);
+  const response = await fetch(server.api + apiPath, {
+    method,
+    headers,
+    body: options.json !== undefined ? JSON.stringify(options.json) : options.body,
+  });
+  const text = await response.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json };
+}
+
+/** Signs a phone in with the fixed code and answers the session token. */
+export async function signIn(server: TestServer, phone = DEMO): Promise<{ token: string; firstEntry: boolean }> {
+  const code = await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } });
+  if (code.status !== 200) throw new Error(`code: ${code.status} ${code.text}`);
+  const auth = await call(server, 'POST', 'auth', { json: { phone, code: CODE, token: code.json.data.token } });
+  if (auth.status !== 200) throw new Error(`auth: ${auth.status} ${auth.text}`);
+  return { token: auth.json.data.bearer, firstEntry: auth.json.data.first_entry };
+}
+
+export async function dev(server: TestServer, method: string, devPath: string, json?: unknown): Promise<Reply> {
+  const response = await fetch(`${server.url}/__dev${devPath}`, {
+    method,
+    headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  });
+  const text = await response.text();
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status: response.status, contentType: response.headers.get('content-type') ?? '', text, json: parsed };
+}
+
+export const isInteger = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v);

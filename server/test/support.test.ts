@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { FILES_LIMIT } from '../support_routes';
+import { call, signIn, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+before(async () => {
+  server = await startTestServer();
+  token = (await signIn(server)).token;
+});
+after(() => server.close());
+
+const uploads = (): string[] => {
+  const dir = path.join(server.dataDir, 'uploads');
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+};
+
+describe('notification settings', () => {
+  test('read, saved, and a group sent as null stays as it was', async () => {
+    const read = await call(server, 'GET', 'notification/settings', { token });
+    assert.deepEqual(Object.keys(read.json.data), ['notificationAfterPurchase', 'orderStatusNotification']);
+    const saved = await call(server, 'PUT', 'notification/settings', {
+      token,
+      json: { notificationAfterPurchase: { Sms: true, Email: false, MobilePush: false }, orderStatusNotification: null },
+    });
+    assert.deepEqual(saved.json, { success: true, errors: [] });
+    const after = (await call(server, 'GET', 'notification/settings', { token })).json.data;
+    assert.deepEqual(after.notificationAfterPurchase, { Sms: true, Email: false, MobilePush: false });
+    assert.deepEqual(after.orderStatusNotification, read.json.data.orderStatusNotification);
+  });
+
+  const bad: [string, unknown][] = [
+    ['a channel missing', { notificationAfterPurchase: { Sms: true, Email: false } }],
+    ['a channel as text', { notificationAfterPurchase: { Sms: 'true', Email: false, MobilePush: true } }],
+    ['a group as a list', { orderStatusNotification: [true, true, true] }],
+  ];
+  for (const [what, body] of bad) {
+    test(`${what} answers 400 and changes nothing`, async () => {
+      const before = (await call(server, 'GET', 'notification/settings', { token })).json.data;
+      const reply = await call(server, 'PUT', 'notification/settings', { token, json: body });
+      assert.equal(reply.status, 400);
+      assert.equal(reply.json.success, false);
+      assert.ok(reply.json.errors.length > 0);
+      assert.deepEqual((await call(server, 'GET', 'notification/settings', { token })).json.data, before);
+    });
+  }
+});
+
+/** The form in the client's order: six texts, then the optional shop and city, then the files. */
+function form(fields: Record<string, string>, files: [string, Uint8Array<ArrayBuffer>][] = []): FormData {
+  const data = new FormData();
+  for (const [key, value] of Object.entries(fields)) data.append(key, value);
+  for (const [name, bytes] of files) data.append('files[]', new Blob([bytes], { type: 'application/octet-stream' }), name);
+  return data;
+}
+
+const good = {
+  name: 'Алексей',
+  phone: '+7 (999) 123 45 67',
+  subject: 'Работа мобильного приложения',
+  email: 'alexey.demo@example.com',
+  text: 'Не открывается карта магазинов.',
+  rules: 'true',
+};
+
+describe('support', () => {
+  test('topics include the two that need a shop', async () => {
+    const topics = (await call(server, 'GET', 'feedback/topics', { token })).json.data as string[];
+    assert.ok(topics.includes('Качество товара / обслуживания'));
+    assert.ok(topics.includes('Программа лояльности'));
+    assert.ok(topics.every((t) => typeof t === 'string'));
+  });
+
+  test('a form with files is accepted and the files are stored as sent', async () => {
+    const first = new Uint8Array(Buffer.from('первый файл'));
+    const second = new Uint8Array([0, 1, 2, 255]);
+    const reply = await call(server, 'POST', 'feedback', { token, body: form({ ...good, cityId: '3' }, [['check.jpg', first], ['../../etc/passwd', second]]) });
+    assert.equal(reply.status, 200, reply.text);
+    assert.deepEqual(reply.json, { success: true, errors: [] });
+    const [folder] = uploads();
+    const stored = fs.readdirSync(path.join(server.dataDir, 'uploads', folder)).sort();
+    assert.deepEqual(stored, ['1-check.jpg', '2-passwd']);
+    assert.deepEqual([...fs.readFileSync(path.join(server.dataDir, 'uploads', folder, '1-check.jpg'))], [...first]);
+    assert.deepEqual([...fs.readFileSync(path.join(server.dataDir, 'uploads', folder, '2-passwd'))], [...second]);
+  });
+
+  test('missing fields each get their field error', async () => {
+    const reply = await call(server, 'POST', 'feedback', { token, body: form({ rules: 'true' }) });
+    assert.equal(reply.status, 422);
+    assert.deepEqual(
+      reply.json.errors.map((e: { property_path: string }) => e.property_path),
+      ['name', 'phone', 'subject', 'email', 'text'],
+    );
+    assert.ok(reply.json.errors.every((e: { message: string }) => e.message === 'Значение не должно быть пустым.'));
+  });
+
+  const shopCases: [string, Record<string, string>, string[]][] = [
+    ['the quality topic without a shop', { subject: 'Качество товара / обслуживания', cityId: '3' }, ['shop']],
+    ['the loyalty topic without a shop', { subject: 'Программа лояльности', cityId: '3' }, ['shop']],
+    ['a shop of another city', { subject: 'Программа лояльности', cityId: '1', shopCode: 'SPB-001' }, ['shop']],
+    ['an unknown shop', { shopCode: 'SPB-999' }, ['shop']],
+    ['an unknown city', { cityId: '999' }, ['city']],
+    ['a topic not on the list', { subject: 'Реклама' }, ['subject']],
+    ['a bad e-mail and phone', { email: 'nobody', phone: '12345' }, ['phone', 'email']],
+  ];
+  for (const [what, fields, paths] of shopCases) {
+    test(`${what} is refused`, async () => {
+      const reply = await call(server, 'POST', 'feedback', { token, body: form({ ...good, ...fields }) });
+      assert.equal(reply.status, 422);
+      assert.deepEqual(
+        reply.json.errors.map((e: { property_path: string }) => e.property_path),
+        paths,
+      );
+    });
+  }
+
+  test('the loyalty topic with a shop of the chosen city is accepted', async () => {
+    const reply = await call(server, 'POST', 'feedback', { token, body: form({ ...good, subject: 'Программа лояльности', shopCode: 'SPB-001', cityId: '3' }) });
+    assert.equal(reply.status, 200, reply.text);
+  });
+
+  test('files of exactly the limit pass; one byte more is refused before anything is stored', async () => {
+    const before = uploads().length;
+    const half = FILES_LIMIT / 2;
+    const atLimit = await call(server, 'POST', 'feedback', { token, body: form(good, [['a.bin', new Uint8Array(half)], ['b.bin', new Uint8Array(half)]]) });
+    assert.equal(atLimit.status, 200, atLimit.text);
+    assert.equal(uploads().length, before + 1);
+    const over = await call(server, 'POST', 'feedback', { token, body: form(good, [['a.bin', new Uint8Array(half)], ['b.bin', new Uint8Array(half + 1)]]) });
+    assert.equal(over.status, 413);
+    assert.deepEqual(over.json.errors, [{ property_path: 'files', message: 'Общий размер всех загружаемых файлов не должен превышать 30 МБ' }]);
+    assert.equal(uploads().length, before + 1);
+  });
+
+  test('a declared length far over the limit is answered 413 before the body is read', async () => {
+    const url = new URL(`${server.api}feedback`);
+    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          headers: {
+            'Content-Type': 'multipart/form-data; boundary=x',
+            'Content-Length': String(FILES_LIMIT * 2),
+            'X-AUTH-TOKEN': token,
+            'Request-Date-Time': 'x',
+          },
+        },
+        (response) => {
+          let body = '';
+          response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          response.on('end', () => {
+            resolve({ status: response.statusCode ?? 0, body });
+            request.destroy();
+          });
+        },
+      );
+      request.on('error', reject);
+      request.write('--x\r\n');
+      // The rest of the body is never sent: the answer must come anyway.
+    });
+    assert.equal(reply.status, 413);
+    assert.equal(JSON.parse(reply.body).errors[0].property_path, 'files');
+  });
+
+  test('a JSON body instead of a form is refused with 415', async () => {
+    const reply = await call(server, 'POST', 'feedback', { token, json: good });
+    assert.equal(reply.status, 415);
+  });
+});

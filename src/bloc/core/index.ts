@@ -1,0 +1,3 @@
+export { Bloc } from './bloc';
+export { useBlocListener, useBlocState } from './hooks';
+export { createBlocContext } from './provider';

@@ -1,0 +1,3 @@
+export abstract class InitialEvent {}
+
+export class GetStartPageEvent extends InitialEvent {}

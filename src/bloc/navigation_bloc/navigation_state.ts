@@ -1,0 +1,9 @@
+export abstract class NavigationState {}
+
+export class InitialNavigationState extends NavigationState {}
+
+export class SetNavigationTabState extends NavigationState {
+  constructor(readonly index: number) {
+    super();
+  }
+}

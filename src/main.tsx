@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
+import { useAppFonts } from './constants/fonts';
+import { PushNotificationHost } from './platform/push';
+import { navigationRef } from './ui/navigation/root_navigation';
+import { RootStack } from './ui/navigation/root_stack';
+import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
+import { SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
+import { MindBoxUtils } from './utils/mindbox_utils';
+
+const noTitle = { formatter: () => '' };
+
+/** The application root. */
+export default function MyApp() {
+  // The push service is set up once, before the first page is drawn.
+  useState(() => MindBoxUtils.init());
+  const fonts = useAppFonts();
+  // Text drawn before its font arrives would flash in a fallback face.
+  const ready = fonts.loaded || fonts.error !== null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <InitialBlocContext.Provider create={createInitialBloc}>
+          {ready && (
+            <NavigationContainer ref={navigationRef} documentTitle={noTitle}>
+              <RootStack />
+            </NavigationContainer>
+          )}
+        </InitialBlocContext.Provider>
+        {/* Above the navigator, so sheets and toasts cover the tab bar. */}
+        <SheetHost />
+        <ToastHost />
+        <PushNotificationHost />
+        <StatusBar style="dark" />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,49 @@
+import { type Decoder, objectOf } from '../json/json_reader';
+import { ErrorModel } from './error_model';
+import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+
+export class DataBearer {
+  /** The server's status word for the sign-in. */
+  status?: string;
+  /** The session token, sent as "X-AUTH-TOKEN" from now on. */
+  bearer?: string;
+  /** True, or absent, for a customer who has not filled in the questionnaire yet. */
+  firstEntry?: boolean;
+
+  constructor(fields: FieldsOf<DataBearer> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<DataBearer> = objectOf(
+    (o) =>
+      new DataBearer({
+        status: o.string('status'),
+        bearer: o.string('bearer'),
+        firstEntry: o.boolean('first_entry'),
+      }),
+  );
+}
+
+/** The answer of "auth", as the server sent it. */
+export class CheckAuthModel implements ResponseRecord {
+  success?: boolean;
+  data?: DataBearer;
+  errors?: ErrorModel[];
+
+  constructor(fields: FieldsOf<CheckAuthModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<CheckAuthModel> = objectOf(
+    (o) =>
+      new CheckAuthModel({
+        success: o.boolean('success'),
+        data: o.object('data', DataBearer.fromJson),
+        errors: o.list('errors', ErrorModel.fromJson),
+      }),
+  );
+
+  static failure(message: string): CheckAuthModel {
+    return new CheckAuthModel(failureFields(message));
+  }
+}

@@ -1,0 +1,74 @@
+import { type JsonNumber } from '../json/json_number';
+import { type Decoder, nullable, objectOf, string } from '../json/json_reader';
+import { ErrorModel } from './error_model';
+import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+
+/** A shop of the chain. */
+export class ShopItemModel {
+  id?: number;
+  /** The shop's name as shown, which is its address line. */
+  name?: string;
+  phone?: string;
+  workTimeAsString?: string;
+  metro?: string;
+  /** A Russian word such as "Открыто" or "Закрыто". */
+  status?: string;
+  closedUntil?: string;
+  openUntil?: string;
+  lt?: JsonNumber;
+  lg?: JsonNumber;
+  /** Picture URLs; an element may be null. */
+  photo: (string | null)[] = [];
+  /** Absent for a shop that has not opened yet. */
+  dateOpen?: Date;
+  active?: boolean;
+  shopCode?: string;
+
+  constructor(fields: FieldsOf<ShopItemModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<ShopItemModel> = objectOf((o) => {
+    o.check('address', string);
+    return new ShopItemModel({
+      id: o.integer('id'),
+      name: o.string('name'),
+      phone: o.string('phone'),
+      workTimeAsString: o.string('work_time_as_string'),
+      metro: o.string('metro'),
+      status: o.string('status'),
+      closedUntil: o.string('closed_until'),
+      openUntil: o.string('open_until'),
+      lt: o.number('lt'),
+      lg: o.number('lg'),
+      photo: o.list('photo', nullable(string)) ?? [],
+      dateOpen: o.date('date_open'),
+      active: o.boolean('active'),
+      shopCode: o.string('shop_code'),
+    });
+  });
+}
+
+/** The answer of "cities/{code}/shops". */
+export class ShopsModel implements ResponseRecord {
+  success?: boolean;
+  data?: ShopItemModel[];
+  errors?: ErrorModel[];
+
+  constructor(fields: FieldsOf<ShopsModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<ShopsModel> = objectOf(
+    (o) =>
+      new ShopsModel({
+        success: o.boolean('success'),
+        data: o.list('data', ShopItemModel.fromJson),
+        errors: o.list('errors', ErrorModel.fromJson),
+      }),
+  );
+
+  static failure(message: string): ShopsModel {
+    return new ShopsModel(failureFields(message));
+  }
+}

@@ -1,0 +1,116 @@
+import { anyText, type Decoder, objectOf } from '../json/json_reader';
+import { CitiesItemModel } from './cities_model';
+import { ErrorModel } from './error_model';
+import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+
+const PHONE_PATTERN = '+# (###) ###-##-##';
+
+/** The chain's social-network links. */
+export class SocialModel {
+  vk?: string;
+  telegram?: string;
+
+  constructor(fields: FieldsOf<SocialModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<SocialModel> = objectOf((o) => new SocialModel({ vk: o.string('vk'), telegram: o.string('telegram') }));
+}
+
+/** The signed-in customer's profile. */
+export class UserData {
+  mindboxId?: string;
+  firstName?: string;
+  /** "male" or "female". */
+  sex?: string;
+  birthDate?: Date;
+  email?: string;
+  mobilePhone = '';
+  city?: CitiesItemModel;
+  /** "email_confirmed", "email_not_confirmed" or another word of the server. */
+  statusEmail = '';
+  /** A ready-made text naming the bonus for confirming the e-mail. */
+  textEmail = '';
+  /** An address waiting for confirmation. */
+  pendingEmail = '';
+  social?: SocialModel;
+
+  constructor(fields: FieldsOf<UserData> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<UserData> = objectOf(
+    (o) =>
+      new UserData({
+        mindboxId: o.string('mindbox_id'),
+        firstName: o.string('first_name'),
+        sex: o.string('sex'),
+        birthDate: o.date('birth_date'),
+        email: o.string('email'),
+        mobilePhone: o.string('mobile_phone') ?? '',
+        city: o.object('city', CitiesItemModel.fromJson),
+        statusEmail: o.string('status_email') ?? '',
+        textEmail: o.string('text_email') ?? '',
+        pendingEmail: o.optional('pending_email', anyText) ?? '',
+        social: o.object('social', SocialModel.fromJson),
+      }),
+  );
+
+  /**
+   * The phone's digits placed into "+# (###) ###-##-##", other characters
+   * skipped; a shorter number stops after its last digit.
+   */
+  getMaskedPhone(): string {
+    const digits = this.mobilePhone.replace(/\D/g, '');
+    let masked = '';
+    let pending = '';
+    let next = 0;
+    for (const symbol of PHONE_PATTERN) {
+      if (symbol !== '#') {
+        pending += symbol;
+        continue;
+      }
+      if (next >= digits.length) break;
+      masked += pending + digits[next];
+      pending = '';
+      next += 1;
+    }
+    return masked;
+  }
+
+  socialsIsNotEmpty(): boolean {
+    return (this.social?.telegram ?? '') !== '' || (this.social?.vk ?? '') !== '';
+  }
+
+  /** Whether to advertise the bonus for confirming the e-mail. */
+  showBonusEmail(): boolean {
+    const bothAddresses = (this.email ?? '') !== '' && this.pendingEmail !== '';
+    return this.textEmail !== '' && this.statusEmail !== 'email_confirmed' && !bothAddresses;
+  }
+}
+
+/** The answer of GET "users"; statusCode comes from the HTTP status. */
+export class UserProfileModel implements ResponseRecord {
+  success?: boolean;
+  data?: UserData;
+  errors?: ErrorModel[];
+  statusCode?: number;
+
+  constructor(fields: FieldsOf<UserProfileModel> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static readonly fromJson: Decoder<UserProfileModel> = objectOf(
+    (o) =>
+      new UserProfileModel({
+        success: o.boolean('success'),
+        data: o.object('data', UserData.fromJson),
+        errors: o.list('errors', ErrorModel.fromJson),
+        statusCode: o.integer('statusCode'),
+      }),
+  );
+
+  static failure(message: string): UserProfileModel {
+    return new UserProfileModel(failureFields(message));
+  }
+}

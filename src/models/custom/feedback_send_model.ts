@@ -1,0 +1,22 @@
+import { type LocalFile } from '../../platform/upload/types';
+import { type FieldsOf } from '../api/response_record';
+
+/** What the support form hands over for sending. */
+export class FeedbackSendModel {
+  name = '';
+  phone = '';
+  subject = '';
+  email = '';
+  text = '';
+  /** The customer has accepted the form's rules; always sent as "true". */
+  rules = true;
+  files: LocalFile[] = [];
+  /** "shop_code" of the chosen shop. */
+  shopCode?: string;
+  /** "id" of the chosen city. */
+  cityId?: number;
+
+  constructor(fields: FieldsOf<FeedbackSendModel> = {}) {
+    Object.assign(this, fields);
+  }
+}

@@ -1,0 +1,19 @@
+import { UserNotification } from './user_notification';
+
+test.each([
+  ['a date in the stored form', '{"push_date":"05.03.2024 14:07:09","push_name":"p"}', '05.03.2024 14:07'],
+  ['a date of another form', '{"push_date":"2024-03-05T14:07:09Z"}', '2024-03-05T14:07:09Z'],
+  ['no push_date', '{"push_name":"p"}', ''],
+  ['an empty payload', '', ''],
+  ['no payload', undefined, ''],
+  ['a payload that is not JSON', 'push_date', ''],
+  ['a JSON list', '["05.03.2024 14:07:09"]', ''],
+])('getMessageDate with %s', (_name, payload, expected) => {
+  expect(new UserNotification({ payload }).getMessageDate()).toBe(expected);
+});
+
+test('fromJson turns NULL columns into absent values', () => {
+  const n = UserNotification.fromJson({ _id: 4, imageUrl: null, payload: '{}', uniqueKey: null, title: 'T', buttons: null, clickUrl: null, message: 'M', isRead: null });
+  expect(n).toEqual(new UserNotification({ _id: 4, payload: '{}', title: 'T', message: 'M' }));
+  expect(n.isRead).toBeUndefined();
+});

@@ -1,0 +1,96 @@
+import { BaseModel } from '../api/base_model';
+import { BonusesHistoryModel } from '../api/bonuses_history_model';
+import { CitiesModel } from '../api/cities_model';
+import { CheckAuthModel } from '../api/check_auth_model';
+import { EmailSendCodeModel } from '../api/email/email_send_code_model';
+import { type RecordType, type ResponseRecord } from '../api/response_record';
+import { ShopsModel } from '../api/shops_model';
+import { UserLoyaltyModel } from '../api/user_loyalty_model';
+import { UserProfileModel } from '../api/user_profile_model';
+import { CatchErrorMessage } from '../../utils/errors_parse_utils';
+import { readAnswer } from '../testing/read_answer';
+
+const { data: DATA, unknown: UNKNOWN } = CatchErrorMessage;
+const OK = 'ok';
+const status = { name: 'Свой', cashback: 5, level: 1 };
+
+// [rule, record, answer text, expected: OK or the failure's text]
+const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
+  ['an integer written 5', CitiesModel, '{"data":[{"id":5}]}', OK],
+  ['an integer written 5.0', CitiesModel, '{"data":[{"id":5.0}]}', UNKNOWN],
+  ['an integer written 5e0', CitiesModel, '{"data":[{"id":5e0}]}', UNKNOWN],
+  ['an integer beyond what a number holds exactly', CitiesModel, '{"data":[{"id":12345678901234567890}]}', UNKNOWN],
+  ['a negative integer', BaseModel, '{"statusCode":-1}', OK],
+  ['a number written 60', CitiesModel, '{"data":[{"lt":60}]}', OK],
+  ['a number written 59.5e0', CitiesModel, '{"data":[{"lt":59.5e0}]}', OK],
+  ['a number given as a string', CitiesModel, '{"data":[{"lt":"59.5"}]}', UNKNOWN],
+  ['null for every key', CitiesModel, '{"success":null,"data":[{"id":null,"name":null,"lt":null,"time_zone":null,"bonus_liter":null}],"errors":null}', OK],
+  ['a boolean given as 1', BaseModel, '{"success":1}', UNKNOWN],
+  ['a boolean given as "true"', BaseModel, '{"success":"true"}', UNKNOWN],
+  ['a list where an object is required', UserProfileModel, '{"data":[]}', UNKNOWN],
+  ['an object where a list is required', CitiesModel, '{"data":{"id":1}}', UNKNOWN],
+  ['a top level that is a list', BaseModel, '[]', UNKNOWN],
+  ['a top level that is null', BaseModel, 'null', UNKNOWN],
+  ['a top level that is a number', BaseModel, '5', UNKNOWN],
+  ['an empty body', BaseModel, '', DATA],
+  ['a body cut short', BaseModel, '{"success":tr', DATA],
+  ['HTML', BaseModel, '<html></html>', DATA],
+  ['a repeated key keeps its last value', BaseModel, '{"success":1,"success":true}', OK],
+  ['unknown keys are ignored', BaseModel, '{"success":true,"whatever":[1,{"a":null}]}', OK],
+  ['"constructor" as a key is an ordinary key', BaseModel, '{"constructor":1,"toString":"x"}', OK],
+  ['an errors element that is not an object', BaseModel, '{"errors":["Ошибка"]}', UNKNOWN],
+  ['an errors element that is null', BaseModel, '{"errors":[null]}', UNKNOWN],
+  ['an error code that is a string', BaseModel, '{"errors":[{"code":"E1","details":{"a":[1]}}]}', OK],
+  ['an error code that is a number (checked, not kept)', BaseModel, '{"errors":[{"code":1}]}', UNKNOWN],
+  ['an error message that is a number', BaseModel, '{"errors":[{"message":5}]}', UNKNOWN],
+  ['a shop address that is a number (checked, not kept)', ShopsModel, '{"data":[{"address":5}]}', UNKNOWN],
+  ['a shop address that is a string', ShopsModel, '{"data":[{"address":"Невский, 1"}]}', OK],
+  ['a next status that is missing (checked, not kept)', UserLoyaltyModel, JSON.stringify({ data: { current_status: status } }), UNKNOWN],
+  ['a next status of the wrong type', UserLoyaltyModel, JSON.stringify({ data: { current_status: status, next_status: 'Знаток' } }), UNKNOWN],
+  ['both statuses', UserLoyaltyModel, JSON.stringify({ data: { current_status: status, next_status: status } }), OK],
+  ['a status description that is a number', UserLoyaltyModel, JSON.stringify({ data: { current_status: { ...status, description: 1 }, next_status: status } }), UNKNOWN],
+  ['points "total" that is a string (checked, not kept)', BonusesHistoryModel, '{"data":{"total":"10"}}', UNKNOWN],
+  ['a date alone', UserProfileModel, '{"data":{"birth_date":"1990-05-17"}}', OK],
+  ['a date written 17.05.1990', UserProfileModel, '{"data":{"birth_date":"17.05.1990"}}', DATA],
+  ['a date that is a number', UserProfileModel, '{"data":{"birth_date":19900517}}', UNKNOWN],
+  ['a date that is the empty text', UserProfileModel, '{"data":{"birth_date":""}}', DATA],
+  ['a history date that is the empty text', BonusesHistoryModel, '{"data":{"history":[{"date":""}]}}', OK],
+  ['a history date that is 7', BonusesHistoryModel, '{"data":{"history":[{"date":7}]}}', UNKNOWN],
+  ['a shop opening date that is not ISO 8601', ShopsModel, '{"data":[{"id":1},{"date_open":"05.03.2024"}]}', DATA],
+  ['e-mail errors that are objects are dropped', EmailSendCodeModel, '{"success":false,"errors":[{"message":1}]}', OK],
+  ['e-mail errors that are not objects', EmailSendCodeModel, '{"errors":["x"]}', UNKNOWN],
+  ['"pending_email" of any type', UserProfileModel, '{"data":{"pending_email":{"a":1}}}', OK],
+  ['a bearer that is a number', CheckAuthModel, '{"data":{"bearer":123}}', UNKNOWN],
+];
+
+test.each(CASES)('%s', (_rule, record, text, expected) => {
+  const result = readAnswer(record, text);
+  expect(typeof result === 'string' ? result : OK).toBe(expected);
+});
+
+test('a number keeps how it was written', () => {
+  const result = readAnswer(CitiesModel, '{"data":[{"lt":60,"lg":30.10},{"lt":6e1,"lg":60.0}]}');
+  if (typeof result === 'string') throw new Error(result);
+  expect(result.data?.map((city) => [city.lt?.text, city.lt?.value, city.lt?.isInteger, city.lg?.text, city.lg?.value])).toEqual([
+    ['60', 60, true, '30.10', 30.1],
+    ['6e1', 60, false, '60.0', 60],
+  ]);
+});
+
+test('a list of photos keeps its null elements; no list means an empty one', () => {
+  const result = readAnswer(ShopsModel, '{"data":[{"photo":["a.jpg",null]},{}]}');
+  if (typeof result === 'string') throw new Error(result);
+  expect(result.data?.map((shop) => shop.photo)).toEqual([['a.jpg', null], []]);
+});
+
+test('an absent key and null read the same', () => {
+  expect(readAnswer(UserProfileModel, '{"data":{"mobile_phone":null}}')).toEqual(readAnswer(UserProfileModel, '{"data":{}}'));
+});
+
+test('"pending_email" is used as text whatever its type', () => {
+  const values = ['"a@b.ru"', '5', 'true', '{"a":1.50}', 'null'].map((value) => {
+    const result = readAnswer(UserProfileModel, `{"data":{"pending_email":${value}}}`);
+    return typeof result === 'string' ? result : result.data?.pendingEmail;
+  });
+  expect(values).toEqual(['a@b.ru', '5', 'true', '{"a":1.50}', '']);
+});

@@ -1,0 +1,75 @@
+// The fields stand at fixed places (year 0, month 5, day 8, hours 11, minutes 14, seconds 17);
+// only the fraction and the zone are captured.
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+const DAY_MS = 86_400_000;
+
+const COLON = 0x3a;
+const ZERO = 0x30;
+
+/** The value of `count` decimal digits at `at` (checked by the pattern already). */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - ZERO;
+  return value;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (H. Hinnant's days_from_civil). */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+}
+
+/** Minutes east of UTC for "Z", "+03", "+0300" or "+03:00"; undefined when out of range. */
+function offsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const hours = digitsAt(zone, 1, 2);
+  const minutes = zone.length > 3 ? digitsAt(zone, zone.length - 2, 2) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * Reads an ISO 8601 date or date-time: "1990-05-17", "2024-03-05T14:07",
+ * "2024-03-05 14:07:09.123456+03:00". Without a zone the time is local.
+ * Answers undefined for any other text, and for dates that do not exist.
+ */
+export function parseIsoDate(text: string): Date | undefined {
+  const match = DATE_TIME.exec(text);
+  if (match === null) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hasTime = text.length > 10;
+  const hours = hasTime ? digitsAt(text, 11, 2) : 0;
+  const minutes = hasTime ? digitsAt(text, 14, 2) : 0;
+  const seconds = text.charCodeAt(16) === COLON ? digitsAt(text, 17, 2) : 0;
+  const fraction = match[1];
+  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
+
+  const zone = match[2];
+  if (zone !== undefined) {
+    // Plain arithmetic: Date.UTC is slow and reads years below 100 as 19xx.
+    const offset = offsetMinutes(zone);
+    if (offset === undefined) return undefined;
+    return new Date(daysFromEpoch(year, month, day) * DAY_MS + ((hours * 60 + minutes - offset) * 60 + seconds) * 1000 + millis);
+  }
+  // Local time needs the platform's time-zone rules.
+  if (year >= 100) return new Date(year, month - 1, day, hours, minutes, seconds, millis);
+  // The Date constructor reads years below 100 as 19xx.
+  const early = new Date(0);
+  early.setFullYear(year, month - 1, day);
+  early.setHours(hours, minutes, seconds, millis);
+  return early;
+}

@@ -1,0 +1,151 @@
+import { DecodeFailure, FormatFailure } from '../../utils/errors_parse_utils';
+import { parseIsoDate } from './iso_date';
+import { JsonNumber } from './json_number';
+import { toJsonText } from './json_text';
+
+/**
+ * Reads one JSON value. Keys hand over only values that are not null; list
+ * elements may be null, which every decoder but `nullable` and `anyValue`
+ * refuses. A failure names where it happened ("data › history › [2] › date"), added
+ * on the way out; values never go into messages, since answers carry
+ * personal data.
+ */
+export type Decoder<T> = (value: unknown) => T;
+
+function wrongType(expected: string): never {
+  throw new DecodeFailure(`expected ${expected}`);
+}
+
+/** Puts the key or index in front of a failure's message as it passes. */
+function within(step: string, error: unknown): never {
+  if (error instanceof DecodeFailure || error instanceof FormatFailure) error.message = `${step} › ${error.message}`;
+  throw error;
+}
+
+export const string: Decoder<string> = (value) => (typeof value === 'string' ? value : wrongType('a string'));
+
+/** A number written without a fraction or an exponent: 5, not 5.0 or 5e0. */
+export const integer: Decoder<number> = (value) =>
+  value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value) ? value.value : wrongType('an integer');
+
+/** Any JSON number, kept as written. */
+export const number: Decoder<JsonNumber> = (value) => (value instanceof JsonNumber ? value : wrongType('a number'));
+
+export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : wrongType('a boolean'));
+
+/** An ISO 8601 text; a text that does not parse is a format failure, another type a wrong type. */
+export const date: Decoder<Date> = (value) => {
+  const parsed = parseIsoDate(string(value));
+  if (parsed === undefined) throw new FormatFailure('not an ISO 8601 date');
+  return parsed;
+};
+
+/** Like `date`, with the empty text meaning no date. */
+export const dateOrEmpty: Decoder<Date | undefined> = (value) => (value === '' ? undefined : date(value));
+
+/** Any JSON value, unchecked. */
+export const anyValue: Decoder<unknown> = (value) => value;
+
+/** Any JSON value used as text: a string as it is, anything else as its JSON text. */
+export const anyText: Decoder<string> = (value) => (typeof value === 'string' ? value : toJsonText(value));
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonNumber);
+}
+
+/** Lets null through as null (a list element that may be null). */
+export function nullable<T>(decoder: Decoder<T>): Decoder<T | null> {
+  return (value) => (value === null ? null : decoder(value));
+}
+
+function readList<T>(value: unknown, element: Decoder<T>): T[] {
+  if (!Array.isArray(value)) return wrongType('a list');
+  const list = new Array<T>(value.length);
+  let index = 0;
+  try {
+    for (; index < value.length; index++) list[index] = element(value[index]);
+  } catch (error) {
+    within(`[${index}]`, error);
+  }
+  return list;
+}
+
+/** A list decoded element by element. */
+export function listOf<T>(element: Decoder<T>): Decoder<T[]> {
+  return (value) => readList(value, element);
+}
+
+/** An object read key by key by `build`. */
+export function objectOf<T>(build: (fields: JsonFields) => T): Decoder<T> {
+  return (value) => (isJsonObject(value) ? build(new JsonFields(value)) : wrongType('an object'));
+}
+
+/** Any JSON object, unchecked inside. */
+export const anyObject: Decoder<Record<string, unknown>> = (value) => (isJsonObject(value) ? value : wrongType('an object'));
+
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** The keys of one JSON object. An absent key and a null value are the same. */
+export class JsonFields {
+  constructor(private readonly fields: Record<string, unknown>) {}
+
+  private raw(key: string): unknown {
+    // Own keys only: "constructor" or "toString" must read as absent.
+    return hasOwn.call(this.fields, key) ? this.fields[key] : undefined;
+  }
+
+  optional<T>(key: string, decoder: Decoder<T>): T | undefined {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return undefined;
+    try {
+      return decoder(value);
+    } catch (error) {
+      return within(key, error);
+    }
+  }
+
+  required<T>(key: string, decoder: Decoder<T>): T {
+    const value = this.optional(key, decoder);
+    if (value === undefined) throw new DecodeFailure(`${key} › required`);
+    return value;
+  }
+
+  /** Checks the type of a key that the record does not keep. */
+  check(key: string, decoder: Decoder<unknown>): void {
+    this.optional(key, decoder);
+  }
+
+  string(key: string): string | undefined {
+    return this.optional(key, string);
+  }
+
+  integer(key: string): number | undefined {
+    return this.optional(key, integer);
+  }
+
+  number(key: string): JsonNumber | undefined {
+    return this.optional(key, number);
+  }
+
+  boolean(key: string): boolean | undefined {
+    return this.optional(key, boolean);
+  }
+
+  date(key: string): Date | undefined {
+    return this.optional(key, date);
+  }
+
+  list<T>(key: string, element: Decoder<T>): T[] | undefined {
+    const value = this.raw(key);
+    if (value === undefined || value === null) return undefined;
+    try {
+      return readList(value, element);
+    } catch (error) {
+      return within(key, error);
+    }
+  }
+
+  object<T>(key: string, decoder: Decoder<T>): T | undefined {
+    return this.optional(key, decoder);
+  }
+}

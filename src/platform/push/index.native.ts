@@ -1,0 +1,84 @@
+import { Platform } from 'react-native';
+import type MindboxSdkInstance from 'mindbox-sdk';
+
+import { log } from '../../utils/log';
+import { type PushAdapter, type PushTapHandler } from './types';
+
+type Sdk = typeof MindboxSdkInstance;
+
+let sdk: Sdk | null | undefined;
+let tapHandler: PushTapHandler | undefined;
+let listening = false;
+
+/** The SDK binds to its native module when loaded, so it is loaded on first use only. */
+function instance(): Sdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded lazily, see above
+      sdk = (require('mindbox-sdk') as { default: Sdk }).default;
+    } catch (error) {
+      sdk = null;
+      log.warn('push SDK is not available', { error: error instanceof Error ? error.name : typeof error });
+    }
+  }
+  return sdk;
+}
+
+function failed(what: string, error: unknown): void {
+  log.warn(`push SDK ${what} failed`, { error: error instanceof Error ? error.name : typeof error });
+}
+
+// The SDK hands over the tapped link; versions that also give the payload pass it second.
+function onTap(...args: unknown[]): void {
+  const link = typeof args[0] === 'string' ? args[0] : '';
+  const payload = typeof args[1] === 'string' ? args[1] : '';
+  tapHandler?.(link, payload);
+}
+
+export const pushAdapter: PushAdapter = {
+  init(config) {
+    const mindbox = instance();
+    if (mindbox === null) return;
+    mindbox
+      .initialize({
+        domain: config.domain,
+        endpointId: Platform.OS === 'ios' ? config.endpointIos : config.endpointAndroid,
+        subscribeCustomerIfCreated: config.subscribeCustomerIfCreated,
+        shouldCreateCustomer: config.shouldCreateCustomer,
+        previousInstallId: config.previousInstallId,
+        previousUuid: config.previousUuid,
+      })
+      .catch((error: unknown) => failed('initialisation', error));
+  },
+
+  setTapHandler(handler) {
+    tapHandler = handler;
+    if (handler === undefined || listening) return;
+    const mindbox = instance();
+    if (mindbox === null) return;
+    try {
+      mindbox.onPushClickReceived(onTap);
+      listening = true;
+    } catch (error) {
+      failed('tap subscription', error);
+    }
+  },
+
+  executeAsyncOperation(operationName, bodyJson) {
+    const mindbox = instance();
+    if (mindbox === null) return;
+    try {
+      mindbox.executeAsyncOperation({ operationSystemName: operationName, operationBody: JSON.parse(bodyJson) as Record<string, unknown> });
+    } catch (error) {
+      failed('operation', error);
+    }
+  },
+
+  // The phone's receiver runs outside the app: the inbox sees new rows at its next read.
+  setReceivedHandler() {},
+};
+
+/** Phones show pushes in the system's own notification area. */
+export function PushNotificationHost(): null {
+  return null;
+}

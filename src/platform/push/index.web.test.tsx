@@ -1,0 +1,135 @@
+import http from 'node:http';
+import { type AddressInfo } from 'node:net';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
+import { setApiBaseUrl, Settings } from '../../utils/settings';
+import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '../../utils/sql_helper';
+import { pollPushes, pushAdapter, PushNotificationHost, resetDevPushForTests } from './index.web';
+
+// The React Native fetch under jest has no network: requests go over node:http instead.
+function nodeFetch(url: string, init: { method?: string; headers?: Record<string, string>; body?: string } = {}) {
+  return new Promise<{ status: number; ok: boolean; headers: { get(name: string): string | null }; json(): Promise<unknown> }>(
+    (resolve, reject) => {
+      const request = http.request(url, { method: init.method ?? 'GET', headers: init.headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          const status = response.statusCode ?? 0;
+          resolve({
+            status,
+            ok: status >= 200 && status < 300,
+            headers: { get: (name) => (response.headers[name.toLowerCase()] as string | undefined) ?? null },
+            json: async () => JSON.parse(text),
+          });
+        });
+      });
+      request.on('error', reject);
+      request.end(init.body);
+    },
+  );
+}
+
+type Answer = { status: number; type?: string; body?: string };
+
+let server: http.Server;
+let answers: Answer[];
+const seen: { method: string; url: string; body: string }[] = [];
+const savedApi = Settings.apiBaseUrl;
+const savedFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    let body = '';
+    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    request.on('end', () => {
+      seen.push({ method: request.method ?? '', url: request.url ?? '', body });
+      const answer = request.method === 'POST' ? { status: 204 } : (answers.shift() ?? { status: 204 });
+      response.writeHead(answer.status, answer.type === undefined ? {} : { 'content-type': answer.type });
+      response.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  setApiBaseUrl(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`);
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+});
+
+afterAll(async () => {
+  globalThis.fetch = savedFetch;
+  setApiBaseUrl(savedApi);
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  freshDatabaseDirectory();
+  resetSqlHelperForTests();
+  resetDevPushForTests();
+  answers = [];
+  seen.length = 0;
+  await SharedPrefUtils.setPhone('79991234567');
+});
+
+const json = (value: unknown): Answer => ({ status: 200, type: 'application/json', body: JSON.stringify(value) });
+const queued = { uniqueKey: 'k1', title: 'Весна', message: 'Скидки', imageUrl: '', clickUrl: 'https://maltrick.example/', buttons: '[]', payload: '{"push_name":"spring"}' };
+
+test('a queued push becomes an unread row and a banner whose tap hands over its payload', async () => {
+  const taps: [string, string][] = [];
+  const received = jest.fn();
+  pushAdapter.setTapHandler((link, payload) => taps.push([link, payload]));
+  pushAdapter.setReceivedHandler(received);
+  answers = [json({ success: true, data: { pushes: [queued] }, errors: [] })];
+  render(<PushNotificationHost />);
+
+  let goOn: boolean | undefined;
+  await act(async () => {
+    goOn = await pollPushes();
+  });
+  expect(goOn).toBe(true);
+  expect(seen[0].url).toBe('/__dev/push/next?phone=79991234567');
+  const rows = await SQLHelper.getItems();
+  expect(rows).toEqual([expect.objectContaining({ title: 'Весна', payload: '{"push_name":"spring"}', uniqueKey: 'k1', isRead: 0 })]);
+  expect(received).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(await screen.findByRole('button', { name: 'Уведомление: Весна' }));
+  expect(taps).toEqual([['https://maltrick.example/', '{"push_name":"spring"}']]);
+  expect(screen.queryByTestId('push-banner')).toBeNull();
+});
+
+test('nothing is asked while no phone is in memory', async () => {
+  await SharedPrefUtils.setPhone('');
+  await expect(pollPushes()).resolves.toBe(true);
+  expect(seen).toEqual([]);
+});
+
+test.each<[string, Answer]>([
+  ['404', { status: 404, type: 'text/plain', body: 'Not Found' }],
+  ['a page instead of JSON', { status: 200, type: 'text/html', body: '<!doctype html>' }],
+])('an origin without hooks (%s) is left alone for good', async (_name, answer) => {
+  answers = [answer];
+  await expect(pollPushes()).resolves.toBe(false);
+  pushAdapter.executeAsyncOperation('mobileapp.NCOpen', '{}');
+  await expect(pollPushes()).resolves.toBe(false);
+  expect(seen).toHaveLength(1);
+  expect(await SQLHelper.getItems()).toEqual([]);
+});
+
+test('an empty queue and a server error store nothing and keep polling', async () => {
+  answers = [{ status: 204 }, { status: 500, type: 'text/plain', body: 'boom' }, json({ success: true, data: { pushes: [] }, errors: [] }), json({ success: false, errors: [] })];
+  for (let i = 0; i < 4; i++) await expect(pollPushes()).resolves.toBe(true);
+  expect(await SQLHelper.getItems()).toEqual([]);
+});
+
+test('an operation is reported with its body text unchanged', async () => {
+  pushAdapter.executeAsyncOperation('mobileapp.Auth', '{"customer":{"mobilePhone":79991234567}}');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(seen).toEqual([
+    {
+      method: 'POST',
+      url: '/__dev/push/operations',
+      body: JSON.stringify({ operation: 'mobileapp.Auth', body: '{"customer":{"mobilePhone":79991234567}}' }),
+    },
+  ]);
+});

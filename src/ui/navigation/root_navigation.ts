@@ -1,0 +1,28 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import { closeAllBottomSheets } from '../widgets/pop_up/sheet_stack';
+import { type RootRouteName, type RootStackParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Args<R extends RootRouteName> = undefined extends RootStackParamList[R]
+  ? [route: R, params?: RootStackParamList[R]]
+  : [route: R, params: RootStackParamList[R]];
+
+/** Makes the page the only one on the root stack, so going back cannot leave it. */
+export function replaceRoot<R extends RootRouteName>(...[route, params]: Args<R>): boolean {
+  if (!navigationRef.isReady()) return false;
+  // Sheets live above the navigator: a new root must not stay covered by an old sheet.
+  closeAllBottomSheets();
+  navigationRef.reset({ index: 0, routes: [{ name: route, params } as never] });
+  return true;
+}
+
+/** Opens a page on top of the root stack. */
+export function pushRoot<R extends RootRouteName>(...[route, params]: Args<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
+}
+
+export function popRoot(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

@@ -1,0 +1,187 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../constants/colors';
+import { font } from '../../../constants/fonts';
+import { type DocumentsData } from '../../../models/api/documents_model';
+import { ErrorModel } from '../../../models/api/error_model';
+import { AuthRepository } from '../../../repositories/auth_repository';
+import { LaunchUtils } from '../../../utils/launch_utils';
+import { pushRoot } from '../../navigation/root_navigation';
+import { AppBarSimpleBackWidget } from '../../widgets/app_bar_simple_back_widget';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { ProgressBar } from '../../widgets/progress_bar';
+import { codeRequestRefusal, permissionToButton } from './auth_number_logic';
+import { showErrorToast } from './auth_toasts';
+import { CodePushPath } from './code_push_path';
+import { ConsentCheckBox } from './consent_check_box';
+import { DismissKeyboardArea } from './dismiss_keyboard_area';
+import { PhoneField, type PhoneFieldHandle } from './phone_field';
+import { formatPhoneInput, phoneForCodeRequest, phoneForDisplay } from './phone_mask';
+
+/** Fetches the document links anew and opens the one wanted; the server's words when that fails. */
+async function openDocument(pick: (data: DocumentsData) => string | undefined, setLoading: (on: boolean) => void) {
+  setLoading(true);
+  const answer = await AuthRepository.getDocuments();
+  setLoading(false);
+  const link = answer.data === undefined ? undefined : pick(answer.data);
+  if (answer.success === true && link !== undefined && link !== '') {
+    await LaunchUtils.launchUrlPath(link);
+    return;
+  }
+  const message = answer.errors?.[0]?.message;
+  if (message !== undefined && message !== '') showErrorToast(message);
+}
+
+/** Phone entry: the number, the two consents and the code request. */
+export function AuthNumberScreen() {
+  const navigation = useNavigation();
+  const [canClose] = useState(() => navigation.canGoBack());
+  const [phoneText, setPhoneText] = useState('');
+  const [consent, setConsent] = useState(false);
+  const [offersConsent, setOffersConsent] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [loadingDocuments, setLoadingDocuments] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const phoneField = useRef<PhoneFieldHandle>(null);
+  // A second tap while the first request runs would ask for a second SMS and open the code page twice.
+  const requestRunning = useRef(false);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      setKeyboardVisible(false);
+      phoneField.current?.blur();
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  // Recomputed on every change of the field and the boxes; only a hint, the button always reacts.
+  const buttonOpacity = permissionToButton(phoneText, consent);
+
+  const pushCodeScreen = async () => {
+    Keyboard.dismiss();
+    const phone = phoneForCodeRequest(phoneText);
+    const refusal = codeRequestRefusal(phoneText, consent);
+    if (refusal !== undefined) {
+      showErrorToast(refusal);
+      return;
+    }
+    if (requestRunning.current) return;
+    requestRunning.current = true;
+    setSending(true);
+    const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
+    requestRunning.current = false;
+    setSending(false);
+    const token = answer.data?.token;
+    if (answer.success === true && token !== undefined) {
+      pushRoot('CodeConfirmScreen', {
+        phone: phoneForDisplay(phoneText),
+        path: CodePushPath.userInfoScreen,
+        token,
+        offersConsent,
+      });
+      return;
+    }
+    if (answer.errors === undefined) return;
+    if (answer.statusCode === 429) {
+      pushRoot('OverCountTryScreen');
+      return;
+    }
+    const message = answer.errors.find(ErrorModel.otherErrorIsTrue)?.message;
+    if (message !== undefined) showErrorToast(message);
+  };
+
+  const openLinkConsentPersonalOne = () => openDocument((data) => data.loyaltyProgram, setLoadingDocuments);
+  const openLinkConsentPersonalTwo = () => openDocument((data) => data.offer, setLoadingDocuments);
+
+  return (
+    <SafeAreaView style={styles.page} testID="AuthNumberScreen">
+      <DismissKeyboardArea style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.bar}>{canClose && <AppBarSimpleBackWidget />}</View>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Войти'.toUpperCase()}
+          </Text>
+          <Text style={styles.label}>Номер телефона</Text>
+          <PhoneField
+            ref={phoneField}
+            value={phoneText}
+            keyboardVisible={keyboardVisible}
+            onChangeText={(text) => setPhoneText((previous) => formatPhoneInput(previous, text))}
+            onClear={() => setPhoneText('')}
+          />
+          <View style={styles.consents}>
+            <ConsentCheckBox
+              checked={consent}
+              onToggle={() => setConsent((on) => !on)}
+              accessibilityLabel="Согласие на обработку персональных данных"
+              testID="consent-personal"
+            >
+              <Text style={styles.consentText}>
+                {'Согласен на обработку персональных данных, ознакомлен с '}
+                <Text
+                  style={styles.link}
+                  onPress={openLinkConsentPersonalOne}
+                  accessibilityRole="link"
+                  accessibilityLabel="Правила программы лояльности"
+                  testID="link-loyalty-program"
+                >
+                  {'правилами программы лояльности '}
+                </Text>
+                {'и '}
+                <Text
+                  style={styles.link}
+                  onPress={openLinkConsentPersonalTwo}
+                  accessibilityRole="link"
+                  accessibilityLabel="Публичная оферта"
+                  testID="link-offer"
+                >
+                  публичной офертой
+                </Text>
+              </Text>
+            </ConsentCheckBox>
+            <ConsentCheckBox
+              checked={offersConsent}
+              onToggle={() => setOffersConsent((on) => !on)}
+              accessibilityLabel="Согласие получать персональные предложения"
+              testID="consent-offers"
+            >
+              <Text style={styles.consentText}>
+                Я согласен(а) получать персональные предложения и информацию о бонусных баллах
+              </Text>
+            </ConsentCheckBox>
+          </View>
+          <View style={styles.bottom}>
+            <ButtonWidget
+              label="Продолжить"
+              onTap={() => void pushCodeScreen()}
+              color={AppColors.mainText}
+              isLoading={sending}
+              style={{ opacity: buttonOpacity }}
+              testID="auth-continue"
+            />
+          </View>
+        </ScrollView>
+      </DismissKeyboardArea>
+      {loadingDocuments && <ProgressBar />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16, marginBottom: 32 },
+  label: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  consents: { marginTop: 24, gap: 16 },
+  consentText: { ...font('Golos'), fontSize: 14, lineHeight: 20, color: AppColors.mainText },
+  link: { color: AppColors.accent },
+  bottom: { marginTop: 'auto', paddingTop: 32 },
+});

@@ -1,0 +1,215 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../constants/colors';
+import { font } from '../../../constants/fonts';
+import { type ErrorModel } from '../../../models/api/error_model';
+import { AuthRepository } from '../../../repositories/auth_repository';
+import { UserRepository } from '../../../repositories/user_repository';
+import { MyDateUtils } from '../../../utils/my_date_utils';
+import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
+import { pushRoot, replaceRoot } from '../../navigation/root_navigation';
+import { type RootStackParamList } from '../../navigation/routes';
+import { AppBarSimpleBackWidget } from '../../widgets/app_bar_simple_back_widget';
+import { AppIcon } from '../../widgets/app_icon';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { CODE_LENGTH, CodeInput, type CodeInputHandle } from './code_input';
+import { getMaskedPhone, RESEND_SECONDS, RESEND_WAIT_TEXT, resendButton } from './code_confirm_logic';
+import { CodePushPath } from './code_push_path';
+import { DismissKeyboardArea } from './dismiss_keyboard_area';
+import { setupMindBox } from './setup_mind_box';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'CodeConfirmScreen'>;
+
+/** The SMS code page, for signing in and for confirming the deletion of the account. */
+export function CodeConfirmScreen({ route }: Props) {
+  const { phone, path, token, offersConsent } = route.params;
+  const tokenCode = useRef(token);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const seconds = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const codeField = useRef<CodeInputHandle>(null);
+  // Answers that arrive after "Назад" must not move the person anywhere.
+  const alive = useRef(true);
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    timer.current = setInterval(() => {
+      if (seconds.current !== 0) {
+        seconds.current -= 1;
+        setSecondsLeft(seconds.current);
+      } else {
+        cancelTimer();
+      }
+    }, 1000);
+  }, [cancelTimer]);
+
+  const refreshBarCodeTimer = () => {
+    cancelTimer();
+    seconds.current = RESEND_SECONDS;
+    setSecondsLeft(RESEND_SECONDS);
+    startTimer();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    startTimer();
+    const hidden = Keyboard.addListener('keyboardDidHide', () => codeField.current?.blur());
+    return () => {
+      alive.current = false;
+      cancelTimer();
+      hidden.remove();
+    };
+  }, [startTimer, cancelTimer]);
+
+  const printErrorAndCheckOverCountTry = (errors: readonly ErrorModel[] | undefined, statusCode: number | undefined) => {
+    if (errors === undefined || errors.length === 0) return;
+    if (statusCode === 429) {
+      if (alive.current) pushRoot('OverCountTryScreen');
+      return;
+    }
+    setErrorText(errors[0].message ?? '');
+  };
+
+  const getCodeAgain = async () => {
+    if (seconds.current > 0) return;
+    setBusy(true);
+    if (path === CodePushPath.deleteScreen) {
+      const answer = await UserRepository.deleteRequest();
+      setBusy(false);
+      if (answer.success !== true) {
+        printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
+        return;
+      }
+    } else {
+      const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
+      setBusy(false);
+      if (answer.success !== true) {
+        printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
+        return;
+      }
+      tokenCode.current = answer.data?.token ?? token;
+    }
+    if (alive.current) refreshBarCodeTimer();
+  };
+
+  const checkCode = async (code: string) => {
+    setBusy(true);
+    const answer = await AuthRepository.checkAuth(phone, code, tokenCode.current);
+    setBusy(false);
+    if (answer.success !== true) {
+      if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+      return;
+    }
+    const bearer = answer.data?.bearer;
+    if (bearer === undefined || bearer === '' || !alive.current) return;
+    if (answer.data?.firstEntry !== false) {
+      pushRoot('QuestionnaireUserScreen', { token: bearer, phone });
+      return;
+    }
+    await SharedPrefUtils.setToken(bearer);
+    setupMindBox(phone);
+    replaceRoot('NavigationScreen');
+  };
+
+  const deleteAccount = async (code: string) => {
+    setBusy(true);
+    const answer = await UserRepository.deleteUser(code);
+    setBusy(false);
+    if (answer.success !== true) {
+      if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+      return;
+    }
+    // Started, not awaited: the in-memory session is empty before the first await inside.
+    void SharedPrefUtils.clearData();
+    replaceRoot('AccountIsDeletedScreen');
+  };
+
+  const checkPinCode = (code: string) => {
+    setCodeText(code);
+    setErrorText('');
+    if (code.length !== CODE_LENGTH) return;
+    if (path === CodePushPath.deleteScreen) void deleteAccount(code);
+    else void checkCode(code);
+  };
+
+  const resend = resendButton(secondsLeft, MyDateUtils.getTime_mm_ss);
+
+  return (
+    <SafeAreaView style={styles.page} testID="CodeConfirmScreen">
+      <DismissKeyboardArea style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.bar}>
+            <AppBarSimpleBackWidget />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            {'Введите код из смс'.toUpperCase()}
+          </Text>
+          <Text style={styles.sentTo}>
+            {'Код отправлен на '}
+            <Text style={styles.phone}>{getMaskedPhone(phone)}</Text>
+          </Text>
+          <Pressable
+            style={styles.codeBox}
+            onPress={() => codeField.current?.focus()}
+            accessibilityRole="button"
+            accessibilityLabel="Ввести код"
+            testID="code-box"
+          >
+            <View style={styles.codeIcon}>
+              {busy ? (
+                <ActivityIndicator size="small" color={AppColors.accent} testID="code-busy" accessibilityLabel="Проверка кода" />
+              ) : (
+                <AppIcon name="ic_lock.svg" size={24} />
+              )}
+            </View>
+            <CodeInput ref={codeField} value={codeText} onChangeText={checkPinCode} />
+          </Pressable>
+          {errorText !== '' && (
+            <Text style={styles.error} testID="code-error" accessibilityLiveRegion="polite">
+              {errorText}
+            </Text>
+          )}
+          <View style={styles.bottom}>
+            {secondsLeft > 0 && <Text style={styles.wait}>{RESEND_WAIT_TEXT}</Text>}
+            <ButtonWidget
+              label={resend.label}
+              onTap={() => void getCodeAgain()}
+              color={AppColors.mainText}
+              style={{ opacity: resend.opacity }}
+              testID="code-resend"
+            />
+          </View>
+        </ScrollView>
+      </DismissKeyboardArea>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16, marginBottom: 12 },
+  sentTo: { ...font('Golos'), fontSize: 16, color: AppColors.secondaryText, marginBottom: 32 },
+  phone: { color: AppColors.mainText },
+  codeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    paddingVertical: 8,
+  },
+  codeIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
+  error: { ...font('Golos'), fontSize: 14, color: AppColors.error, marginTop: 12 },
+  bottom: { marginTop: 'auto', paddingTop: 32, gap: 12 },
+  wait: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+});

@@ -1,0 +1,73 @@
+import { forwardRef } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the four-place code entry draws its own places over a bare input
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../../constants/colors';
+import { font } from '../../../constants/fonts';
+
+export const CODE_LENGTH = 4;
+
+/** The look of the places: underlines 40 wide, 50 high, line 2, one light grey for every state. */
+export const PinWidgetThemes = {
+  defaultPinTheme: { width: 40, height: 50, lineWidth: 2, lineColor: AppColors.lightGrey },
+} as const;
+
+/** Only digits, at most four. */
+export const filterCode = (text: string): string => text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
+
+interface Props {
+  value: string;
+  onChangeText: (code: string) => void;
+}
+
+/** What the screen holds to focus and blur the entry. */
+export type CodeInputHandle = TextInput;
+
+/** Four underlined places over one transparent input, so typing, pasting and SMS autofill all work. */
+export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value, onChangeText }, ref) {
+  const theme = PinWidgetThemes.defaultPinTheme;
+  return (
+    <View style={styles.row}>
+      {Array.from({ length: CODE_LENGTH }, (_, index) => (
+        <View
+          key={index}
+          style={[styles.place, { width: theme.width, height: theme.height, borderBottomWidth: theme.lineWidth, borderColor: theme.lineColor }]}
+        >
+          <Text style={styles.digit}>{value[index] ?? ''}</Text>
+        </View>
+      ))}
+      <TextInput
+        ref={ref}
+        testID="code-input"
+        value={value}
+        onChangeText={(text) => onChangeText(filterCode(text))}
+        keyboardType="phone-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        autoFocus
+        caretHidden
+        maxLength={CODE_LENGTH}
+        accessibilityLabel="Код из смс"
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  place: { alignItems: 'center', justifyContent: 'center' },
+  digit: { ...font('GolosUI', 500), fontSize: 24, color: AppColors.mainText },
+  input: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    fontSize: 1,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,44 @@
+import { TextMask } from '../../widgets/input_filters';
+
+/** Input mask of the phone field; "#" takes one digit. */
+export const PHONE_MASK = '(###) ###-##-##';
+/** The fixed country prefix drawn before the field. */
+export const PHONE_PREFIX = '+7 ';
+/** The pattern in which a whole number (country code included) is shown. */
+export const FULL_PHONE_MASK = '+# (###) ###-##-##';
+
+export const phoneMask = new TextMask(PHONE_MASK);
+const fullPhoneMask = new TextMask(FULL_PHONE_MASK);
+
+const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
+
+/** The digits a masked field text stands for. */
+export const unmaskedPhone = (maskedText: string): string => phoneMask.getUnmaskedText(maskedText);
+
+/** True when all ten places of the mask hold a digit. */
+export const isPhoneMaskFilled = (maskedText: string): boolean => phoneMask.isFill(maskedText);
+
+/** Any phone text, display form or bare digits, shown as "+7 (999) 123-45-67". */
+export const fullMaskedPhone = (phone: string): string => fullPhoneMask.format(digitsOf(phone));
+
+/**
+ * The masked text after an edit of the field. A deletion that removed only a
+ * fixed character takes the digit before it, otherwise the separator would come
+ * straight back and backspace inside the number would seem stuck.
+ */
+export function formatPhoneInput(previousText: string, newText: string): string {
+  if (newText.length < previousText.length && digitsOf(newText) === digitsOf(previousText)) {
+    let at = 0;
+    while (at < newText.length && newText[at] === previousText[at]) at++;
+    const digits = digitsOf(newText);
+    const before = digitsOf(previousText.slice(0, at)).length;
+    if (before > 0) return phoneMask.format(digits.slice(0, before - 1) + digits.slice(before));
+  }
+  return phoneMask.format(newText);
+}
+
+/** The number sent with the code request: 7 and the ten digits typed, nothing else. */
+export const phoneForCodeRequest = (maskedText: string): string => `7${unmaskedPhone(maskedText)}`;
+
+/** The number handed on to the code page, as the person saw it. */
+export const phoneForDisplay = (maskedText: string): string => `${PHONE_PREFIX}${maskedText}`;

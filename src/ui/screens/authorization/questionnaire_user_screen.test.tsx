@@ -1,0 +1,249 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
+
+import { EmailCheckConfirmModel, EmailCheckStatus } from '../../../models/api/email/email_check_confirm_model';
+import { EmailSendCodeModel, EmailSendCodeStatus } from '../../../models/api/email/email_send_code_model';
+import { ErrorModel } from '../../../models/api/error_model';
+import { UserData, UserProfileModel } from '../../../models/api/user_profile_model';
+import { UserProfileUpdateModel } from '../../../models/api/user_profile_update_model';
+import { type UserProfileSendModel } from '../../../models/custom/user_profile_send_model';
+import { UserRepository } from '../../../repositories/user_repository';
+import { MindBoxUtils } from '../../../utils/mindbox_utils';
+import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
+import { dismissAllToasts } from '../../widgets/alerts_and_toasts/custom_toast';
+import { closeAllBottomSheets } from '../../widgets/pop_up/custom_bottom_sheet';
+import { renderAuthStack, stackNames } from './auth_test_stack';
+import { CodePushPath } from './code_push_path';
+
+const TOKEN = 'bearer-new';
+const PHONE = '+7 (999) 123-45-67';
+
+const settle = () => act(async () => {});
+
+function profile(data?: UserData) {
+  return jest.spyOn(UserRepository, 'getUserData').mockResolvedValue(new UserProfileModel({ success: true, statusCode: 200, data: data ?? new UserData() }));
+}
+
+async function open() {
+  renderAuthStack(
+    { name: 'AuthNumberScreen' },
+    { name: 'CodeConfirmScreen', params: { phone: PHONE, path: CodePushPath.userInfoScreen, token: 't', offersConsent: true } },
+    { name: 'QuestionnaireUserScreen', params: { token: TOKEN, phone: PHONE } },
+  );
+  await settle();
+}
+
+async function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('questionnaire-name-input'), 'Анна');
+  fireEvent.press(screen.getByLabelText('Женщина'));
+  fireEvent.press(screen.getByLabelText('Дата рождения*'));
+  const sheet = within(screen.getByTestId('date-sheet'));
+  fireEvent.press(sheet.getByLabelText('Год: 1990'));
+  fireEvent.press(sheet.getByLabelText('Месяц: Май'));
+  fireEvent.press(sheet.getByLabelText('День: 17'));
+  fireEvent.press(sheet.getByTestId('date-sheet-save'));
+  await settle();
+}
+
+const saveAnswer = (fields: ConstructorParameters<typeof UserProfileUpdateModel>[0]) =>
+  jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(new UserProfileUpdateModel(fields));
+
+const save = async () => {
+  fireEvent.press(screen.getByTestId('questionnaire-save'));
+  await settle();
+};
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  dismissAllToasts();
+  act(() => closeAllBottomSheets());
+  await SharedPrefUtils.setToken('');
+  jest.spyOn(MindBoxUtils, 'setupAuth').mockImplementation(() => {});
+});
+
+describe('the start', () => {
+  test('makes the bearer the in-memory token without storing it or beginning a session, then fills the fields from the profile', async () => {
+    const read = jest.spyOn(UserRepository, 'getUserData').mockImplementation(async () => {
+      expect(SharedPrefUtils.token).toBe(TOKEN);
+      expect(SharedPrefUtils.sessionStamp).toBe('');
+      return new UserProfileModel({
+        success: true,
+        data: new UserData({ firstName: 'Иван', sex: 'male', email: 'ivan@example.ru', birthDate: new Date(1990, 4, 17), statusEmail: 'email_confirmed' }),
+      });
+    });
+    await open();
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await SharedPrefUtils.getToken()).toBe('');
+    expect(screen.getByTestId('questionnaire-name-input').props.value).toBe('Иван');
+    expect(screen.getByTestId('questionnaire-email-input').props.value).toBe('ivan@example.ru');
+    expect(screen.getByTestId('questionnaire-birth-date-input').props.value).toBe('17.05.1990');
+    expect(screen.getByLabelText('Мужчина').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByText(' (Ваш email подтвержден)')).toBeTruthy();
+    expect(screen.getByTestId('field-confirmed', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('a sex that is neither "male" nor "female" leaves both tiles unselected', async () => {
+    profile(new UserData({ sex: 'other' }));
+    await open();
+    expect(screen.getByLabelText('Мужчина').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByLabelText('Женщина').props.accessibilityState.checked).toBe(false);
+  });
+
+  test('the bonus heading shows with a bonus text while the e-mail is not confirmed', async () => {
+    profile(new UserData({ textEmail: '100 баллов', statusEmail: 'new' }));
+    await open();
+    expect(screen.getByText('100 БАЛЛОВ')).toBeTruthy();
+    expect(screen.getByText(' (Начислим 100 баллов за подтверждение)')).toBeTruthy();
+  });
+
+  test('a failed read shows its message and leaves the fields empty', async () => {
+    jest.spyOn(UserRepository, 'getUserData').mockResolvedValue(UserProfileModel.failure('Нет подключения к серверу'));
+    await open();
+    expect(screen.getByText('Нет подключения к серверу')).toBeTruthy();
+    expect(screen.getByTestId('questionnaire-name-input').props.value).toBe('');
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+  });
+});
+
+describe('saving', () => {
+  test('with nothing filled shows all three required-field messages and sends nothing', async () => {
+    profile();
+    const send = saveAnswer({ success: true });
+    await open();
+    await save();
+    expect(screen.getAllByText('Обязательное поле *')).toHaveLength(3);
+    expect(send).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Мужчина'));
+    expect(screen.getAllByText('Обязательное поле *')).toHaveLength(2);
+  });
+
+  test('sends the profile with the date as yyyy-MM-dd and the wire word for the sex', async () => {
+    profile();
+    const send = saveAnswer({ success: true });
+    await open();
+    await fillRequired();
+    expect(screen.getByTestId('questionnaire-birth-date-input').props.value).toBe('17.05.1990');
+    await save();
+    const sent = send.mock.calls[0][0] as UserProfileSendModel;
+    expect(sent.toJson()).toEqual({ firstName: 'Анна', sex: 'female', birthDate: '1990-05-17', email: '' });
+  });
+
+  test('a failed save without an error list leaves the page as it was and shows nothing', async () => {
+    profile();
+    saveAnswer({ success: false });
+    await open();
+    await fillRequired();
+    await save();
+    expect(stackNames().at(-1)).toBe('QuestionnaireUserScreen');
+    expect(screen.getByTestId('questionnaire-name-input').props.value).toBe('Анна');
+    expect(screen.getByTestId('questionnaire-birth-date-input').props.value).toBe('17.05.1990');
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+    expect(screen.queryByText('Обязательное поле *')).toBeNull();
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    expect(await SharedPrefUtils.getToken()).toBe('');
+  });
+
+  test('field errors go under their fields; an e-mail error alone shows nothing; the first other error is a toast', async () => {
+    profile();
+    saveAnswer({
+      success: false,
+      errors: [
+        new ErrorModel({ propertyPath: 'firstName', message: 'Слишком длинное имя' }),
+        new ErrorModel({ propertyPath: 'email', message: 'Неверный email' }),
+        new ErrorModel({ propertyPath: 'other', message: 'Сервис недоступен' }),
+      ],
+    });
+    await open();
+    await fillRequired();
+    await save();
+    expect(screen.getByText('Слишком длинное имя')).toBeTruthy();
+    expect(screen.queryByText('Неверный email')).toBeNull();
+    expect(screen.getByText('Сервис недоступен')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('questionnaire-name-input'), 'Ан');
+    expect(screen.queryByText('Слишком длинное имя')).toBeNull();
+  });
+
+  test('with an empty e-mail a good save stores the token, signs in with the push service and opens the shell without a toast', async () => {
+    profile();
+    saveAnswer({ success: true });
+    const check = jest.spyOn(UserRepository, 'emailCheckConfirm');
+    await open();
+    await fillRequired();
+    await save();
+    await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
+    expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
+    expect(MindBoxUtils.setupAuth).toHaveBeenCalledWith(79991234567);
+    expect(check).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+  });
+});
+
+describe('the e-mail offer after a save', () => {
+  async function saveWithEmail(check: EmailCheckConfirmModel) {
+    profile();
+    saveAnswer({ success: true });
+    jest.spyOn(UserRepository, 'emailCheckConfirm').mockResolvedValue(check);
+    await open();
+    await fillRequired();
+    fireEvent.changeText(screen.getByTestId('questionnaire-email-input'), 'anna@example.ru');
+    await save();
+  }
+  const notConfirmed = new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: false }) });
+
+  test.each([
+    ['"Отправить" with the letter sent', 'Отправить', new EmailSendCodeModel({ success: true, data: new EmailSendCodeStatus({ status: 'success' }) }), 'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту'],
+    ['"Отправить" with the letter refused', 'Отправить', EmailSendCodeModel.failure(), 'Внесенные вами изменения были успешно сохранены'],
+    ['"Пропустить"', 'Пропустить', undefined, 'Внесенные вами изменения были успешно сохранены'],
+  ])('%s: its toast, then the shell', async (_name, button, letter, message) => {
+    const send = jest.spyOn(UserRepository, 'emailSendCode').mockResolvedValue(letter ?? EmailSendCodeModel.failure());
+    await saveWithEmail(notConfirmed);
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByLabelText(button));
+    await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(send).toHaveBeenCalledTimes(letter === undefined ? 0 : 1);
+  });
+
+  test('closed by its cross: no callback, the questionnaire stays, the token is already stored', async () => {
+    const send = jest.spyOn(UserRepository, 'emailSendCode');
+    await saveWithEmail(notConfirmed);
+    fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByLabelText('Закрыть'));
+    await settle();
+    expect(stackNames().at(-1)).toBe('QuestionnaireUserScreen');
+    expect(send).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+    expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
+  });
+
+  test.each([
+    ['already confirmed', new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: true }) })],
+    ['the check failed', EmailCheckConfirmModel.failure()],
+  ])('%s: no sheet, the shell at once, no toast', async (_name, check) => {
+    await saveWithEmail(check);
+    await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+  });
+});
+
+test('"Пропустить" stores the token and opens the shell without sending the profile or asking about the e-mail', async () => {
+  profile();
+  const send = jest.spyOn(UserRepository, 'setUserData');
+  const check = jest.spyOn(UserRepository, 'emailCheckConfirm');
+  await open();
+  fireEvent.press(screen.getByTestId('questionnaire-skip'));
+  await settle();
+  expect(stackNames()).toEqual(['NavigationScreen']);
+  expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
+  expect(MindBoxUtils.setupAuth).toHaveBeenCalledWith(79991234567);
+  expect(send).not.toHaveBeenCalled();
+  expect(check).not.toHaveBeenCalled();
+});
+
+test('the date sheet starts at today when no date is chosen and hands back the date shown', async () => {
+  profile();
+  await open();
+  fireEvent.press(screen.getByLabelText('Дата рождения*'));
+  fireEvent.press(within(screen.getByTestId('date-sheet')).getByTestId('date-sheet-save'));
+  await settle();
+  expect(screen.getByTestId('questionnaire-birth-date-input').props.value).toBe(format(new Date(), 'dd.MM.yyyy'));
+});

@@ -1,0 +1,285 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../constants/colors';
+import { font } from '../../../constants/fonts';
+import { UserProfileSendModel } from '../../../models/custom/user_profile_send_model';
+import { UserRepository } from '../../../repositories/user_repository';
+import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
+import { replaceRoot } from '../../navigation/root_navigation';
+import { type RootStackParamList } from '../../navigation/routes';
+import { AppBarSimpleBackWidget } from '../../widgets/app_bar_simple_back_widget';
+import { ButtonWidget } from '../../widgets/button_widget';
+import { CustomTextFieldWidget } from '../../widgets/custom_text_field_widget';
+import { DateTimePicker } from '../../widgets/date_time_picker/date_time_picker';
+import { showPopUpConfirm } from '../../widgets/pop_up/notifications_setting/pop_up_confirm';
+import { ProgressBar } from '../../widgets/progress_bar';
+import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '../../widgets/user_sex_widget';
+import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from './auth_toasts';
+import { DismissKeyboardArea } from './dismiss_keyboard_area';
+import {
+  birthDateFieldText,
+  birthDateSendText,
+  fieldErrorsFrom,
+  type FieldErrors,
+  hasFieldError,
+  NO_FIELD_ERRORS,
+  otherErrorMessage,
+  requiredFieldErrors,
+  showStatusEmail,
+} from './questionnaire_logic';
+import { setupMindBox } from './setup_mind_box';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'QuestionnaireUserScreen'>;
+
+/** The field's error in a small red label over its lower edge; nothing for an empty error. */
+export function warningTitle(text: string) {
+  if (text === '') return null;
+  return (
+    <Text style={styles.warning} numberOfLines={1} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
+/** The first-sign-in questionnaire: name, birth date, sex and e-mail. */
+export function QuestionnaireUserScreen({ route }: Props) {
+  const { token, phone } = route.params;
+  const [nameText, setNameText] = useState('');
+  const [emailText, setEmailText] = useState('');
+  const [birthDateText, setBirthDateText] = useState('');
+  const [birthDate, setBirthDate] = useState<Date | undefined>(undefined);
+  const [selectedSex, setSelectedSex] = useState<SelectedSex | undefined>(undefined);
+  const [errors, setErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
+  const [isLoading, setIsLoading] = useState(false);
+  const [isEmailConfirmed, setIsEmailConfirmed] = useState(false);
+  const [emailStatusText, setEmailStatusText] = useState('');
+  const [bonusText, setBonusText] = useState('');
+  const [showBonus, setShowBonus] = useState(false);
+
+  const setError = (field: keyof FieldErrors, value: string) => setErrors((all) => (all[field] === value ? all : { ...all, [field]: value }));
+
+  useEffect(() => {
+    // The profile requests here carry the new bearer; it is stored (and a session begun) only on leaving forward.
+    SharedPrefUtils.token = token;
+    const getUserData = async () => {
+      setIsLoading(true);
+      const answer = await UserRepository.getUserData();
+      setIsLoading(false);
+      if (answer.success !== true) {
+        if (answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
+        return;
+      }
+      const data = answer.data;
+      setBonusText(data?.textEmail ?? '');
+      setShowBonus(data?.showBonusEmail() ?? false);
+      setNameText(data?.firstName ?? '');
+      if (data?.sex !== undefined) setSelectedSex(fromFormatSex(data.sex));
+      setEmailText(data?.email ?? '');
+      if (data?.birthDate !== undefined) {
+        setBirthDate(data.birthDate);
+        setBirthDateText(birthDateFieldText(data.birthDate));
+      }
+      const status = showStatusEmail(data);
+      setEmailStatusText(status.emailStatusText);
+      setIsEmailConfirmed(status.isEmailConfirmed);
+    };
+    void getUserData();
+  }, [token]);
+
+  const openDateCalendar = () => {
+    Keyboard.dismiss();
+    DateTimePicker.showSheetDate(birthDate ?? new Date(), (date) => {
+      setBirthDate(date);
+      setError('birthDateError', '');
+      setBirthDateText(birthDateFieldText(date));
+    });
+  };
+
+  const goToShell = () => replaceRoot('NavigationScreen');
+
+  const checkEmailPopUp = async () => {
+    if (emailText === '') {
+      goToShell();
+      return;
+    }
+    setIsLoading(true);
+    const check = await UserRepository.emailCheckConfirm();
+    setIsLoading(false);
+    if (check.success === true && check.data?.status === false) {
+      showPopUpConfirm((send) => {
+        void (async () => {
+          if (send) {
+            setIsLoading(true);
+            const sent = await UserRepository.emailSendCode();
+            setIsLoading(false);
+            if (sent.success === true && sent.data?.status === 'success') showSavedAndLetterSentToast();
+            else showSavedToast();
+          } else {
+            showSavedToast();
+          }
+          goToShell();
+        })();
+      });
+      return;
+    }
+    goToShell();
+  };
+
+  const saveUserData = async () => {
+    const required = requiredFieldErrors(nameText, birthDate, selectedSex);
+    if (birthDate === undefined || selectedSex === undefined || hasFieldError(required)) {
+      setErrors(required);
+      return;
+    }
+    const birthDateSend = birthDateSendText(birthDate);
+    setErrors(NO_FIELD_ERRORS);
+    setIsLoading(true);
+    const answer = await UserRepository.setUserData(
+      new UserProfileSendModel({ firstName: nameText, sex: toFormatSex(selectedSex), birthDate: birthDateSend, email: emailText }),
+    );
+    setIsLoading(false);
+    if (answer.success === true) {
+      void SharedPrefUtils.setToken(token);
+      setupMindBox(phone);
+      await checkEmailPopUp();
+      return;
+    }
+    if (answer.errors === undefined || answer.errors.length === 0) return;
+    const fromServer = fieldErrorsFrom(answer.errors);
+    if (hasFieldError(fromServer)) setErrors(fromServer);
+    const message = otherErrorMessage(answer.errors);
+    if (message !== undefined) showErrorToast(message);
+  };
+
+  const pushMainScreen = (save: boolean) => {
+    if (save) {
+      void saveUserData();
+      return;
+    }
+    void SharedPrefUtils.setToken(token);
+    setupMindBox(phone);
+    goToShell();
+  };
+
+  const tapSex = (sex: SelectedSex) => {
+    setSelectedSex(sex);
+    setError('sexError', '');
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="QuestionnaireUserScreen">
+      <DismissKeyboardArea style={styles.page}>
+        <View style={styles.bar}>
+          <AppBarSimpleBackWidget />
+          <Pressable onPress={() => pushMainScreen(false)} accessibilityRole="button" accessibilityLabel="Пропустить" hitSlop={8} testID="questionnaire-skip">
+            <Text style={styles.skip}>Пропустить</Text>
+          </Pressable>
+        </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {showBonus && bonusText !== '' && (
+            <Text style={styles.heading} accessibilityRole="header">
+              {'Получи '.toUpperCase()}
+              <Text style={styles.accent}>{bonusText.toUpperCase()}</Text>
+              {' за подтверждение email'.toUpperCase()}
+            </Text>
+          )}
+          <View style={styles.field}>
+            <CustomTextFieldWidget
+              label="Ваше имя*"
+              value={nameText}
+              iconName="ic_user.svg"
+              hintText="Александр"
+              autoCapitalize="sentences"
+              maxLines={1}
+              isError={errors.firstNameError !== ''}
+              onChange={(text) => {
+                setNameText(text);
+                setError('firstNameError', '');
+              }}
+              testID="questionnaire-name"
+            />
+            {warningTitle(errors.firstNameError)}
+          </View>
+          <View style={styles.field}>
+            <CustomTextFieldWidget
+              label="Дата рождения*"
+              secondLabel=" (Заполни и получи скидку в ДР)"
+              secondLabelStyle={styles.greyRemark}
+              value={birthDateText}
+              iconName="ic_calendar.svg"
+              hintText="27.03.2021"
+              readOnly
+              isError={errors.birthDateError !== ''}
+              onTap={openDateCalendar}
+              testID="questionnaire-birth-date"
+            />
+            {warningTitle(errors.birthDateError)}
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.label}>Пол*</Text>
+            <View style={styles.sexRow} accessibilityRole="radiogroup">
+              <UserSexWidget value={SelectedSex.man} label="Мужчина" onTap={tapSex} selected={selectedSex} error={errors.sexError !== ''} />
+              <UserSexWidget value={SelectedSex.woman} label="Женщина" onTap={tapSex} selected={selectedSex} error={errors.sexError !== ''} />
+            </View>
+            {errors.sexError !== '' && (
+              <Text style={styles.sexError} numberOfLines={1} accessibilityLiveRegion="polite">
+                {errors.sexError}
+              </Text>
+            )}
+          </View>
+          <View style={styles.field}>
+            <CustomTextFieldWidget
+              label="Email"
+              secondLabel={emailStatusText}
+              secondLabelStyle={isEmailConfirmed ? styles.greyRemark : styles.orangeRemark}
+              isConfirmed={isEmailConfirmed}
+              value={emailText}
+              iconName="ic_email.svg"
+              hintText="example@mail.ru"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              maxLines={1}
+              onChange={setEmailText}
+              testID="questionnaire-email"
+            />
+          </View>
+          <Text style={styles.note}>Баллы будут доступны в разделе «Моя карта» после подтверждения email по ссылке в почте</Text>
+          <View style={styles.bottom}>
+            <ButtonWidget label="Сохранить" color={AppColors.mainText} onTap={() => pushMainScreen(true)} testID="questionnaire-save" />
+          </View>
+        </ScrollView>
+      </DismissKeyboardArea>
+      {isLoading && <ProgressBar />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  skip: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  heading: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, marginTop: 8 },
+  accent: { color: AppColors.accent },
+  field: { marginTop: 24 },
+  label: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  greyRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.hint },
+  orangeRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.accent },
+  warning: {
+    position: 'absolute',
+    left: 12,
+    bottom: -8,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.white,
+    ...font('Golos'),
+    fontSize: 12,
+    color: AppColors.error,
+  },
+  sexRow: { flexDirection: 'row', gap: 12 },
+  sexError: { ...font('Golos'), fontSize: 12, color: AppColors.error, marginTop: 6 },
+  note: { ...font('Golos'), fontSize: 14, lineHeight: 20, color: AppColors.secondaryText, marginTop: 24 },
+  bottom: { marginTop: 'auto', paddingTop: 32 },
+});

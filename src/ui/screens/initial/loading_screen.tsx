@@ -1,0 +1,51 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { InitialBlocContext } from '../../../bloc/initial_bloc/initial_bloc_context';
+import {
+  InitialAuthorizationState,
+  InitialMainState,
+  InitialProofOfAgeState,
+  type InitialState,
+} from '../../../bloc/initial_bloc/initial_state';
+import { useBlocListener } from '../../../bloc/core';
+
+import { type RootRouteName, type RootStackParamList } from '../../navigation/routes';
+
+function targetOf(state: InitialState): RootRouteName | undefined {
+  if (state instanceof InitialMainState) return 'NavigationScreen';
+  if (state instanceof InitialAuthorizationState) return 'AuthNumberScreen';
+  if (state instanceof InitialProofOfAgeState) return 'AreYouAnAdultScreen';
+  return undefined;
+}
+
+export function LoadingScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>) {
+  const bloc = InitialBlocContext.use();
+  const routeFor = useCallback(
+    (state: InitialState) => {
+      const target = targetOf(state);
+      // The new page becomes the only one, so going back cannot return here.
+      if (target !== undefined) navigation.reset({ index: 0, routes: [{ name: target }] });
+    },
+    [navigation],
+  );
+  useBlocListener(bloc, routeFor);
+  useEffect(() => {
+    // The bloc may have answered before this page subscribed.
+    routeFor(bloc.state);
+  }, [bloc, routeFor]);
+  return (
+    <SafeAreaView style={styles.page} testID="loading-screen">
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={'#F26122'} accessibilityLabel="Загрузка" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

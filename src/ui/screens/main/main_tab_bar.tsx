@@ -1,0 +1,148 @@
+import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import IcCard from '../../../../assets/icons/ic_card.svg';
+import IcCatalog from '../../../../assets/icons/ic_catalog.svg';
+import IcMessages from '../../../../assets/icons/ic_messages.svg';
+import IcProfile from '../../../../assets/icons/ic_profile.svg';
+import IcShops from '../../../../assets/icons/ic_shops.svg';
+import { useBlocListener, useBlocState } from '../../../bloc/core';
+import { MessagesBlocContext } from '../../../bloc/messages_bloc/messages_bloc_context';
+import { NavigationBlocContext } from '../../../bloc/navigation_bloc/navigation_bloc_context';
+import { SetNavigationTabState } from '../../../bloc/navigation_bloc/navigation_state';
+import { AppColors } from '../../../constants/colors';
+import { font } from '../../../constants/fonts';
+import { MESSAGES_TAB_INDEX } from './main_routes';
+
+const SELECTED = '#F26122';
+const UNSELECTED = '#95A0A4';
+const SIZE_ANIMATION_MS = 300;
+
+interface TabItem {
+  label: string;
+  Icon: typeof IcCard;
+  iconSize: number;
+  /** Space between the icon and the label. */
+  gap: number;
+}
+
+/** The bar items in tab order. */
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: 'Каталог', Icon: IcCatalog, iconSize: 24, gap: 4 },
+  { label: 'Магазины', Icon: IcShops, iconSize: 24, gap: 4 },
+  { label: 'Моя карта', Icon: IcCard, iconSize: 32, gap: 1 },
+  { label: 'Сообщения', Icon: IcMessages, iconSize: 24, gap: 4 },
+  { label: 'Профиль', Icon: IcProfile, iconSize: 24, gap: 4 },
+];
+
+/** The number of unread messages on a red box; nothing at 0. */
+export function UnreadBadge({ count }: { count: number }) {
+  if (count < 1) return null;
+  // Two digits get a wider left margin so they sit centred in the box.
+  const paddingLeft = count >= 10 && count <= 99 ? 6 : 4;
+  return (
+    <View style={[styles.badge, { paddingLeft }]} testID="unread-badge" accessibilityLabel={`Непрочитанных: ${count}`}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+function MessagesBadge() {
+  const { unreadCount } = useBlocState(MessagesBlocContext.use());
+  return (
+    <View style={styles.badgePlace} pointerEvents="none">
+      <UnreadBadge count={unreadCount} />
+    </View>
+  );
+}
+
+/** Holds an icon at its size; a new size is reached over 300 ms. */
+function AnimatedIconBox({ size, testID, children }: { size: number; testID: string; children: ReactNode }) {
+  const [animated] = useState(() => new Animated.Value(size));
+  const shown = useRef(size);
+  useEffect(() => {
+    if (shown.current === size) return;
+    shown.current = size;
+    Animated.timing(animated, { toValue: size, duration: SIZE_ANIMATION_MS, useNativeDriver: false }).start();
+  }, [animated, size]);
+  return (
+    <Animated.View style={{ width: animated, height: animated }} testID={testID}>
+      {children}
+    </Animated.View>
+  );
+}
+
+interface MainTabBarProps extends BottomTabBarProps {
+  /** Runs when the user presses a tab (also the one already shown). */
+  onTabPress(index: number): void;
+}
+
+/** The shell's bottom bar: icon over label, the selected tab in orange, the unread badge on messages. */
+export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBarProps) {
+  const navigationBloc = NavigationBlocContext.use();
+  useBlocListener(navigationBloc, (navigationState) => {
+    if (!(navigationState instanceof SetNavigationTabState)) return;
+    const route = state.routes[navigationState.index];
+    if (route !== undefined) navigation.navigate(route.name, route.params);
+  });
+
+  return (
+    <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      {state.routes.map((route, index) => {
+        const item = TAB_ITEMS[index];
+        const selected = state.index === index;
+        const color = selected ? SELECTED : UNSELECTED;
+        const press = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          onTabPress(index);
+        };
+        return (
+          <Pressable
+            key={route.key}
+            style={styles.item}
+            onPress={press}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            accessibilityLabel={item.label}
+            testID={`tab-${index}`}
+          >
+            <View>
+              <AnimatedIconBox size={item.iconSize} testID={`tab-icon-box-${index}`}>
+                <item.Icon width="100%" height="100%" color={color} testID={`tab-icon-${index}`} />
+              </AnimatedIconBox>
+              {index === MESSAGES_TAB_INDEX ? <MessagesBadge /> : null}
+            </View>
+            <Text style={[styles.label, { color, marginTop: item.gap }]} numberOfLines={1}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    backgroundColor: AppColors.white,
+    paddingTop: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColors.lightGrey,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
+  label: { ...font('GolosUI', 400), fontSize: 10, lineHeight: 12 },
+  badgePlace: { position: 'absolute', top: -6, left: 14 },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingRight: 4,
+    backgroundColor: '#DE0000',
+    justifyContent: 'center',
+  },
+  badgeText: { ...font('GolosUI', 500), fontSize: 11, lineHeight: 13, color: AppColors.white },
+});

@@ -1,0 +1,219 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
+import { type PushAdapter, type PushTapHandler } from '../../../platform/push/types';
+import { setPushAdapterForTests } from '../../../utils/mindbox_utils';
+import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '../../../utils/sql_helper';
+import { navigationRef } from '../../navigation/root_navigation';
+import { type RootStackParamList } from '../../navigation/routes';
+import { READ_FAILED_MESSAGE } from '../../../bloc/messages_bloc/messages_bloc';
+import { showCustomToast } from '../../widgets/alerts_and_toasts/custom_toast';
+import { forceLogout } from './force_logout';
+import { UnreadBadge } from './main_tab_bar';
+import { NavigationScreen } from './navigation_screen';
+import { ShellContext } from './shell_context';
+import { MessageDetailsScreen } from './tabs/messages/message_details_screen';
+
+jest.mock('../../widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+
+class FakePush implements PushAdapter {
+  sent: [string, string][] = [];
+  tap: PushTapHandler | undefined;
+  init() {}
+  setTapHandler(handler: PushTapHandler | undefined) {
+    this.tap = handler;
+  }
+  executeAsyncOperation(name: string, body: string) {
+    this.sent.push([name, body]);
+  }
+  setReceivedHandler() {}
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function AuthNumberScreen() {
+  return <Text testID="AuthNumberScreen">Вход</Text>;
+}
+
+function TestRoot({ initial = 'NavigationScreen' }: { initial?: keyof RootStackParamList }) {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
+        <Stack.Screen name="AuthNumberScreen" component={AuthNumberScreen} />
+        <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+async function insert(payload: string, isRead = 0): Promise<void> {
+  const db = await SQLHelper.db();
+  await db.runAsync('INSERT INTO notifications (title, message, payload, isRead) VALUES (?, ?, ?, ?)', ['Весна', 'Скидки', payload, isRead]);
+}
+
+/** Lets the database reads, the zero-delay set-up and the navigation settle. */
+async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const selected = (index: number) => screen.getByTestId(`tab-${index}`).props.accessibilityState?.selected;
+
+let push: FakePush;
+
+beforeEach(async () => {
+  freshDatabaseDirectory();
+  resetSqlHelperForTests();
+  push = new FakePush();
+  setPushAdapterForTests(push);
+  await SharedPrefUtils.setPhone('79991234567');
+  await SharedPrefUtils.setToken('token');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  ShellContext.clear();
+});
+
+describe('the unread badge', () => {
+  test('is absent at 0', () => {
+    render(<UnreadBadge count={0} />);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+  });
+
+  test.each([
+    [1, 4],
+    [9, 4],
+    [10, 6],
+    [99, 6],
+    [100, 4],
+  ])('%i has the left margin %i', (count, margin) => {
+    render(<UnreadBadge count={count} />);
+    const badge = screen.getByTestId('unread-badge');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({ paddingLeft: margin, backgroundColor: '#DE0000' });
+    expect(within(badge).getByText(String(count))).toBeTruthy();
+  });
+});
+
+describe('the shell', () => {
+  test('opens on "Моя карта" with the card icon larger, and counts the stored unread messages', async () => {
+    await insert('{"push_name":"a"}');
+    await insert('{"push_name":"b"}');
+    await insert('{"push_name":"c"}', 1);
+    render(<TestRoot />);
+    await settle();
+    expect(selected(2)).toBe(true);
+    expect(screen.getByTestId('CardScreen')).toBeTruthy();
+    expect(within(screen.getByTestId('tab-3')).getByText('2')).toBeTruthy();
+    expect(screen.getByTestId('tab-icon-2').props.color).toBe('#F26122');
+    expect(screen.getByTestId('tab-icon-0').props.color).toBe('#95A0A4');
+    const boxSize = (index: number) => StyleSheet.flatten(screen.getByTestId(`tab-icon-box-${index}`).props.style).width;
+    expect([0, 1, 2, 3, 4].map(boxSize)).toEqual([24, 24, 32, 24, 24]);
+    const labels = ['Каталог', 'Магазины', 'Моя карта', 'Сообщения', 'Профиль'];
+    labels.forEach((label, index) => expect(within(screen.getByTestId(`tab-${index}`)).getByText(label)).toBeTruthy());
+  });
+
+  test.each([
+    ['with a phone', '79991234567', [['mobileapp.NCOpen', '{"customer":{"mobilePhone":"79991234567"}}']]],
+    ['without a phone', '', []],
+  ])('selecting the messages tab reloads the inbox and reports the opening only %s', async (_name, phone, sent) => {
+    await SharedPrefUtils.setPhone(phone);
+    render(<TestRoot />);
+    await settle();
+    await insert('{"push_name":"late"}');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await settle();
+    expect(selected(3)).toBe(true);
+    expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy();
+    expect(push.sent).toEqual(sent);
+  });
+
+  test('selecting another tab sends nothing', async () => {
+    render(<TestRoot />);
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-0'));
+    await settle();
+    expect(selected(0)).toBe(true);
+    expect(screen.getByTestId('CatalogScreen')).toBeTruthy();
+    expect(push.sent).toEqual([]);
+  });
+
+  test('a failing read of the inbox ends with an error toast', async () => {
+    render(<TestRoot />);
+    await settle();
+    const db = await SQLHelper.db();
+    await db.execAsync('DROP TABLE notifications');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await settle();
+    expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', READ_FAILED_MESSAGE);
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+  });
+
+  test('a tapped push brings the messages tab and its message; back again the message is read', async () => {
+    const payload = '{"push_date":"05.03.2024 14:07:09","push_name":"spring"}';
+    render(<TestRoot />);
+    await settle();
+    expect(push.tap).toBeDefined();
+    await insert(payload);
+    act(() => push.tap?.('https://maltrick.example/', payload));
+    await settle(100);
+    expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']);
+    expect(screen.getByText('05.03.2024 14:07')).toBeTruthy();
+    expect(push.sent.map(([name]) => name)).toEqual(['mobileapp.NCOpen', 'mobileapp.NCPushOpen']);
+
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(selected(3)).toBe(true);
+    expect(screen.queryByTestId('unread-badge')).toBeNull();
+    expect((await SQLHelper.getItems())[0].isRead).toBe(1);
+  });
+});
+
+describe('the forced logout', () => {
+  test('several calls give one phone-entry page and one clearing', async () => {
+    const clearing = jest.spyOn(SharedPrefUtils, 'clearData');
+    await insert('{"push_name":"a"}');
+    render(<TestRoot />);
+    await settle();
+    act(() => {
+      forceLogout();
+      forceLogout();
+      forceLogout();
+    });
+    await settle();
+    expect(rootRoutes()).toEqual(['AuthNumberScreen']);
+    expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy();
+    expect(screen.queryByTestId('NavigationScreen')).toBeNull();
+    expect(clearing).toHaveBeenCalledTimes(1);
+    expect(ShellContext.current).toBeUndefined();
+    expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
+    expect(await SQLHelper.getItems()).toEqual([]);
+    act(() => forceLogout());
+    expect(clearing).toHaveBeenCalledTimes(1);
+  });
+
+  test('with no shell it changes nothing', async () => {
+    const clearing = jest.spyOn(SharedPrefUtils, 'clearData');
+    render(<TestRoot initial="AuthNumberScreen" />);
+    await settle();
+    act(() => {
+      navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна' } });
+    });
+    act(() => forceLogout());
+    await settle();
+    expect(rootRoutes()).toEqual(['AuthNumberScreen', 'MessageDetailsScreen']);
+    expect(clearing).not.toHaveBeenCalled();
+    expect(SharedPrefUtils.token).toBe('token');
+  });
+
+  test('is also reachable as NavigationScreen.forceLogout', () => {
+    expect(typeof NavigationScreen.forceLogout).toBe('function');
+  });
+});

@@ -1,0 +1,112 @@
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBlocListener } from '../../../bloc/core';
+import { MessagesBlocContext } from '../../../bloc/messages_bloc/messages_bloc_context';
+import { GetMessagesFromDBEvent } from '../../../bloc/messages_bloc/messages_event';
+import { NavigationBlocContext } from '../../../bloc/navigation_bloc/navigation_bloc_context';
+import { AppColors } from '../../../constants/colors';
+import { log } from '../../../utils/log';
+import { MindBoxUtils } from '../../../utils/mindbox_utils';
+import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
+import { replaceRoot } from '../../navigation/root_navigation';
+import { showCustomToast } from '../../widgets/alerts_and_toasts/custom_toast';
+import { setForceLogoutHandler } from './force_logout';
+import { MainTabBar } from './main_tab_bar';
+import { MESSAGES_TAB_INDEX, type MainTabParamList } from './main_routes';
+import { ShellBlocs, ShellProviders } from './shell_blocs';
+import { ShellContext, type ShellHandle } from './shell_context';
+import { CardTabStack, CatalogTabStack, MessagesTabStack, ProfileTabStack, ShopsTabStack } from './tab_stacks';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** Reloads the inbox and tells the push service the inbox was opened. */
+export function messagesOperations(blocs: ShellBlocs): void {
+  blocs.get(MessagesBlocContext).add(new GetMessagesFromDBEvent(false));
+  const phone = SharedPrefUtils.phone;
+  if (phone !== '') MindBoxUtils.sendNCOpen(phone);
+}
+
+/** Connects push taps to the live shell's blocs. */
+export function setupMindBox(): void {
+  const shell = ShellContext.current;
+  if (shell === undefined) return;
+  MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext));
+}
+
+/**
+ * Ends the session after the server refused it: phone entry becomes the only page and
+ * the user's data is cleared in the background. Forgetting the shell first makes every
+ * later call, and a call while no shell exists, do nothing.
+ */
+function forceLogoutShell(): void {
+  const shell = ShellContext.current;
+  if (shell === undefined) return;
+  replaceRoot('AuthNumberScreen');
+  shell.ended = true;
+  ShellContext.clear(shell);
+  void SharedPrefUtils.clearData().catch((error: unknown) =>
+    log.warn('clearing after the forced logout failed', { error: error instanceof Error ? error.name : typeof error }),
+  );
+}
+
+setForceLogoutHandler(forceLogoutShell);
+
+/** A failed read or write of the inbox is shown wherever the user is in the shell. */
+function MessagesErrorToast() {
+  useBlocListener(MessagesBlocContext.use(), (state) => {
+    if (state.errorMessage !== undefined) showCustomToast('ic_toast_error.svg', 'Ошибка', state.errorMessage);
+  });
+  return null;
+}
+
+/** The signed-in user's home: five tabs with their own page stacks and the shared state machines. */
+export function NavigationScreen() {
+  const [shell] = useState<ShellHandle>(() => ({ blocs: new ShellBlocs(), ended: false }));
+
+  // Set on every drawing, so the forced logout and the push set-up always find the live shell.
+  useLayoutEffect(() => ShellContext.set(shell));
+
+  useEffect(() => {
+    const timer = setTimeout(setupMindBox, 0);
+    return () => {
+      clearTimeout(timer);
+      ShellContext.clear(shell);
+      shell.blocs.close();
+    };
+  }, [shell]);
+
+  const onTabPress = useCallback(
+    (index: number) => {
+      if (index === MESSAGES_TAB_INDEX) messagesOperations(shell.blocs);
+    },
+    [shell],
+  );
+  const tabBar = useCallback((props: BottomTabBarProps) => <MainTabBar {...props} onTabPress={onTabPress} />, [onTabPress]);
+
+  return (
+    <ShellProviders blocs={shell.blocs}>
+      <View style={styles.shell} testID="NavigationScreen">
+        <Tab.Navigator
+          initialRouteName="CardTab"
+          tabBar={tabBar}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: AppColors.white } }}
+        >
+          <Tab.Screen name="CatalogTab" component={CatalogTabStack} />
+          <Tab.Screen name="ShopsTab" component={ShopsTabStack} />
+          <Tab.Screen name="CardTab" component={CardTabStack} />
+          <Tab.Screen name="MessagesTab" component={MessagesTabStack} />
+          <Tab.Screen name="ProfileTab" component={ProfileTabStack} />
+        </Tab.Navigator>
+        <MessagesErrorToast />
+      </View>
+    </ShellProviders>
+  );
+}
+
+NavigationScreen.forceLogout = forceLogoutShell;
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: AppColors.white },
+});

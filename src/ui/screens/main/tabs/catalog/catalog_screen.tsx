@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';
+import { AppColors } from '../../../../../constants/colors';
+import { font } from '../../../../../constants/fonts';
+import { LaunchUtils } from '../../../../../utils/launch_utils';
+import { Settings } from '../../../../../utils/settings';
+import { ButtonWidget } from '../../../../widgets/button_widget';
+
+/** Opens the chain's web catalogue outside the app; nothing visible happens when the device cannot. */
+export function openSite(): Promise<boolean> {
+  return LaunchUtils.launchUrlPath(`${Settings.webHost}catalog`);
+}
+
+/** The catalogue tab: the client has no catalogue of its own and points to the web site. */
+export function CatalogScreen() {
+  return (
+    <SafeAreaView style={styles.page} testID="CatalogScreen">
+      <View style={styles.centre}>
+        <ImageCatalog width={200} height={160} accessible={false} />
+        <Text style={styles.text}>{'Для просмотра каталога перейдите на сайт'.toUpperCase()}</Text>
+        <ButtonWidget label="Перейти на сайт" onTap={() => void openSite()} color={AppColors.mainText} labelStyle={styles.label} testID="catalog-open-site" />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 32 },
+  text: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center' },
+  label: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+});

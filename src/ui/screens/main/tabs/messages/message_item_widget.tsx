@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
+import { AppColors } from '../../../../../constants/colors';
+import { font } from '../../../../../constants/fonts';
+import { type UserNotification } from '../../../../../models/custom/user_notification';
+
+export interface MessageItemWidgetProps {
+  notification: UserNotification;
+  onOpen(notification: UserNotification): void;
+  onToggleRead(notification: UserNotification): void;
+  isLast: boolean;
+}
+
+/** One message of the inbox; tapping the envelope toggles its read state, tapping elsewhere opens it. */
+export function MessageItemWidget({ notification, onOpen, onToggleRead, isLast }: MessageItemWidgetProps) {
+  const read = notification.isRead === 1;
+  const date = notification.getMessageDate();
+  const title = (notification.title ?? '').toUpperCase();
+  return (
+    <View>
+      <Pressable
+        style={styles.row}
+        onPress={() => onOpen(notification)}
+        accessibilityRole="button"
+        accessibilityLabel={notification.title ?? 'Сообщение'}
+        accessibilityHint="Открывает сообщение"
+        testID={`message-row-${notification._id ?? ''}`}
+      >
+        <View style={styles.head}>
+          <Text style={styles.title}>{title}</Text>
+          <Pressable
+            onPress={() => onToggleRead(notification)}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={read ? 'Отметить непрочитанным' : 'Отметить прочитанным'}
+            accessibilityState={{ checked: read }}
+            testID={`message-read-toggle-${notification._id ?? ''}`}
+          >
+            <IcEnvelope width={32} height={32} color={read ? AppColors.lightGrey : AppColors.accent} testID="message-envelope" />
+          </Pressable>
+        </View>
+        <Text style={styles.message}>{notification.message ?? ''}</Text>
+        {date === '' ? null : <Text style={styles.date}>{date}</Text>}
+      </Pressable>
+      {isLast ? null : <View style={styles.divider} testID="message-divider" />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 16, gap: 8 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  title: { flex: 1, ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  message: { ...font('Golos', 400), fontSize: 14, lineHeight: 20, color: AppColors.mainText },
+  date: { ...font('Golos', 400), fontSize: 12, color: AppColors.secondaryText },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.lightGrey },
+});

@@ -1,0 +1,16 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A page whose real content is still to come; it carries the page's name. */
+export function placeholderScreen(name: string) {
+  function Placeholder() {
+    return (
+      <View style={styles.page} testID={name}>
+        <Text accessibilityRole="header">{name}</Text>
+      </View>
+    );
+  }
+  Placeholder.displayName = name;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dismissAllToasts, showCustomToast, ToastHost } from './custom_toast';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  render(<ToastHost />);
+});
+
+afterEach(() => {
+  act(() => dismissAllToasts());
+  jest.useRealTimers();
+});
+
+test('shows the icon, the title in capitals and the message', () => {
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Нет подключения к серверу'));
+  expect(screen.getByText('ОШИБКА')).toBeOnTheScreen();
+  expect(screen.getByText('Нет подключения к серверу')).toBeOnTheScreen();
+  // The readable label keeps the original case.
+  expect(screen.getByLabelText('Ошибка. Нет подключения к серверу')).toBeOnTheScreen();
+});
+
+test('a second toast replaces the first at once', () => {
+  act(() => {
+    showCustomToast('ic_toast_error.svg', 'Ошибка', 'Первая');
+    jest.advanceTimersByTime(100);
+    showCustomToast('ic_orange_check_box.svg', 'Данные сохранены', 'Вторая');
+  });
+  expect(screen.queryByText('Первая')).toBeNull();
+  expect(screen.getAllByTestId('custom-toast')).toHaveLength(1);
+  expect(screen.getByText('Вторая')).toBeOnTheScreen();
+});
+
+test('the second toast keeps its own five seconds', () => {
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Первая'));
+  act(() => jest.advanceTimersByTime(4000));
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Вторая'));
+  // The first toast's timers must not take the second one away early.
+  act(() => jest.advanceTimersByTime(5000));
+  expect(screen.getByText('Вторая')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.queryByText('Вторая')).toBeNull();
+});
+
+test('a tap dismisses the toast before its time', () => {
+  act(() => showCustomToast('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней'));
+  fireEvent.press(screen.getByTestId('custom-toast'));
+  expect(screen.queryByTestId('custom-toast')).toBeNull();
+});
+
+test('stays five seconds after sliding in, then slides away', () => {
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Ошибка сервера'));
+  act(() => jest.advanceTimersByTime(400 + 5000 - 1));
+  expect(screen.getByText('Ошибка сервера')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  // Sliding out.
+  expect(screen.getByText('Ошибка сервера')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(400));
+  expect(screen.queryByText('Ошибка сервера')).toBeNull();
+});

@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppIcon } from './app_icon';
+import { AppColors } from '../../constants/colors';
+import { font } from '../../constants/fonts';
+
+/** The back row: arrow and "Назад"; a tap closes the current page. */
+export function AppBarSimpleBackWidget() {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      onPress={() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel="Назад"
+      android_ripple={{ color: AppColors.lightGrey }}
+      style={styles.row}
+      testID="app-bar-back"
+    >
+      <AppIcon name="ic_arrow_left.svg" size={24} />
+      <Text style={styles.label}>Назад</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 4,
+    paddingRight: 12,
+    overflow: 'hidden',
+  },
+  label: {
+    ...font('Golos', 500),
+    fontSize: 16,
+    color: AppColors.hint,
+  },
+});

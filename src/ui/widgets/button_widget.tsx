@@ -1,0 +1,67 @@
+import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { ThreeBounceSpinner } from './three_bounce_spinner';
+import { AppColors } from '../../constants/colors';
+import { font } from '../../constants/fonts';
+
+export interface ButtonWidgetProps {
+  /** The label before upper-casing. */
+  label: string;
+  onTap?: () => void;
+  /** Background colour. */
+  color: string;
+  labelStyle?: StyleProp<TextStyle>;
+  /** Shows the three-dot spinner instead of the label; taps still reach `onTap`. */
+  isLoading?: boolean;
+  /** Outer placement (margins, opacity). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const defaultLabelStyle: TextStyle = { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white };
+
+/** The standard full-width button, 56 high. */
+export function ButtonWidget({ label, onTap, color, labelStyle, isLoading = false, style, testID }: ButtonWidgetProps) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: isLoading }}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && Platform.OS !== 'android' ? styles.pressed : null,
+        style,
+      ]}
+    >
+      {isLoading ? (
+        <ThreeBounceSpinner size={20} color={AppColors.white} />
+      ) : (
+        <Text style={[styles.label, defaultLabelStyle, labelStyle]} numberOfLines={2} ellipsizeMode="tail">
+          {label.toUpperCase()}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 56,
+    alignSelf: 'stretch',
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  label: {
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { CustomTextFieldWidget } from './custom_text_field_widget';
+import { TextMask } from './input_filters';
+
+function boxStyle() {
+  return StyleSheet.flatten(screen.getByTestId('field-box').props.style);
+}
+
+test('the error flag gives the red border, the pale fill and the tinted icon; clearing it restores the grey look', () => {
+  const field = (isError: boolean) => <CustomTextFieldWidget testID="field" label="Ваше имя*" value="" iconName="ic_user.svg" isError={isError} />;
+  render(field(true));
+  expect(boxStyle()).toMatchObject({ borderColor: '#DE0000', borderWidth: 1.5, backgroundColor: '#FDF8F8' });
+  expect(screen.getByTestId('field-icon', { includeHiddenElements: true }).props.color).toBe('#E4928A');
+
+  screen.rerender(field(false));
+  expect(boxStyle()).toMatchObject({ borderColor: '#EAECED', borderWidth: 1.5, backgroundColor: '#EAECED' });
+  expect(screen.getByTestId('field-icon', { includeHiddenElements: true }).props.color).toBe('#3A181D');
+});
+
+test.each([
+  ['empty', ''],
+  ['absent', undefined],
+])('an %s second label part is not shown', (_name, secondLabel) => {
+  render(<CustomTextFieldWidget label="Email" secondLabel={secondLabel} value="" iconName="ic_email.svg" />);
+  // The label's text is exactly the label: nothing follows it.
+  expect(screen.getByText('Email')).toBeOnTheScreen();
+});
+
+test('a second label part follows the label directly', () => {
+  render(<CustomTextFieldWidget label="Дата рождения*" secondLabel=" (Заполни и получи скидку в ДР)" value="" iconName="ic_calendar.svg" />);
+  expect(screen.getByText('Дата рождения* (Заполни и получи скидку в ДР)')).toBeOnTheScreen();
+});
+
+test('the confirmed flag puts the check mark before the label', () => {
+  const field = (isConfirmed: boolean) => <CustomTextFieldWidget label="Email" value="" iconName="ic_email.svg" isConfirmed={isConfirmed} />;
+  render(field(false));
+  expect(screen.queryByTestId('field-confirmed', { includeHiddenElements: true })).toBeNull();
+  screen.rerender(field(true));
+  expect(screen.getByTestId('field-confirmed', { includeHiddenElements: true })).toBeOnTheScreen();
+});
+
+test('every change passes through the filters before reaching the caller', () => {
+  const onChange = jest.fn();
+  const mask = new TextMask('(###) ###-##-##');
+  render(<CustomTextFieldWidget label="Номер телефона" value="(999" iconName="ic_phone.svg" inputFilters={[mask.filter]} onChange={onChange} />);
+  fireEvent.changeText(screen.getByLabelText('Номер телефона'), '(9991a');
+  expect(onChange).toHaveBeenCalledWith('(999) 1');
+});
+
+test('a read-only field reports taps and cannot be typed into', () => {
+  const onTap = jest.fn();
+  render(<CustomTextFieldWidget label="Дата рождения*" value="" hintText="27.03.2021" iconName="ic_calendar.svg" readOnly onTap={onTap} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Дата рождения*' }));
+  expect(onTap).toHaveBeenCalledTimes(1);
+  expect(screen.getByPlaceholderText('27.03.2021').props.editable).toBe(false);
+});

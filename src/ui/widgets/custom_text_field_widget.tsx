@@ -1,0 +1,194 @@
+import { type Ref } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextStyle,
+  View,
+} from 'react-native';
+
+import { AppIcon } from './app_icon';
+import { applyInputFilters, type InputFilter } from './input_filters';
+import { AppColors } from '../../constants/colors';
+import { font } from '../../constants/fonts';
+
+export interface CustomTextFieldWidgetProps {
+  label: string;
+  /** Shown right after the label in its own style, when not empty. */
+  secondLabel?: string;
+  /** The field's text (the caller keeps it and updates it from `onChange`). */
+  value: string;
+  /** File name of the icon at the left, under assets/icons/. */
+  iconName: string;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Masks and limits, applied in order to every change. */
+  inputFilters?: readonly InputFilter[];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLines?: number;
+  secondLabelStyle?: StyleProp<TextStyle>;
+  isError?: boolean;
+  onTap?: () => void;
+  /** Receives the filtered new text. */
+  onChange?: (text: string) => void;
+  readOnly?: boolean;
+  /** Puts the confirmation mark before the label. */
+  isConfirmed?: boolean;
+  inputRef?: Ref<TextInput>;
+  testID?: string;
+}
+
+const lineHeight = 20;
+
+/** A labelled text field with an icon; red border, pale fill and tinted icon when in error. */
+export function CustomTextFieldWidget({
+  label,
+  secondLabel,
+  value,
+  iconName,
+  hintText,
+  keyboardType,
+  inputFilters = [],
+  autoCapitalize = 'none',
+  maxLines = 1,
+  secondLabelStyle,
+  isError = false,
+  onTap,
+  onChange,
+  readOnly = false,
+  isConfirmed = false,
+  inputRef,
+  testID,
+}: CustomTextFieldWidgetProps) {
+  const hasSecondLabel = secondLabel !== undefined && secondLabel !== '';
+  const multiline = maxLines > 1;
+
+  const handleChange = (text: string) => {
+    onChange?.(applyInputFilters(inputFilters, text, value));
+  };
+
+  // Editable inputs report a tap when touched (on the web: when focused); a read-only
+  // field is a button over its input.
+  const tapProps: Partial<TextInputProps> =
+    readOnly || onTap === undefined ? {} : Platform.OS === 'web' ? { onFocus: onTap } : { onPressIn: onTap };
+
+  const input = (
+    <TextInput
+      ref={inputRef}
+      testID={testID === undefined ? undefined : `${testID}-input`}
+      style={[
+        styles.input,
+        value === '' ? styles.hintFont : null,
+        multiline ? { maxHeight: lineHeight * maxLines + 24 } : null,
+        // A read-only field with a tap action lets the touch through to its button.
+        readOnly && onTap !== undefined ? styles.passThrough : null,
+      ]}
+      value={value}
+      onChangeText={handleChange}
+      placeholder={hintText}
+      placeholderTextColor={AppColors.hint}
+      keyboardType={keyboardType}
+      autoCapitalize={autoCapitalize}
+      multiline={multiline}
+      numberOfLines={multiline ? maxLines : undefined}
+      editable={!readOnly}
+      accessibilityLabel={hasSecondLabel ? `${label}${secondLabel}` : label}
+      accessibilityState={{ disabled: readOnly }}
+      {...tapProps}
+    />
+  );
+
+  const box = (
+    <View testID={testID === undefined ? undefined : `${testID}-box`} style={[styles.box, isError ? styles.boxError : styles.boxNormal]}>
+      <View style={styles.icon}>
+        <AppIcon name={iconName} size={24} color={isError ? AppColors.errorIcon : undefined} testID="field-icon" />
+      </View>
+      {input}
+    </View>
+  );
+
+  return (
+    <View testID={testID}>
+      <View style={styles.labelRow}>
+        {isConfirmed && (
+          <View style={styles.confirmed}>
+            <AppIcon name="ic_circular_check.svg" size={16} testID="field-confirmed" />
+          </View>
+        )}
+        <Text style={styles.label}>
+          {label}
+          {hasSecondLabel && <Text style={secondLabelStyle}>{secondLabel}</Text>}
+        </Text>
+      </View>
+      {readOnly && onTap !== undefined ? (
+        <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hintText}>
+          {box}
+        </Pressable>
+      ) : (
+        box
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  confirmed: {
+    marginRight: 7,
+  },
+  label: {
+    flexShrink: 1,
+    ...font('GolosUI'),
+    fontSize: 14,
+    color: AppColors.mainText,
+  },
+  box: {
+    marginTop: 6,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 14.5,
+    paddingVertical: 2.5,
+    borderRadius: 8,
+    borderWidth: 1.5,
+  },
+  boxNormal: {
+    borderColor: AppColors.lightGrey,
+    backgroundColor: AppColors.lightGrey,
+  },
+  boxError: {
+    borderColor: AppColors.error,
+    backgroundColor: AppColors.errorFill,
+  },
+  icon: {
+    // 12 from the top of the box: border 1.5 + padding 2.5 + 8.
+    marginTop: 8,
+    marginRight: 15,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    paddingVertical: 12,
+    paddingHorizontal: 0,
+    ...font('Golos'),
+    fontSize: 16,
+    lineHeight,
+    color: AppColors.mainText,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  passThrough: {
+    pointerEvents: 'none',
+  },
+  // The hint has its own face; an input draws its placeholder in the input's font.
+  hintFont: {
+    ...font('GolosUI'),
+  },
+});

@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { closeAllBottomSheets, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
+import { dragTopSheet, layoutTopSheet, slowDragTopSheet } from './sheet_gestures.test_helper';
+
+const sheetHeight = 400;
+
+function renderHost() {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+}
+
+function open<T>(content: (close: (value?: T) => void) => React.ReactNode) {
+  let result: Promise<T | undefined> | undefined;
+  act(() => {
+    result = showModalBottomSheet<T>((sheet) => content((value) => sheet.close(value)));
+  });
+  layoutTopSheet(sheetHeight);
+  act(() => jest.advanceTimersByTime(300));
+  return result as Promise<T | undefined>;
+}
+
+/** Tracks whether a promise has settled, without waiting for it. */
+function watch<T>(promise: Promise<T>) {
+  const state: { settled: boolean; value?: T } = { settled: false };
+  void promise.then((value) => {
+    state.settled = true;
+    state.value = value;
+  });
+  return state;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  renderHost();
+});
+
+afterEach(() => {
+  act(() => closeAllBottomSheets());
+  jest.useRealTimers();
+});
+
+test('closing from inside resolves with the value, then the sheet goes away', async () => {
+  const result = open<string>((close) => (
+    <Pressable accessibilityRole="button" accessibilityLabel="Выбрать" onPress={() => close('Москва')}>
+      <Text>Москва</Text>
+    </Pressable>
+  ));
+  fireEvent.press(screen.getByLabelText('Выбрать'));
+  await expect(result).resolves.toBe('Москва');
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+});
+
+test('a tap on the dimmed area closes the sheet with nothing', async () => {
+  const result = open(() => <Text>Содержимое</Text>);
+  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  await expect(result).resolves.toBeUndefined();
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.queryByText('Содержимое')).toBeNull();
+});
+
+test('content deeper down closes its sheet through the hook', async () => {
+  function Choice() {
+    const sheet = useBottomSheet<number>();
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel="Два" onPress={() => sheet.close(2)}>
+        <Text>2</Text>
+      </Pressable>
+    );
+  }
+  const result = open<number>(() => <Choice />);
+  fireEvent.press(screen.getByLabelText('Два'));
+  await expect(result).resolves.toBe(2);
+});
+
+test.each([
+  ['released below half open', 240, true],
+  ['released at more than half open', 120, false],
+])('a slow drag %s', async (_name, distance, closes) => {
+  const result = watch(open(() => <Text>Содержимое</Text>));
+  slowDragTopSheet(distance);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(result.settled).toBe(closes);
+  if (closes) {
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  } else {
+    // Back at fully open.
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).transform).toEqual([{ translateY: 0 }]);
+  }
+});
+
+test('a quick downward flick closes the sheet even near the top', async () => {
+  const result = watch(open(() => <Text>Содержимое</Text>));
+  // 40 px in 40 ms: 1000 px/s.
+  dragTopSheet([
+    [20, 20],
+    [40, 40],
+  ]);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  expect(result.settled).toBe(true);
+  expect(result.value).toBeUndefined();
+  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+});
+
+test('the sheet stays inside the safe area and may use all of it', () => {
+  open(() => <Text>Содержимое</Text>);
+  const layout = StyleSheet.flatten(screen.getByTestId('bottom-sheet-layout').props.style);
+  expect(layout).toMatchObject({ top: 24, bottom: 34 });
+  const sheet = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
+  expect(sheet.maxHeight).toBe(Dimensions.get('window').height - 24 - 34);
+});
+
+test('only the topmost sheet closes on a tap outside', async () => {
+  const lower = watch(open(() => <Text>Нижний</Text>));
+  const upper = watch(open(() => <Text>Верхний</Text>));
+  const barriers = screen.getAllByTestId('sheet-barrier');
+  fireEvent.press(barriers[barriers.length - 1]);
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+  expect(upper.settled).toBe(true);
+  expect(lower.settled).toBe(false);
+  expect(screen.getByText('Нижний')).toBeOnTheScreen();
+});
+
+test('closing every sheet settles each with nothing', async () => {
+  const first = open(() => <Text>Первый</Text>);
+  const second = open(() => <Text>Второй</Text>);
+  act(() => closeAllBottomSheets());
+  await expect(first).resolves.toBeUndefined();
+  await expect(second).resolves.toBeUndefined();
+  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+});

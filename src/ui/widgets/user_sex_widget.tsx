@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../constants/colors';
+import { font } from '../../constants/fonts';
+
+/** The sex the customer gives in the profile. */
+export enum SelectedSex {
+  man = 'man',
+  woman = 'woman',
+}
+
+const WIRE: Record<SelectedSex, string> = { man: 'male', woman: 'female' };
+
+/** The profile's word for the sex. */
+export const toFormatSex = (sex: SelectedSex): string => WIRE[sex];
+
+/** The sex a profile text names; any other text leaves it unset. */
+export function fromFormatSex(text: string | null | undefined): SelectedSex | undefined {
+  if (text === 'male') return SelectedSex.man;
+  if (text === 'female') return SelectedSex.woman;
+  return undefined;
+}
+
+interface Props {
+  value: SelectedSex;
+  label: string;
+  onTap: (value: SelectedSex) => void;
+  selected: SelectedSex | undefined;
+  error: boolean;
+}
+
+/** One tile of the sex choice. */
+export function UserSexWidget({ value, label, onTap, selected, error }: Props) {
+  const isSelected = selected === value;
+  return (
+    <Pressable
+      onPress={() => onTap(value)}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={isSelected}
+      testID={`user-sex-${value}`}
+      style={[styles.tile, isSelected && styles.tileSelected, error && !isSelected && styles.tileError]}
+    >
+      <View style={[styles.mark, isSelected && styles.markSelected]}>{isSelected && <View style={styles.dot} />}</View>
+      <Text style={[styles.label, isSelected && styles.labelSelected]} numberOfLines={1}>
+        {label.toUpperCase()}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: AppColors.tile,
+    backgroundColor: AppColors.tile,
+  },
+  tileSelected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
+  tileError: { borderColor: AppColors.error, backgroundColor: AppColors.errorFill },
+  mark: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: AppColors.hint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  markSelected: { borderColor: AppColors.white, borderWidth: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
+  label: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.mainText, flexShrink: 1 },
+  labelSelected: { color: AppColors.white },
+});

@@ -1,0 +1,42 @@
+import * as Linking from 'expo-linking';
+
+import { LaunchUtils } from './launch_utils';
+
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+beforeEach(() => {
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+test.each([
+  'https://maltrick.example/catalog',
+  'http://127.0.0.1:8080/catalog',
+  ' https://t.me/maltrick?start=1 ',
+])('a web address %p is opened', async (url) => {
+  await expect(LaunchUtils.launchUrlPath(url)).resolves.toBe(true);
+  expect(openURL).toHaveBeenCalledWith(url.trim());
+});
+
+test.each(['', 'not a link', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/passwd', 'https://', 'https://user@host/x'])(
+  '%p is not opened',
+  async (url) => {
+    await expect(LaunchUtils.launchUrlPath(url)).resolves.toBe(false);
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  },
+);
+
+test('an address the device cannot open does nothing', async () => {
+  canOpenURL.mockResolvedValue(false);
+  await expect(LaunchUtils.launchUrlPath('https://maltrick.example/')).resolves.toBe(false);
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+test('a refusal of the system is swallowed', async () => {
+  openURL.mockRejectedValue(new Error('no browser'));
+  await expect(LaunchUtils.launchUrlPath('https://maltrick.example/')).resolves.toBe(false);
+});

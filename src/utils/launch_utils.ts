@@ -1,0 +1,27 @@
+import * as Linking from 'expo-linking';
+
+import { log } from './log';
+
+// Links handed to the browser come from the server and the profile: only web
+// addresses with a host are opened, so a stored link cannot start another app or
+// run script. Checked by pattern because React Native's URL class parses loosely.
+const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
+export const LaunchUtils = {
+  /**
+   * Opens a web address in an outside application when the device can; otherwise
+   * nothing visible happens. Answers whether the address was handed on.
+   */
+  async launchUrlPath(url: string): Promise<boolean> {
+    const address = url.trim();
+    if (!WEB_ADDRESS.test(address)) return false;
+    try {
+      if (!(await Linking.canOpenURL(address))) return false;
+      await Linking.openURL(address);
+      return true;
+    } catch (error) {
+      log.warn('link could not be opened', { error: error instanceof Error ? error.name : typeof error });
+      return false;
+    }
+  },
+};

@@ -1,0 +1,157 @@
+import { MessagesBloc } from '../bloc/messages_bloc/messages_bloc';
+import { GetMessagesFromDBEvent } from '../bloc/messages_bloc/messages_event';
+import { NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
+import { SetNavigationTabState } from '../bloc/navigation_bloc/navigation_state';
+import { type PushAdapter, type PushConfiguration, type PushTapHandler } from '../platform/push/types';
+import { MindBoxUtils, setPushAdapterForTests } from './mindbox_utils';
+import { SharedPrefUtils } from './shared_prefs_utils';
+
+class FakePush implements PushAdapter {
+  configs: PushConfiguration[] = [];
+  sent: [string, string][] = [];
+  tap: PushTapHandler | undefined;
+  received: (() => void) | undefined;
+  init(config: PushConfiguration) {
+    this.configs.push(config);
+  }
+  setTapHandler(handler: PushTapHandler | undefined) {
+    this.tap = handler;
+  }
+  executeAsyncOperation(name: string, body: string) {
+    this.sent.push([name, body]);
+  }
+  setReceivedHandler(handler: (() => void) | undefined) {
+    this.received = handler;
+  }
+}
+
+let push: FakePush;
+
+beforeEach(async () => {
+  push = new FakePush();
+  setPushAdapterForTests(push);
+  await SharedPrefUtils.setPhone('');
+});
+
+test('the SDK starts once with the fixed configuration', () => {
+  MindBoxUtils.init();
+  MindBoxUtils.init();
+  expect(push.configs).toEqual([
+    {
+      domain: 'api.mindbox.ru',
+      endpointIos: 'Maltrick.IosApp',
+      endpointAndroid: 'Maltrick.AndroidApp',
+      subscribeCustomerIfCreated: true,
+      previousUuid: '',
+      previousInstallId: '',
+      shouldCreateCustomer: true,
+    },
+  ]);
+});
+
+describe('mobileapp.Auth', () => {
+  test.each([
+    ['+7 (999) 123-45-67', '{"customer":{"mobilePhone":79991234567}}'],
+    ['79991234567', '{"customer":{"mobilePhone":79991234567}}'],
+    [79991234567, '{"customer":{"mobilePhone":79991234567}}'],
+  ])('%p is sent as one JSON integer', (phone, body) => {
+    MindBoxUtils.setupAuth(phone);
+    expect(push.sent).toEqual([['mobileapp.Auth', body]]);
+    expect(JSON.parse(push.sent[0][1]).customer.mobilePhone).toBe(79991234567);
+  });
+
+  test.each(['', '+7 (999) 12a-45-67', '+7 (999) 123-45-67 доб. 2', 7.5])('%p sends nothing', (phone) => {
+    MindBoxUtils.setupAuth(phone);
+    expect(push.sent).toEqual([]);
+  });
+});
+
+test('the opening reports keep their keys in order and the phone as text', () => {
+  MindBoxUtils.sendNCOpen('79991234567');
+  MindBoxUtils.sendNCPushOpen('79991234567', '05.03.2024 14:07:09', 'spring');
+  expect(push.sent).toEqual([
+    ['mobileapp.NCOpen', '{"customer":{"mobilePhone":"79991234567"}}'],
+    [
+      'mobileapp.NCPushOpen',
+      '{"customerAction":{"customFields":{"mobPushSendDateTime":"05.03.2024 14:07:09","mobPushTranslateName":"spring"}},' +
+        '"customer":{"mobilePhone":"79991234567"}}',
+    ],
+  ]);
+});
+
+test('an adapter that throws does not reach the caller', () => {
+  push.executeAsyncOperation = () => {
+    throw new Error('sdk');
+  };
+  expect(() => MindBoxUtils.sendNCOpen('79991234567')).not.toThrow();
+});
+
+describe('a tapped push', () => {
+  // The reload looks for the tapped row for a few seconds; those waits are not this test's.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function shell() {
+    const navigation = new NavigationBloc();
+    const messages = new MessagesBloc();
+    const tabs: number[] = [];
+    navigation.subscribe((state) => {
+      if (state instanceof SetNavigationTabState) tabs.push(state.index);
+    });
+    const events: unknown[] = [];
+    const add = messages.add.bind(messages);
+    messages.add = (event) => {
+      events.push(event);
+      add(event);
+    };
+    MindBoxUtils.setupPushReceived(navigation, messages);
+    return { navigation, messages, tabs, events };
+  }
+
+  test('sets the payload, reloads with the overlay, switches to the messages tab and reports the opening', async () => {
+    await SharedPrefUtils.setPhone('79991234567');
+    const { messages, tabs, events } = shell();
+    push.tap?.('https://maltrick.example/', '{"push_name":"spring"}');
+    expect(messages.pushPayload).toBe('{"push_name":"spring"}');
+    expect(events).toEqual([new GetMessagesFromDBEvent(true)]);
+    expect(tabs).toEqual([3]);
+    expect(push.sent).toEqual([['mobileapp.NCOpen', '{"customer":{"mobilePhone":"79991234567"}}']]);
+  });
+
+  test('with no phone in memory it switches the tab but reports nothing', () => {
+    const { tabs } = shell();
+    push.tap?.('', '{"push_name":"spring"}');
+    expect(tabs).toEqual([3]);
+    expect(push.sent).toEqual([]);
+  });
+
+  test('an empty payload changes nothing', async () => {
+    await SharedPrefUtils.setPhone('79991234567');
+    const { messages, tabs, events } = shell();
+    push.tap?.('https://maltrick.example/', '');
+    expect([messages.pushPayload, tabs, events, push.sent]).toEqual([undefined, [], [], []]);
+  });
+
+  test.each([
+    ['no blocs', false],
+    ['the blocs of an ended shell', true],
+  ])('with %s nothing happens', (_name, closed) => {
+    const navigation = new NavigationBloc();
+    const messages = new MessagesBloc();
+    if (closed) {
+      MindBoxUtils.setupPushReceived(navigation, messages);
+      navigation.close();
+      messages.close();
+    } else {
+      MindBoxUtils.setupPushReceived(undefined, undefined);
+    }
+    push.tap?.('', '{"push_name":"spring"}');
+    expect(messages.pushPayload).toBeUndefined();
+  });
+
+  test('a newly stored push reloads the list without the overlay', () => {
+    const { events } = shell();
+    push.received?.();
+    expect(events).toEqual([new GetMessagesFromDBEvent(false)]);
+  });
+});

@@ -1,0 +1,115 @@
+import { type MessagesBloc } from '../bloc/messages_bloc/messages_bloc';
+import { GetMessagesFromDBEvent } from '../bloc/messages_bloc/messages_event';
+import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
+import { MESSAGES_TAB_INDEX, SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
+import { pushAdapter } from '../platform/push';
+import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
+import { log } from './log';
+import { Settings } from './settings';
+import { SharedPrefUtils } from './shared_prefs_utils';
+
+let adapter: PushAdapter = pushAdapter;
+let config: PushConfiguration | undefined;
+let initialised = false;
+
+const failure = (error: unknown) => ({ error: error instanceof Error ? error.name : typeof error });
+
+/** "+7 (999) 123-45-67" → "79991234567"; undefined when what is left is not a whole number. */
+function phoneDigits(phone: string | number): string | undefined {
+  if (typeof phone === 'number') return Number.isSafeInteger(phone) && phone > 0 ? String(phone) : undefined;
+  const digits = phone.replace(/[+()\-\s]/g, '');
+  return /^\d{1,15}$/.test(digits) ? String(Number(digits)) : undefined;
+}
+
+function send(operationName: string, bodyJson: string): void {
+  try {
+    adapter.executeAsyncOperation(operationName, bodyJson);
+  } catch (error) {
+    log.warn('push operation not sent', { operation: operationName, ...failure(error) });
+  }
+}
+
+/** The client's only contact with the push service. */
+export const MindBoxUtils = {
+  /** Built once on first use. */
+  get config(): PushConfiguration {
+    config ??= {
+      domain: Settings.pushDomain,
+      endpointIos: 'Maltrick.IosApp',
+      endpointAndroid: 'Maltrick.AndroidApp',
+      subscribeCustomerIfCreated: true,
+      previousUuid: '',
+      previousInstallId: '',
+      shouldCreateCustomer: true,
+    };
+    return config;
+  },
+
+  /** Starts the SDK once per process. */
+  init(): void {
+    if (initialised) return;
+    initialised = true;
+    try {
+      adapter.init(MindBoxUtils.config);
+    } catch (error) {
+      log.warn('push SDK did not start', failure(error));
+    }
+  },
+
+  /**
+   * Tells the service who uses the device. Takes the phone as shown at sign-in
+   * ("+7 (999) 123-45-67") or already as a number; the service gets it as a JSON integer.
+   */
+  setupAuth(phone: string | number): void {
+    const digits = phoneDigits(phone);
+    if (digits === undefined) {
+      log.warn('sign-in phone is not a number; mobileapp.Auth not sent');
+      return;
+    }
+    // Written by hand so the phone stays an integer whatever its length.
+    send('mobileapp.Auth', `{"customer":{"mobilePhone":${digits}}}`);
+  },
+
+  /** Connects taps on pushes (and, in the web build, new stored pushes) to this shell's blocs. */
+  setupPushReceived(navigationBloc: NavigationBloc | undefined, messagesBloc: MessagesBloc | undefined): void {
+    adapter.setTapHandler((_link, payload) => {
+      if (payload === '') return;
+      if (navigationBloc === undefined || messagesBloc === undefined) return;
+      // A shell that has ended leaves its blocs closed: the tap is not for it.
+      if (navigationBloc.isClosed || messagesBloc.isClosed) return;
+      try {
+        messagesBloc.pushPayload = payload;
+        messagesBloc.add(new GetMessagesFromDBEvent(true));
+        navigationBloc.add(new SetNavigationTabEvent(MESSAGES_TAB_INDEX));
+        const phone = SharedPrefUtils.phone;
+        if (phone !== '') MindBoxUtils.sendNCOpen(phone);
+      } catch (error) {
+        log.warn('push tap not handled', failure(error));
+      }
+    });
+    adapter.setReceivedHandler(() => {
+      if (messagesBloc !== undefined && !messagesBloc.isClosed) messagesBloc.add(new GetMessagesFromDBEvent(false));
+    });
+  },
+
+  sendNCOpen(phone: string): void {
+    send('mobileapp.NCOpen', JSON.stringify({ customer: { mobilePhone: phone } }));
+  },
+
+  sendNCPushOpen(phone: string, pushDate: string, pushName: string): void {
+    send(
+      'mobileapp.NCPushOpen',
+      JSON.stringify({
+        customerAction: { customFields: { mobPushSendDateTime: pushDate, mobPushTranslateName: pushName } },
+        customer: { mobilePhone: phone },
+      }),
+    );
+  },
+};
+
+/** For tests: a fake adapter in place of the platform's, and a fresh start. */
+export function setPushAdapterForTests(fake: PushAdapter): void {
+  adapter = fake;
+  config = undefined;
+  initialised = false;
+}

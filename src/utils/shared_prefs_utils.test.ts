@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CitiesItemModel } from '../models/api/cities_model';
+import { SharedPrefUtils } from './shared_prefs_utils';
+import { SQLHelper } from './sql_helper';
+
+const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?$/;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SharedPrefUtils.setToken('');
+  await SharedPrefUtils.setPhone('');
+});
+
+test('a fresh installation reads as signed out with nothing chosen', async () => {
+  expect(await SharedPrefUtils.getToken()).toBe('');
+  expect(await SharedPrefUtils.getPhone()).toBe('');
+  expect(await SharedPrefUtils.getProofOfAge()).toBe(false);
+  expect(await SharedPrefUtils.getReleaseMainCity()).toBe(false);
+  expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
+});
+
+test('setToken starts a session stamp for a token and ends it for ""', async () => {
+  await SharedPrefUtils.setToken('abc');
+  expect(SharedPrefUtils.token).toBe('abc');
+  expect(SharedPrefUtils.sessionStamp).toMatch(STAMP);
+  expect(await SharedPrefUtils.getToken()).toBe('abc');
+
+  await SharedPrefUtils.setToken('');
+  expect(SharedPrefUtils.token).toBe('');
+  expect(SharedPrefUtils.sessionStamp).toBe('');
+  expect(await SharedPrefUtils.getToken()).toBe('');
+});
+
+test('clearData wipes the session, the city and the messages but keeps the age confirmation', async () => {
+  await SharedPrefUtils.setProofOfAge();
+  await SharedPrefUtils.setToken('abc');
+  await SharedPrefUtils.setPhone('79991234567');
+  await SharedPrefUtils.setReleaseMainCity(true);
+  await SharedPrefUtils.setUserSelectedCity(new CitiesItemModel({ id: 1, name: 'Москва', code: 'm', lt: 55.75, lg: 37.62, timeZone: 3, bonusLiter: true }));
+  const db = await SQLHelper.db();
+  await db.runAsync('INSERT INTO notifications (title, isRead) VALUES (?, 0)', ['Акция']);
+
+  expect(await SharedPrefUtils.clearData()).toBe(true);
+
+  expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
+  expect(await SharedPrefUtils.getToken()).toBe('');
+  expect(await SharedPrefUtils.getPhone()).toBe('');
+  expect(await SharedPrefUtils.getReleaseMainCity()).toBe(false);
+  expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
+  expect(await SQLHelper.getItems()).toEqual([]);
+  expect(await SharedPrefUtils.getProofOfAge()).toBe(true);
+});
+
+test.each([
+  ['with every value', new CitiesItemModel({ id: 3, name: 'Санкт-Петербург', code: '99d4', lt: 59.57, lg: 30.19, timeZone: 3, bonusLiter: false })],
+  ['without time zone and litre flag', new CitiesItemModel({ id: 7, name: 'Тверь', code: 'tv', lt: 56.86, lg: 35.9 })],
+])('a stored city reads back %s', async (_name, city) => {
+  await SharedPrefUtils.setUserSelectedCity(city);
+  const back = await SharedPrefUtils.getUserSelectedCity();
+  expect(back?.toJsonText()).toBe(city.toJsonText());
+  expect(back?.timeZone).toBe(city.timeZone);
+});
+
+test('a damaged stored city counts as none', async () => {
+  await AsyncStorage.setItem('user_selected_city', '{"id": "three"');
+  expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
+});

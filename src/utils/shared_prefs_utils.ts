@@ -1,0 +1,105 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { CitiesItemModel } from '../models/api/cities_model';
+import { tokenStore } from '../platform/secure_store';
+import { log } from './log';
+import { MyDateUtils } from './my_date_utils';
+import { SQLHelper } from './sql_helper';
+
+const KEY_PHONE = 'phone';
+const KEY_PROOF_OF_AGE = 'proof_of_age';
+const KEY_RELEASE_MAIN_CITY = 'your_city_saint_petersburg';
+const KEY_USER_SELECTED_CITY = 'user_selected_city';
+
+// Process-wide session values read by every request.
+let inMemoryToken = '';
+let inMemoryPhone = '';
+let sessionStamp = '';
+
+async function readString(key: string): Promise<string> {
+  return (await AsyncStorage.getItem(key)) ?? '';
+}
+
+async function readBool(key: string): Promise<boolean> {
+  return (await AsyncStorage.getItem(key)) === 'true';
+}
+
+async function write(key: string, value: string): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, value);
+    return true;
+  } catch (error) {
+    log.warn('preference write failed', { key, error: String(error) });
+    return false;
+  }
+}
+
+export const SharedPrefUtils = {
+  get token(): string {
+    return inMemoryToken;
+  },
+  /** Sets the in-memory token without storing it (the questionnaire works with an unsaved bearer). */
+  set token(value: string) {
+    inMemoryToken = value;
+  },
+  get phone(): string {
+    return inMemoryPhone;
+  },
+  get sessionStamp(): string {
+    return sessionStamp;
+  },
+
+  /** Starts a new session stamp, or ends it with "". */
+  startSession(active: boolean): void {
+    sessionStamp = active ? MyDateUtils.nowStamp() : '';
+  },
+
+  async getToken(): Promise<string> {
+    inMemoryToken = (await tokenStore.read()) ?? '';
+    return inMemoryToken;
+  },
+  async setToken(token: string): Promise<boolean> {
+    SharedPrefUtils.startSession(token !== '');
+    inMemoryToken = token;
+    return tokenStore.write(token);
+  },
+
+  async getPhone(): Promise<string> {
+    inMemoryPhone = await readString(KEY_PHONE);
+    return inMemoryPhone;
+  },
+  async setPhone(phone: string): Promise<boolean> {
+    inMemoryPhone = phone;
+    return write(KEY_PHONE, phone);
+  },
+
+  getProofOfAge: (): Promise<boolean> => readBool(KEY_PROOF_OF_AGE),
+  setProofOfAge: (): Promise<boolean> => write(KEY_PROOF_OF_AGE, 'true'),
+
+  getReleaseMainCity: (): Promise<boolean> => readBool(KEY_RELEASE_MAIN_CITY),
+  setReleaseMainCity: (flag: boolean): Promise<boolean> => write(KEY_RELEASE_MAIN_CITY, String(flag)),
+
+  async getUserSelectedCity(): Promise<CitiesItemModel | undefined> {
+    const text = await readString(KEY_USER_SELECTED_CITY);
+    if (text === '') return undefined;
+    try {
+      return CitiesItemModel.fromJsonText(text);
+    } catch {
+      // A damaged entry counts as no choice; the city is settled again from the profile.
+      log.warn('stored city is unreadable');
+      return undefined;
+    }
+  },
+  setUserSelectedCity: (city: CitiesItemModel | undefined): Promise<boolean> =>
+    write(KEY_USER_SELECTED_CITY, city === undefined ? '' : city.toJsonText()),
+
+  /** Wipes the signed-in user's traces; the age confirmation stays. */
+  async clearData(): Promise<boolean> {
+    await SharedPrefUtils.setPhone('');
+    await SharedPrefUtils.setToken('');
+    await SharedPrefUtils.setReleaseMainCity(false);
+    await SharedPrefUtils.setUserSelectedCity(undefined);
+    await SQLHelper.deleteItems();
+    return true;
+  },
+};

@@ -1,0 +1,83 @@
+import fs from 'node:fs';
+
+import Database from 'better-sqlite3';
+
+import { databasePath, freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
+import { UserNotification } from '../models/custom/user_notification';
+import { resetSqlHelperForTests, SQLHelper } from './sql_helper';
+
+async function insert(title: string, isRead: number | null = 0): Promise<number> {
+  const db = await SQLHelper.db();
+  const result = await db.runAsync('INSERT INTO notifications (title, payload, isRead) VALUES (?, ?, ?)', [title, '{}', isRead]);
+  return result.lastInsertRowId;
+}
+
+beforeEach(() => {
+  freshDatabaseDirectory();
+  resetSqlHelperForTests();
+});
+
+test('first use creates the file with the one table at schema version 1', async () => {
+  expect(await SQLHelper.getItems()).toEqual([]);
+  const raw = new Database(databasePath('Maltrick.db'), { readonly: true });
+  expect(raw.pragma('user_version', { simple: true })).toBe(1);
+  const columns = raw.prepare('PRAGMA table_info(notifications)').all() as { name: string; type: string }[];
+  expect(columns.map((c) => `${c.name} ${c.type}`)).toEqual([
+    '_id INTEGER', 'imageUrl TEXT', 'payload TEXT', 'uniqueKey TEXT', 'title TEXT',
+    'buttons TEXT', 'clickUrl TEXT', 'message TEXT', 'isRead BOOL',
+  ]);
+  const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'").all();
+  expect(tables).toEqual([{ name: 'notifications' }]);
+  raw.close();
+});
+
+test('every call shares one connection', async () => {
+  const [a, b] = await Promise.all([SQLHelper.db(), SQLHelper.db()]);
+  expect(a).toBe(b);
+});
+
+test('rows come back in key order with every column', async () => {
+  await insert('первое');
+  await insert('второе', 1);
+  const rows = await SQLHelper.getItems();
+  expect(rows.map((row) => UserNotification.fromJson(row).title)).toEqual(['первое', 'второе']);
+  expect(Object.keys(rows[0])).toEqual(['_id', 'imageUrl', 'payload', 'uniqueKey', 'title', 'buttons', 'clickUrl', 'message', 'isRead']);
+});
+
+test('updateItem rewrites the eight columns of one row and reports the change', async () => {
+  const id = await insert('старое');
+  await insert('другое');
+  expect(await SQLHelper.updateItem(id, 'img', '{"a":1}', 'k', 'новое', 'b', 'u', 'текст', 1)).toBe(1);
+  const [first, second] = (await SQLHelper.getItems()).map(UserNotification.fromJson);
+  expect(first).toMatchObject({ _id: id, imageUrl: 'img', payload: '{"a":1}', uniqueKey: 'k', title: 'новое', buttons: 'b', clickUrl: 'u', message: 'текст', isRead: 1 });
+  expect(second.title).toBe('другое');
+});
+
+test('updateItem of a missing row changes nothing', async () => {
+  await insert('одно');
+  const before = await SQLHelper.getItems();
+  expect(await SQLHelper.updateItem(99, '', '', '', '', '', '', '', 1)).toBe(0);
+  expect(await SQLHelper.getItems()).toEqual(before);
+});
+
+test('numbering continues after deleting all rows', async () => {
+  await insert('a');
+  const last = await insert('b');
+  expect(await SQLHelper.deleteItems()).toBe(true);
+  expect(await SQLHelper.getItems()).toEqual([]);
+  expect(await insert('c')).toBe(last + 1);
+});
+
+test('deleteItems answers false when the database cannot be used', async () => {
+  const db = await SQLHelper.db();
+  await db.execAsync('DROP TABLE notifications');
+  expect(await SQLHelper.deleteItems()).toBe(false);
+});
+
+test('a file that cannot be opened lets a later call try again', async () => {
+  freshDatabaseDirectory();
+  fs.mkdirSync(databasePath('Maltrick.db')); // a directory where the file should be
+  await expect(SQLHelper.db()).rejects.toThrow();
+  fs.rmdirSync(databasePath('Maltrick.db'));
+  expect(await SQLHelper.getItems()).toEqual([]);
+});

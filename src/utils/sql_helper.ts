@@ -1,0 +1,87 @@
+import * as SQLite from 'expo-sqlite';
+
+import { log } from './log';
+
+export const DATABASE_NAME = 'Maltrick.db';
+export const TABLE = 'notifications';
+const SCHEMA_VERSION = 1;
+
+/** Row as the database hands it back: column name to value. */
+export type NotificationRow = Record<string, string | number | null>;
+
+// The device-side push receiver writes into this same table, so its shape is fixed.
+const CREATE_TABLE =
+  `CREATE TABLE IF NOT EXISTS ${TABLE} (` +
+  '_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, imageUrl TEXT, payload TEXT, uniqueKey TEXT, ' +
+  'title TEXT, buttons TEXT, clickUrl TEXT, message TEXT, isRead BOOL)';
+
+let opening: Promise<SQLite.SQLiteDatabase> | undefined;
+
+async function open(): Promise<SQLite.SQLiteDatabase> {
+  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
+  if ((row?.user_version ?? 0) === 0) {
+    await db.withTransactionAsync(async () => {
+      await SQLHelper.createTables(db);
+      await db.execAsync(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+  }
+  return db;
+}
+
+export const SQLHelper = {
+  /** The one shared connection; it is never closed. */
+  db(): Promise<SQLite.SQLiteDatabase> {
+    if (opening === undefined) {
+      opening = open().catch((error: unknown) => {
+        opening = undefined; // let the next call try again
+        throw error;
+      });
+    }
+    return opening;
+  },
+
+  async createTables(db: SQLite.SQLiteDatabase): Promise<void> {
+    await db.execAsync(CREATE_TABLE);
+  },
+
+  async getItems(): Promise<NotificationRow[]> {
+    const db = await SQLHelper.db();
+    return db.getAllAsync<NotificationRow>(`SELECT * FROM ${TABLE} ORDER BY _id ASC`);
+  },
+
+  async updateItem(
+    id: number,
+    imageUrl: string,
+    payload: string,
+    uniqueKey: string,
+    title: string,
+    buttons: string,
+    clickUrl: string,
+    message: string,
+    isRead: number,
+  ): Promise<number> {
+    const db = await SQLHelper.db();
+    const result = await db.runAsync(
+      `UPDATE ${TABLE} SET imageUrl = ?, payload = ?, uniqueKey = ?, title = ?, buttons = ?, clickUrl = ?, message = ?, isRead = ? WHERE _id = ?`,
+      [imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead, id],
+    );
+    return result.changes;
+  },
+
+  async deleteItems(): Promise<boolean> {
+    try {
+      const db = await SQLHelper.db();
+      await db.runAsync(`DELETE FROM ${TABLE}`);
+      return true;
+    } catch (error) {
+      log.warn(`Something went wrong when deleting an item: ${String(error)}`);
+      return false;
+    }
+  },
+};
+
+/** For tests: forget the shared connection so the next call opens the file again. */
+export function resetSqlHelperForTests(): void {
+  opening = undefined;
+}
