@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { SQLHelper } from '../../utils/sql_helper';
 import { pushAdapter } from './index.native';
 
 const mockSdk = {
@@ -46,7 +47,9 @@ test('an operation reaches the SDK with its body, the phone still an integer', (
   });
 });
 
-test('taps go to the latest handler; the SDK is subscribed once', () => {
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('taps go to the latest handler; the SDK is subscribed once', async () => {
   const first = jest.fn();
   const second = jest.fn();
   pushAdapter.setTapHandler(first);
@@ -54,14 +57,33 @@ test('taps go to the latest handler; the SDK is subscribed once', () => {
   expect(mockSdk.onPushClickReceived).toHaveBeenCalledTimes(1);
   const deliver = mockSdk.onPushClickReceived.mock.calls[0][0] as (...args: unknown[]) => void;
   deliver('https://maltrick.example/', '{"push_name":"spring"}');
+  await settle();
   expect(first).not.toHaveBeenCalled();
   expect(second).toHaveBeenCalledWith('https://maltrick.example/', '{"push_name":"spring"}');
-  // This SDK version hands over the link only: the payload is then empty.
+  // A link that no stored push opens gives an empty payload.
   deliver('https://maltrick.example/');
+  await settle();
   expect(second).toHaveBeenLastCalledWith('https://maltrick.example/', '');
   pushAdapter.setTapHandler(undefined);
   deliver('https://maltrick.example/', '{}');
+  await settle();
   expect(second).toHaveBeenCalledTimes(2);
+});
+
+test('a tap that brings only the link finds the payload of the newest stored push with that link', async () => {
+  const db = await SQLHelper.db();
+  await db.runAsync('DELETE FROM notifications');
+  const insert = 'INSERT INTO notifications (clickUrl, payload, isRead) VALUES (?, ?, 0)';
+  await db.runAsync(insert, ['https://maltrick.example/sale', '{"push_name":"old"}']);
+  await db.runAsync(insert, ['https://maltrick.example/sale', '{"push_name":"new"}']);
+  await db.runAsync(insert, ['https://maltrick.example/other', '{"push_name":"other"}']);
+  const handler = jest.fn();
+  pushAdapter.setTapHandler(handler);
+  const deliver = mockSdk.onPushClickReceived.mock.calls[0][0] as (...args: unknown[]) => void;
+  deliver('https://maltrick.example/sale');
+  await settle();
+  await settle();
+  expect(handler).toHaveBeenCalledWith('https://maltrick.example/sale', '{"push_name":"new"}');
 });
 
 test('a failing SDK call stays inside the adapter', () => {

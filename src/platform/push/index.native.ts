@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import type MindboxSdkInstance from 'mindbox-sdk';
 
 import { log } from '../../utils/log';
+import { SQLHelper } from '../../utils/sql_helper';
 import { type PushAdapter, type PushTapHandler } from './types';
 
 type Sdk = typeof MindboxSdkInstance;
@@ -28,11 +29,28 @@ function failed(what: string, error: unknown): void {
   log.warn(`push SDK ${what} failed`, { error: error instanceof Error ? error.name : typeof error });
 }
 
+/** The payload of the newest stored push that opens this link, "" when none does. */
+async function payloadOfLink(link: string): Promise<string> {
+  if (link === '') return '';
+  const rows = await SQLHelper.getItems();
+  for (let i = rows.length - 1; i >= 0; i -= 1) {
+    const { clickUrl, payload } = rows[i];
+    if (clickUrl === link && typeof payload === 'string') return payload;
+  }
+  return '';
+}
+
 // The SDK hands over the tapped link; versions that also give the payload pass it second.
-function onTap(...args: unknown[]): void {
+// Without it, the push is found again by the link the receiver stored with its row.
+async function onTap(...args: unknown[]): Promise<void> {
   const link = typeof args[0] === 'string' ? args[0] : '';
-  const payload = typeof args[1] === 'string' ? args[1] : '';
-  tapHandler?.(link, payload);
+  const given = typeof args[1] === 'string' ? args[1] : '';
+  try {
+    const payload = given !== '' ? given : await payloadOfLink(link);
+    tapHandler?.(link, payload);
+  } catch (error) {
+    failed('tap', error);
+  }
 }
 
 export const pushAdapter: PushAdapter = {
@@ -57,7 +75,7 @@ export const pushAdapter: PushAdapter = {
     const mindbox = instance();
     if (mindbox === null) return;
     try {
-      mindbox.onPushClickReceived(onTap);
+      mindbox.onPushClickReceived((...args: unknown[]) => void onTap(...args));
       listening = true;
     } catch (error) {
       failed('tap subscription', error);
