@@ -32,7 +32,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   const port = 20000 + Math.floor(Math.random() * 20000);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-e2e-'));
   let output = '';
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself, not npx: killing it must stop the server, not only a wrapper around it.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

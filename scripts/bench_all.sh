@@ -1,0 +1,6 @@
+#!/usr/bin/env bash
+# Runs every benchmark; each prints its own figures and ratio.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+echo "== decode"; npx tsx bench/decode/run.ts
+echo "== inbox";  bash bench/inbox/run.sh
