@@ -18,6 +18,8 @@ const text = shopsAnswerText(SHOPS);
 const bytes = new TextEncoder().encode(text);
 // The same answer with one coordinate written with a trailing zero, which only the exact reader keeps.
 const exactBytes = new TextEncoder().encode(text.replace(/"lt":(\d+\.\d+)/, '"lt":$10'));
+// The same answer with "/" and every non-ASCII letter escaped, as PHP's json_encode writes by default.
+const escapedBytes = new TextEncoder().encode(text.replace(/[/\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`));
 
 const plain = (input: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(input));
 const strict = (input: Uint8Array): ShopsModel => decodeAnswerBytes(input, CONTENT_TYPE, ShopsModel);
@@ -63,13 +65,14 @@ function retainedBytes(task: () => unknown): number {
   return (after - before) / copies;
 }
 
-check(strict(bytes));
-check(strict(exactBytes));
+for (const input of [bytes, exactBytes, escapedBytes]) check(strict(input));
 
 const result = measure({
   plain: () => plain(bytes),
   strict: () => strict(bytes),
   exact: () => strict(exactBytes),
+  escapedPlain: () => plain(escapedBytes),
+  escaped: () => strict(escapedBytes),
 });
 const ratio = result.strict / result.plain;
 const kb = (value: number): string => `${(value / 1024).toFixed(0)} KB`;
@@ -77,6 +80,7 @@ const kb = (value: number): string => `${(value / 1024).toFixed(0)} KB`;
 console.log(`answer: ${SHOPS} shops, ${kb(bytes.length)} of UTF-8`);
 console.log(`TextDecoder + JSON.parse:         ${result.plain.toFixed(2)} ms (median)`);
 console.log(`strict decode to ShopsModel:      ${result.strict.toFixed(2)} ms (median)`);
-console.log(`  same answer with one coordinate written with a trailing zero: ${result.exact.toFixed(2)} ms, ${(result.exact / result.plain).toFixed(2)}×`);
+console.log(`  one coordinate written with a trailing zero (the exact reader): ${result.exact.toFixed(2)} ms, ${(result.exact / result.plain).toFixed(2)}×`);
+console.log(`  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${result.escapedPlain.toFixed(2)} ms, strict ${result.escaped.toFixed(2)} ms, ${(result.escaped / result.escapedPlain).toFixed(2)}×`);
 console.log(`heap kept by the result: JSON.parse ${kb(retainedBytes(() => plain(bytes)))}, ShopsModel ${kb(retainedBytes(() => strict(bytes)))}`);
 console.log(`ratio strict / JSON.parse: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);

@@ -11,6 +11,8 @@ import { SharedPrefUtils } from './shared_prefs_utils';
 let adapter: PushAdapter = pushAdapter;
 let config: PushConfiguration | undefined;
 let initialised = false;
+// The messages bloc of the shell whose handlers are registered.
+let receiving: MessagesBloc | undefined;
 
 const failure = (error: unknown) => ({ error: error instanceof Error ? error.name : typeof error });
 
@@ -72,6 +74,7 @@ export const MindBoxUtils = {
 
   /** Connects taps on pushes (and, in the web build, new stored pushes) to this shell's blocs. */
   setupPushReceived(navigationBloc: NavigationBloc | undefined, messagesBloc: MessagesBloc | undefined): void {
+    receiving = messagesBloc;
     adapter.setTapHandler((_link, payload) => {
       if (payload === '') return;
       if (navigationBloc === undefined || messagesBloc === undefined) return;
@@ -90,6 +93,14 @@ export const MindBoxUtils = {
     adapter.setReceivedHandler(() => {
       if (messagesBloc !== undefined && !messagesBloc.isClosed) messagesBloc.add(new GetMessagesFromDBEvent(false));
     });
+  },
+
+  /** Leaves taps to the SDK again when the shell that took them ends (a newer shell keeps its own). */
+  releasePushReceived(messagesBloc: MessagesBloc | undefined): void {
+    if (receiving !== messagesBloc) return;
+    receiving = undefined;
+    adapter.setTapHandler(undefined);
+    adapter.setReceivedHandler(undefined);
   },
 
   sendNCOpen(phone: string): void {

@@ -2,6 +2,14 @@ import { CitiesItemModel } from '../models/api/cities_model';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
+export function isLoopbackUrl(value: string): boolean {
+  try {
+    return LOOPBACK_HOSTS.has(new URL(value).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Throws when the address is not one the client may send the session token to. */
 export function checkApiBaseUrl(value: string, origin?: string): string {
   let url: URL;
@@ -25,6 +33,8 @@ export function webHostOf(apiBaseUrl: string): string {
   return apiBaseUrl.replace(/api\/$/, '');
 }
 
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
 function fromEnv(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
@@ -40,7 +50,8 @@ const apiBaseUrl = checkApiBaseUrl(fromEnv(process.env.EXPO_PUBLIC_API_BASE_URL,
 
 export const Settings = {
   apiBaseUrl,
-  webHost: fromEnv(process.env.EXPO_PUBLIC_WEB_HOST, webHostOf(apiBaseUrl)),
+  /** Ends with "/", so page paths such as "catalog" are appended directly. */
+  webHost: withSlash(fromEnv(process.env.EXPO_PUBLIC_WEB_HOST, webHostOf(apiBaseUrl))),
   pushDomain: fromEnv(process.env.EXPO_PUBLIC_PUSH_DOMAIN, 'api.mindbox.ru'),
   defaultCity: new CitiesItemModel({
     id: 3,

@@ -66,3 +66,10 @@ test('a damaged stored city counts as none', async () => {
   await AsyncStorage.setItem('user_selected_city', '{"id": "three"');
   expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
 });
+
+test('a store that cannot be read leaves the start-up values at their defaults', async () => {
+  const failing = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('disk'));
+  expect(await SharedPrefUtils.getPhone()).toBe('');
+  expect(await SharedPrefUtils.getProofOfAge()).toBe(false);
+  failing.mockRestore();
+});

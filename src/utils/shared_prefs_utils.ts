@@ -16,12 +16,22 @@ let inMemoryToken = '';
 let inMemoryPhone = '';
 let sessionStamp = '';
 
+/** A value that cannot be read counts as absent, so start-up always reaches a page. */
+async function read(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch (error) {
+    log.warn('preference read failed', { key, error: error instanceof Error ? error.name : typeof error });
+    return null;
+  }
+}
+
 async function readString(key: string): Promise<string> {
-  return (await AsyncStorage.getItem(key)) ?? '';
+  return (await read(key)) ?? '';
 }
 
 async function readBool(key: string): Promise<boolean> {
-  return (await AsyncStorage.getItem(key)) === 'true';
+  return (await read(key)) === 'true';
 }
 
 async function write(key: string, value: string): Promise<boolean> {
@@ -29,7 +39,7 @@ async function write(key: string, value: string): Promise<boolean> {
     await AsyncStorage.setItem(key, value);
     return true;
   } catch (error) {
-    log.warn('preference write failed', { key, error: String(error) });
+    log.warn('preference write failed', { key, error: error instanceof Error ? error.name : typeof error });
     return false;
   }
 }

@@ -66,3 +66,15 @@ test('a closed bloc emits nothing more', async () => {
   await settle(20);
   expect(seen).toEqual(['late:start']);
 });
+
+test('a failing listener does not keep the state from the others', async () => {
+  const bloc = new TestBloc();
+  const seen: string[] = [];
+  bloc.subscribe(() => {
+    throw new Error('screen');
+  });
+  bloc.subscribe((state) => seen.push(state));
+  bloc.add(new Go('x', 0));
+  await settle(5);
+  expect(seen).toEqual(['x:start', 'x:end']);
+});

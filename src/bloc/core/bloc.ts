@@ -35,7 +35,14 @@ export abstract class Bloc<Event extends object, State> {
   protected emit(state: State): void {
     if (this.closed) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        // One failing screen must not keep the state from the others.
+        log.error('bloc listener failed', { bloc: this.constructor.name, error: error instanceof Error ? error.name : typeof error });
+      }
+    }
   }
 
   add(event: Event): void {

@@ -100,6 +100,8 @@ export class MessagesBloc extends Bloc<MessagesEvent, MainMessagesState> {
 
   private holdsPushed(list: UserNotification[]): boolean {
     const wanted = this.pushPayload;
+    // Once the screen has taken the push, rows without a payload must not count as found.
+    if (wanted === undefined || wanted === '') return false;
     return list.some((notification) => notification.payload === wanted);
   }
 

@@ -17,3 +17,13 @@ test('fromJson turns NULL columns into absent values', () => {
   expect(n).toEqual(new UserNotification({ _id: 4, payload: '{}', title: 'T', message: 'M' }));
   expect(n.isRead).toBeUndefined();
 });
+
+test.each([
+  ['a number', 1, 1],
+  ['digits as text', '0', 0],
+  ['an empty text', '', undefined],
+  ['a blank', ' ', undefined],
+  ['a fraction', 0.5, undefined],
+])('isRead stored as %s reads as %p', (_name, stored, expected) => {
+  expect(UserNotification.fromJson({ _id: 1, isRead: stored }).isRead).toBe(expected);
+});

@@ -14,8 +14,9 @@ function text(value: string | number | null | undefined): string | undefined {
 
 function integer(value: string | number | null | undefined): number | undefined {
   if (value === null || value === undefined) return undefined;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isInteger(number) ? number : undefined;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  // Number('') is 0: only digits count as a stored number.
+  return /^-?\d+$/.test(value) ? Number(value) : undefined;
 }
 
 /** Reads the payload as a JSON object; anything else gives undefined. */

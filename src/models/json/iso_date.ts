@@ -1,14 +1,19 @@
-// The fields stand at fixed places (year 0, month 5, day 8, hours 11, minutes 14, seconds 17);
-// only the fraction and the zone are captured.
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// Checked by the pattern, the fields stand at fixed places (year 0, month 5, day 8,
+// hours 11, minutes 14, seconds 17); then come the fraction and the zone, each optional.
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 const DAY_MS = 86_400_000;
 
 const COLON = 0x3a;
+const DOT = 0x2e;
+const COMMA = 0x2c;
 const ZERO = 0x30;
+const NINE = 0x39;
+const LETTER_Z = 0x5a;
+const MINUS = 0x2d;
 
-/** The value of `count` decimal digits at `at` (checked by the pattern already). */
+/** The value of `count` decimal digits at `at`. */
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
   for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - ZERO;
@@ -29,13 +34,13 @@ function daysFromEpoch(year: number, month: number, day: number): number {
   return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
 }
 
-/** Minutes east of UTC for "Z", "+03", "+0300" or "+03:00"; undefined when out of range. */
-function offsetMinutes(zone: string): number | undefined {
-  if (zone === 'Z') return 0;
-  const hours = digitsAt(zone, 1, 2);
-  const minutes = zone.length > 3 ? digitsAt(zone, zone.length - 2, 2) : 0;
+/** Minutes east of UTC for the zone at `at` ("Z", "+03", "+0300" or "+03:00"); undefined when out of range. */
+function offsetMinutes(text: string, at: number): number | undefined {
+  if (text.charCodeAt(at) === LETTER_Z) return 0;
+  const hours = digitsAt(text, at + 1, 2);
+  const minutes = text.length > at + 3 ? digitsAt(text, text.length - 2, 2) : 0;
   if (hours > 23 || minutes > 59) return undefined;
-  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+  return (text.charCodeAt(at) === MINUS ? -1 : 1) * (hours * 60 + minutes);
 }
 
 /**
@@ -44,24 +49,40 @@ function offsetMinutes(zone: string): number | undefined {
  * Answers undefined for any other text, and for dates that do not exist.
  */
 export function parseIsoDate(text: string): Date | undefined {
-  const match = DATE_TIME.exec(text);
-  if (match === null) return undefined;
+  if (!DATE_TIME.test(text)) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
-  const hasTime = text.length > 10;
-  const hours = hasTime ? digitsAt(text, 11, 2) : 0;
-  const minutes = hasTime ? digitsAt(text, 14, 2) : 0;
-  const seconds = text.charCodeAt(16) === COLON ? digitsAt(text, 17, 2) : 0;
-  const fraction = match[1];
-  const millis = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  let hours = 0;
+  let minutes = 0;
+  let seconds = 0;
+  let millis = 0;
+  let at = 10;
+  if (text.length > at) {
+    hours = digitsAt(text, 11, 2);
+    minutes = digitsAt(text, 14, 2);
+    at = 16;
+  }
+  if (text.charCodeAt(at) === COLON) {
+    seconds = digitsAt(text, 17, 2);
+    at = 19;
+  }
+  if (text.charCodeAt(at) === DOT || text.charCodeAt(at) === COMMA) {
+    // Milliseconds from the first three digits; the rest are dropped.
+    at++;
+    for (let place = 100; ; place /= 10) {
+      const code = text.charCodeAt(at);
+      if (!(code >= ZERO && code <= NINE)) break;
+      if (place >= 1) millis += (code - ZERO) * place;
+      at++;
+    }
+  }
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
 
-  const zone = match[2];
-  if (zone !== undefined) {
+  if (at < text.length) {
     // Plain arithmetic: Date.UTC is slow and reads years below 100 as 19xx.
-    const offset = offsetMinutes(zone);
+    const offset = offsetMinutes(text, at);
     if (offset === undefined) return undefined;
     return new Date(daysFromEpoch(year, month, day) * DAY_MS + ((hours * 60 + minutes - offset) * 60 + seconds) * 1000 + millis);
   }

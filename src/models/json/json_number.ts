@@ -13,28 +13,29 @@ export class JsonNumber {
   /** Written without a fraction or an exponent. */
   readonly isInteger: boolean;
 
-  private constructor(text: string, isInteger: boolean) {
+  private constructor(text: string, value: number, isInteger: boolean) {
     this.text = text;
-    this.value = Number(text);
+    this.value = value;
     this.isInteger = isInteger;
   }
 
   /** From the text of a JSON number; anything else throws. */
   static parse(text: string): JsonNumber {
     if (!NUMBER_TEXT.test(text)) throw new RangeError('not a JSON number');
-    return new JsonNumber(text, INTEGER_TEXT.test(text));
+    return new JsonNumber(text, Number(text), INTEGER_TEXT.test(text));
   }
 
   /** For the JSON reader, which has checked the text already. */
   static fromValidText(text: string, isInteger: boolean): JsonNumber {
-    return new JsonNumber(text, isInteger);
+    return new JsonNumber(text, Number(text), isInteger);
   }
 
-  /** From a number made by the client (60 is written "60", 59.57 "59.57"). */
+  /** From a plain number, written as String(value) writes it: 60 is "60", 59.57 "59.57". */
   static of(value: number): JsonNumber {
     if (!Number.isFinite(value)) throw new RangeError('not a finite number');
     const text = String(value);
-    return new JsonNumber(text, INTEGER_TEXT.test(text));
+    // -0 is written "0" and reads back as 0; large whole numbers are written "1e+21".
+    return new JsonNumber(text, value === 0 ? 0 : value, Number.isInteger(value) && !text.includes('e'));
   }
 
   toString(): string {

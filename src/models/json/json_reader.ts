@@ -4,16 +4,21 @@ import { JsonNumber } from './json_number';
 import { toJsonText } from './json_text';
 
 /**
- * Reads one JSON value. Keys hand over only values that are not null; list
- * elements may be null, which every decoder but `nullable` and `anyValue`
- * refuses. A failure names where it happened ("data › history › [2] › date"), added
- * on the way out; values never go into messages, since answers carry
- * personal data.
+ * Reads one JSON value as parseJsonText gives it: a number is a JsonNumber, or
+ * a plain number where the text wrote it exactly as String(value) writes it.
+ * Keys hand over only values that are not null; list elements may be null,
+ * which every decoder but `nullable` and `anyValue` refuses. A failure names
+ * where it happened ("data › history › [2] › date"), added on the way out;
+ * values never go into messages, since answers carry personal data.
  */
 export type Decoder<T> = (value: unknown) => T;
 
 function wrongType(expected: string): never {
   throw new DecodeFailure(`expected ${expected}`);
+}
+
+function wrongTypeAt(key: string, expected: string): never {
+  throw new DecodeFailure(`${key} › expected ${expected}`);
 }
 
 /** Puts the key or index in front of a failure's message as it passes. */
@@ -22,14 +27,24 @@ function within(step: string, error: unknown): never {
   throw error;
 }
 
+function asInteger(value: unknown): number | undefined {
+  // String(value) writes a safe integer with digits alone, anything else with a point or an exponent.
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value) ? value.value : undefined;
+}
+
+function asNumber(value: unknown): JsonNumber | undefined {
+  if (typeof value === 'number') return JsonNumber.of(value);
+  return value instanceof JsonNumber ? value : undefined;
+}
+
 export const string: Decoder<string> = (value) => (typeof value === 'string' ? value : wrongType('a string'));
 
 /** A number written without a fraction or an exponent: 5, not 5.0 or 5e0. */
-export const integer: Decoder<number> = (value) =>
-  value instanceof JsonNumber && value.isInteger && Number.isSafeInteger(value.value) ? value.value : wrongType('an integer');
+export const integer: Decoder<number> = (value) => asInteger(value) ?? wrongType('an integer');
 
 /** Any JSON number, kept as written. */
-export const number: Decoder<JsonNumber> = (value) => (value instanceof JsonNumber ? value : wrongType('a number'));
+export const number: Decoder<JsonNumber> = (value) => asNumber(value) ?? wrongType('a number');
 
 export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : wrongType('a boolean'));
 
@@ -43,7 +58,7 @@ export const date: Decoder<Date> = (value) => {
 /** Like `date`, with the empty text meaning no date. */
 export const dateOrEmpty: Decoder<Date | undefined> = (value) => (value === '' ? undefined : date(value));
 
-/** Any JSON value, unchecked. */
+/** Any JSON value, unchecked; its numbers may be plain or kept, so it serves checks only. */
 export const anyValue: Decoder<unknown> = (value) => value;
 
 /** Any JSON value used as text: a string as it is, anything else as its JSON text. */
@@ -89,14 +104,16 @@ const hasOwn = Object.prototype.hasOwnProperty;
 export class JsonFields {
   constructor(private readonly fields: Record<string, unknown>) {}
 
+  /** The key's value; undefined for an absent key and for null. */
   private raw(key: string): unknown {
+    const value = this.fields[key];
     // Own keys only: "constructor" or "toString" must read as absent.
-    return hasOwn.call(this.fields, key) ? this.fields[key] : undefined;
+    return value === null || (value !== undefined && !hasOwn.call(this.fields, key)) ? undefined : value;
   }
 
   optional<T>(key: string, decoder: Decoder<T>): T | undefined {
     const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
+    if (value === undefined) return undefined;
     try {
       return decoder(value);
     } catch (error) {
@@ -115,20 +132,25 @@ export class JsonFields {
     this.optional(key, decoder);
   }
 
+  // The common kinds are checked in place, without a decoder call and its try block.
   string(key: string): string | undefined {
-    return this.optional(key, string);
+    const value = this.raw(key);
+    return value === undefined || typeof value === 'string' ? value : wrongTypeAt(key, 'a string');
   }
 
   integer(key: string): number | undefined {
-    return this.optional(key, integer);
+    const value = this.raw(key);
+    return value === undefined ? undefined : (asInteger(value) ?? wrongTypeAt(key, 'an integer'));
   }
 
   number(key: string): JsonNumber | undefined {
-    return this.optional(key, number);
+    const value = this.raw(key);
+    return value === undefined ? undefined : (asNumber(value) ?? wrongTypeAt(key, 'a number'));
   }
 
   boolean(key: string): boolean | undefined {
-    return this.optional(key, boolean);
+    const value = this.raw(key);
+    return value === undefined || typeof value === 'boolean' ? value : wrongTypeAt(key, 'a boolean');
   }
 
   date(key: string): Date | undefined {
@@ -137,7 +159,7 @@ export class JsonFields {
 
   list<T>(key: string, element: Decoder<T>): T[] | undefined {
     const value = this.raw(key);
-    if (value === undefined || value === null) return undefined;
+    if (value === undefined) return undefined;
     try {
       return readList(value, element);
     } catch (error) {

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../utils/log';
-import { Settings, webHostOf } from '../../utils/settings';
+import { isLoopbackUrl, Settings, webHostOf } from '../../utils/settings';
 import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
 import { SQLHelper, TABLE } from '../../utils/sql_helper';
 import { type PushAdapter, type PushTapHandler } from './types';
@@ -27,8 +27,9 @@ export interface DevPush {
 
 let tapHandler: PushTapHandler | undefined;
 let receivedHandler: (() => void) | undefined;
-// Off for good once the origin shows it has no hooks (a production site).
-let hooksMissing = false;
+// Off for good once the origin shows it has no hooks. The stand-in offers them on loopback
+// only, so a build for a real site never sends the phone to a path of that site.
+let hooksMissing = !isLoopbackUrl(Settings.apiBaseUrl);
 let polling: ReturnType<typeof setTimeout> | undefined;
 
 let banners: DevPush[] = [];
@@ -98,6 +99,8 @@ export async function pollPushes(): Promise<boolean> {
     return true;
   }
   for (const push of pushesOf(body)) {
+    // Signed out (or another customer in) while the answer travelled: not this inbox's push.
+    if (SharedPrefUtils.phone !== phone) return true;
     try {
       await store(push);
     } catch (error) {
@@ -125,6 +128,8 @@ export const pushAdapter: PushAdapter = {
 
   setTapHandler(handler) {
     tapHandler = handler;
+    // The shell has ended: its banners must not open into the next session.
+    if (handler === undefined) setBanners([]);
   },
 
   executeAsyncOperation(operationName, bodyJson) {
@@ -149,7 +154,7 @@ export const pushAdapter: PushAdapter = {
 export function resetDevPushForTests(): void {
   if (polling !== undefined) clearTimeout(polling);
   polling = undefined;
-  hooksMissing = false;
+  hooksMissing = !isLoopbackUrl(Settings.apiBaseUrl);
   tapHandler = undefined;
   receivedHandler = undefined;
   setBanners([]);

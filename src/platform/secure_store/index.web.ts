@@ -6,7 +6,7 @@ import { type TokenStore } from './types';
 const KEY = 'token';
 
 export const tokenStore: TokenStore = {
-  read: () => AsyncStorage.getItem(KEY),
+  read: () => AsyncStorage.getItem(KEY).catch(() => null),
   async write(value) {
     try {
       await AsyncStorage.setItem(KEY, value);

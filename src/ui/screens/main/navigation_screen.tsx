@@ -73,6 +73,7 @@ export function NavigationScreen() {
     return () => {
       clearTimeout(timer);
       ShellContext.clear(shell);
+      MindBoxUtils.releasePushReceived(shell.blocs.get(MessagesBlocContext));
       shell.blocs.close();
     };
   }, [shell]);
