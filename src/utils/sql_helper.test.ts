@@ -1,6 +1,5 @@
-import fs from 'node:fs';
-
 import Database from 'better-sqlite3';
+import * as SQLite from 'expo-sqlite';
 
 import { databasePath, freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 import { UserNotification } from '../models/custom/user_notification';
@@ -74,10 +73,10 @@ test('deleteItems answers false when the database cannot be used', async () => {
   expect(await SQLHelper.deleteItems()).toBe(false);
 });
 
-test('a file that cannot be opened lets a later call try again', async () => {
-  freshDatabaseDirectory();
-  fs.mkdirSync(databasePath('Maltrick.db')); // a directory where the file should be
-  await expect(SQLHelper.db()).rejects.toThrow();
-  fs.rmdirSync(databasePath('Maltrick.db'));
+test('a database that cannot be opened lets a later call try again', async () => {
+  const opening = jest.spyOn(SQLite, 'openDatabaseAsync').mockRejectedValueOnce(new Error('disk'));
+  await expect(SQLHelper.db()).rejects.toThrow('disk');
   expect(await SQLHelper.getItems()).toEqual([]);
+  expect(opening).toHaveBeenCalledTimes(2);
+  opening.mockRestore();
 });

@@ -26,6 +26,8 @@ test.each([
   ['selected', SelectedSex.man, false, AppColors.accent, AppColors.accent, true],
   ['another selected', SelectedSex.woman, false, AppColors.tile, AppColors.tile, false],
   ['in error', undefined, true, AppColors.errorFill, AppColors.error, false],
+  ['selected and in error', SelectedSex.man, true, AppColors.accent, AppColors.error, true],
+  ['another selected and in error', SelectedSex.woman, true, AppColors.errorFill, AppColors.error, false],
 ])('%s', (_name, selected, error, ground, border, checked) => {
   const onTap = jest.fn();
   render(<UserSexWidget value={SelectedSex.man} label="Мужчина" onTap={onTap} selected={selected} error={error} />);

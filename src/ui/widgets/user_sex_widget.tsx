@@ -39,7 +39,8 @@ export function UserSexWidget({ value, label, onTap, selected, error }: Props) {
       accessibilityLabel={label}
       aria-checked={isSelected}
       testID={`user-sex-${value}`}
-      style={[styles.tile, isSelected && styles.tileSelected, error && !isSelected && styles.tileError]}
+      // The selected tile keeps its orange fill; the red border marks the error on either tile.
+      style={[styles.tile, error && styles.tileError, isSelected && styles.tileSelected, error && styles.borderError]}
     >
       <View style={[styles.mark, isSelected && styles.markSelected]}>{isSelected && <View style={styles.dot} />}</View>
       <Text style={[styles.label, isSelected && styles.labelSelected]} numberOfLines={1}>
@@ -62,7 +63,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.tile,
   },
   tileSelected: { backgroundColor: AppColors.accent, borderColor: AppColors.accent },
-  tileError: { borderColor: AppColors.error, backgroundColor: AppColors.errorFill },
+  tileError: { backgroundColor: AppColors.errorFill },
+  borderError: { borderColor: AppColors.error },
   mark: {
     width: 18,
     height: 18,

@@ -125,6 +125,23 @@ describe('pushCodeScreen', () => {
     await act(async () => answer(new SendingCodeModel({ success: true, data: new DataToken({ token: 't' }) })));
     expect(stackNames()).toEqual(['AuthNumberScreen', 'CodeConfirmScreen']);
   });
+
+  test.each([
+    ['a token', new SendingCodeModel({ success: true, statusCode: 200, data: new DataToken({ token: 't' }) })],
+    ['a 429', new SendingCodeModel({ success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Слишком много' })] })],
+  ])('an answer with %s after "Назад" opens nothing', async (_name, model) => {
+    let answer: (model: SendingCodeModel) => void = () => {};
+    jest.spyOn(AuthRepository, 'sentCodeAuth').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderAuthStack({ name: 'AreYouAnAdultScreen' }, { name: 'AuthNumberScreen' });
+    typePhone('9991234567');
+    fireEvent.press(screen.getByTestId('consent-personal'));
+    await tapContinue();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    await act(async () => {});
+    expect(stackNames()).toEqual(['AreYouAnAdultScreen']);
+    await act(async () => answer(model));
+    expect(stackNames()).toEqual(['AreYouAnAdultScreen']);
+  });
 });
 
 describe('the document links', () => {

@@ -48,14 +48,18 @@ export function AuthNumberScreen() {
   const phoneField = useRef<PhoneFieldHandle>(null);
   // A second tap while the first request runs would ask for a second SMS and open the code page twice.
   const requestRunning = useRef(false);
+  // Answers that arrive after "Назад" must not open pages over the one below.
+  const alive = useRef(true);
 
   useEffect(() => {
+    alive.current = true;
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       setKeyboardVisible(false);
       phoneField.current?.blur();
     });
     return () => {
+      alive.current = false;
       shown.remove();
       hidden.remove();
     };
@@ -80,6 +84,7 @@ export function AuthNumberScreen() {
     setSending(false);
     const token = answer.data?.token;
     if (answer.success === true && token !== undefined) {
+      if (!alive.current) return;
       pushRoot('CodeConfirmScreen', {
         phone: phoneForDisplay(phoneText),
         path: CodePushPath.userInfoScreen,
@@ -90,7 +95,7 @@ export function AuthNumberScreen() {
     }
     if (answer.errors === undefined) return;
     if (answer.statusCode === 429) {
-      pushRoot('OverCountTryScreen');
+      if (alive.current) pushRoot('OverCountTryScreen');
       return;
     }
     const message = answer.errors.find(ErrorModel.otherErrorIsTrue)?.message;

@@ -37,6 +37,13 @@ async function typeCode(code: string) {
   await settle();
 }
 
+/** An answer that arrives only when the test releases it. */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release: (value: T) => release(value) };
+}
+
 const checkAuth = (fields: ConstructorParameters<typeof CheckAuthModel>[0]) =>
   jest.spyOn(AuthRepository, 'checkAuth').mockResolvedValue(new CheckAuthModel(fields));
 
@@ -91,6 +98,31 @@ describe('the count-down', () => {
     expect(screen.getByText('00:59')).toBeTruthy();
     await typeCode('1234');
     expect(check).toHaveBeenCalledWith(PHONE, '1234', expectedToken);
+  });
+
+  test.each([
+    ['sign-in', openSignIn, () => {
+      const answer = held<SendingCodeModel>();
+      const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockReturnValue(answer.promise);
+      return { request, release: () => answer.release(new SendingCodeModel({ success: true, statusCode: 200 })) };
+    }],
+    ['deletion', openDeletion, () => {
+      const answer = held<BaseModel>();
+      const request = jest.spyOn(UserRepository, 'deleteRequest').mockReturnValue(answer.promise);
+      return { request, release: () => answer.release(new BaseModel({ success: true, statusCode: 200 })) };
+    }],
+  ])('%s: a second tap at 00:00 while the new code is on its way asks for nothing more', async (_name, open, pending) => {
+    const { request, release } = pending();
+    open();
+    await tick(60);
+    fireEvent.press(screen.getByTestId('code-resend'));
+    await settle();
+    fireEvent.press(screen.getByTestId('code-resend'));
+    await settle();
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => release());
+    expect(screen.getByText('01:00')).toBeTruthy();
+    expect(screen.queryByTestId('code-busy')).toBeNull();
   });
 
   test.each([
@@ -177,6 +209,21 @@ describe('the code entry', () => {
     await typeCode('1234');
     expect(stackNames()).toEqual(['AuthNumberScreen', 'CodeConfirmScreen']);
     expect(screen.queryByTestId('code-error')).toBeNull();
+  });
+
+  test.each([
+    ['a check, no error list', openSignIn, () => checkAuth({ success: false })],
+    ['a check, an empty error list', openSignIn, () => checkAuth({ success: false, errors: [] })],
+    ['a deletion, no error list', openDeletion, () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false }))],
+    ['a deletion, an empty error list', openDeletion, () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false, errors: [] }))],
+  ])('refused without errors (%s): no error text, the page stays', async (_name, open, answer) => {
+    const request = answer();
+    open();
+    await typeCode('1234');
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('code-error')).toBeNull();
+    expect(screen.queryByTestId('code-busy')).toBeNull();
+    expect(stackNames()).toEqual(['AuthNumberScreen', 'CodeConfirmScreen']);
   });
 
   test('"Назад" returns to phone entry and stops the timer', async () => {

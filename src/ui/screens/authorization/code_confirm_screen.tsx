@@ -31,6 +31,8 @@ export function CodeConfirmScreen({ route }: Props) {
   const seconds = useRef(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const [busy, setBusy] = useState(false);
+  // A second tap at 00:00 while a new code is on its way would ask for another SMS.
+  const busyRef = useRef(false);
   const [errorText, setErrorText] = useState('');
   const [codeText, setCodeText] = useState('');
   const codeField = useRef<CodeInputHandle>(null);
@@ -81,10 +83,12 @@ export function CodeConfirmScreen({ route }: Props) {
   };
 
   const getCodeAgain = async () => {
-    if (seconds.current > 0) return;
+    if (seconds.current > 0 || busyRef.current) return;
+    busyRef.current = true;
     setBusy(true);
     if (path === CodePushPath.deleteScreen) {
       const answer = await UserRepository.deleteRequest();
+      busyRef.current = false;
       setBusy(false);
       if (answer.success !== true) {
         printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
@@ -92,6 +96,7 @@ export function CodeConfirmScreen({ route }: Props) {
       }
     } else {
       const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
+      busyRef.current = false;
       setBusy(false);
       if (answer.success !== true) {
         printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
@@ -129,7 +134,7 @@ export function CodeConfirmScreen({ route }: Props) {
       if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
       return;
     }
-    // Started, not awaited: the in-memory session is empty before the first await inside.
+    // Started, not awaited: the session's values are empty by the end of its second step.
     void SharedPrefUtils.clearData();
     replaceRoot('AccountIsDeletedScreen');
   };

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { AppColors } from '../../../constants/colors';
 import { EmailCheckConfirmModel, EmailCheckStatus } from '../../../models/api/email/email_check_confirm_model';
 import { EmailSendCodeModel, EmailSendCodeStatus } from '../../../models/api/email/email_send_code_model';
 import { ErrorModel } from '../../../models/api/error_model';
@@ -10,7 +12,7 @@ import { type UserProfileSendModel } from '../../../models/custom/user_profile_s
 import { UserRepository } from '../../../repositories/user_repository';
 import { MindBoxUtils } from '../../../utils/mindbox_utils';
 import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
-import { dismissAllToasts } from '../../widgets/alerts_and_toasts/custom_toast';
+import * as CustomToast from '../../widgets/alerts_and_toasts/custom_toast';
 import { closeAllBottomSheets } from '../../widgets/pop_up/custom_bottom_sheet';
 import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
@@ -33,9 +35,7 @@ async function open() {
   await settle();
 }
 
-async function fillRequired() {
-  fireEvent.changeText(screen.getByTestId('questionnaire-name-input'), 'Анна');
-  fireEvent.press(screen.getByLabelText('Женщина'));
+async function pickBirthDate() {
   fireEvent.press(screen.getByLabelText('Дата рождения*'));
   const sheet = within(screen.getByTestId('date-sheet'));
   fireEvent.press(sheet.getByLabelText('Год: 1990'));
@@ -44,6 +44,25 @@ async function fillRequired() {
   fireEvent.press(sheet.getByTestId('date-sheet-save'));
   await settle();
 }
+
+async function fillRequired() {
+  fireEvent.changeText(screen.getByTestId('questionnaire-name-input'), 'Анна');
+  fireEvent.press(screen.getByLabelText('Женщина'));
+  await pickBirthDate();
+}
+
+/** An answer that arrives only when the test releases it. */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release: (value: T) => release(value) };
+}
+
+const borderOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).borderColor;
+const goBack = async () => {
+  fireEvent.press(within(screen.getByTestId('QuestionnaireUserScreen')).getByLabelText('Назад'));
+  await settle();
+};
 
 const saveAnswer = (fields: ConstructorParameters<typeof UserProfileUpdateModel>[0]) =>
   jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(new UserProfileUpdateModel(fields));
@@ -55,7 +74,7 @@ const save = async () => {
 
 beforeEach(async () => {
   jest.restoreAllMocks();
-  dismissAllToasts();
+  CustomToast.dismissAllToasts();
   act(() => closeAllBottomSheets());
   await SharedPrefUtils.setToken('');
   jest.spyOn(MindBoxUtils, 'setupAuth').mockImplementation(() => {});
@@ -102,6 +121,17 @@ describe('the start', () => {
     expect(screen.getByText('Нет подключения к серверу')).toBeTruthy();
     expect(screen.getByTestId('questionnaire-name-input').props.value).toBe('');
     expect(screen.queryByTestId('progress-bar')).toBeNull();
+  });
+
+  test('a read that fails after "Назад" shows no toast over the code page', async () => {
+    const read = held<UserProfileModel>();
+    jest.spyOn(UserRepository, 'getUserData').mockReturnValue(read.promise);
+    await open();
+    await goBack();
+    expect(stackNames().at(-1)).toBe('CodeConfirmScreen');
+    await act(async () => read.release(UserProfileModel.failure('Нет подключения к серверу')));
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+    expect(stackNames().at(-1)).toBe('CodeConfirmScreen');
   });
 });
 
@@ -163,6 +193,24 @@ describe('saving', () => {
     expect(screen.queryByText('Слишком длинное имя')).toBeNull();
   });
 
+  test.each([
+    ['birthDate', 'Неверная дата', () => [screen.getByTestId('questionnaire-birth-date-box')], pickBirthDate],
+    ['sex', 'Укажите пол', () => screen.getAllByRole('radio'), async () => fireEvent.press(screen.getByLabelText('Мужчина'))],
+  ])('a server error on "%s" lands at that field and goes with its next change', async (path, message, marked, change) => {
+    profile();
+    saveAnswer({ success: false, errors: [new ErrorModel({ propertyPath: path, message })] });
+    await open();
+    await fillRequired();
+    await save();
+    expect(screen.getByText(message)).toBeTruthy();
+    for (const element of marked()) expect(borderOf(element)).toBe(AppColors.error);
+    expect(borderOf(screen.getByTestId('questionnaire-name-box'))).not.toBe(AppColors.error);
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+    await change();
+    expect(screen.queryByText(message)).toBeNull();
+    for (const element of marked()) expect(borderOf(element)).not.toBe(AppColors.error);
+  });
+
   test('with an empty e-mail a good save stores the token, signs in with the push service and opens the shell without a toast', async () => {
     profile();
     saveAnswer({ success: true });
@@ -191,16 +239,35 @@ describe('the e-mail offer after a save', () => {
   const notConfirmed = new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: false }) });
 
   test.each([
-    ['"Отправить" with the letter sent', 'Отправить', new EmailSendCodeModel({ success: true, data: new EmailSendCodeStatus({ status: 'success' }) }), 'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту'],
-    ['"Отправить" with the letter refused', 'Отправить', EmailSendCodeModel.failure(), 'Внесенные вами изменения были успешно сохранены'],
-    ['"Пропустить"', 'Пропустить', undefined, 'Внесенные вами изменения были успешно сохранены'],
-  ])('%s: its toast, then the shell', async (_name, button, letter, message) => {
+    ['"Отправить" with the letter sent', 'Отправить', new EmailSendCodeModel({ success: true, data: new EmailSendCodeStatus({ status: 'success' }) }), 'ic_toast_icon_1.svg', 'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту'],
+    ['"Отправить" with the letter refused', 'Отправить', EmailSendCodeModel.failure(), 'ic_orange_check_box.svg', 'Внесенные вами изменения были успешно сохранены'],
+    ['"Пропустить"', 'Пропустить', undefined, 'ic_orange_check_box.svg', 'Внесенные вами изменения были успешно сохранены'],
+  ])('%s: its toast, then the shell', async (_name, button, letter, icon, message) => {
     const send = jest.spyOn(UserRepository, 'emailSendCode').mockResolvedValue(letter ?? EmailSendCodeModel.failure());
+    const toast = jest.spyOn(CustomToast, 'showCustomToast');
     await saveWithEmail(notConfirmed);
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByLabelText(button));
     await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(icon, 'Данные сохранены', message);
     expect(screen.getByText(message)).toBeTruthy();
     expect(send).toHaveBeenCalledTimes(letter === undefined ? 0 : 1);
+  });
+
+  test('a good save that answers after "Назад" opens no sheet; the stored token leads to the shell', async () => {
+    profile();
+    const answer = held<UserProfileUpdateModel>();
+    jest.spyOn(UserRepository, 'setUserData').mockReturnValue(answer.promise);
+    jest.spyOn(UserRepository, 'emailCheckConfirm').mockResolvedValue(notConfirmed);
+    await open();
+    await fillRequired();
+    fireEvent.changeText(screen.getByTestId('questionnaire-email-input'), 'anna@example.ru');
+    await save();
+    await goBack();
+    await act(async () => answer.release(new UserProfileUpdateModel({ success: true })));
+    await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
   });
 
   test('closed by its cross: no callback, the questionnaire stays, the token is already stored', async () => {

@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -58,8 +58,17 @@ export function QuestionnaireUserScreen({ route }: Props) {
   const [emailStatusText, setEmailStatusText] = useState('');
   const [bonusText, setBonusText] = useState('');
   const [showBonus, setShowBonus] = useState(false);
+  // Answers that arrive after "Назад" must not toast or open the sheet over the code page.
+  const alive = useRef(true);
 
   const setError = (field: keyof FieldErrors, value: string) => setErrors((all) => (all[field] === value ? all : { ...all, [field]: value }));
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     // The profile requests here carry the new bearer; it is stored (and a session begun) only on leaving forward.
@@ -69,7 +78,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
       const answer = await UserRepository.getUserData();
       setIsLoading(false);
       if (answer.success !== true) {
-        if (answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
+        if (alive.current && answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
         return;
       }
       const data = answer.data;
@@ -108,7 +117,8 @@ export function QuestionnaireUserScreen({ route }: Props) {
     setIsLoading(true);
     const check = await UserRepository.emailCheckConfirm();
     setIsLoading(false);
-    if (check.success === true && check.data?.status === false) {
+    // Once the page is gone the stored token leads straight to the shell.
+    if (check.success === true && check.data?.status === false && alive.current) {
       showPopUpConfirm((send) => {
         void (async () => {
           if (send) {
