@@ -15,6 +15,7 @@ import { plainNumbersSuffice } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
 import { parseJsonText } from './json_text';
+import { type Json, mutatedJson } from '../testing/mutated_json';
 
 test.each([
   ['5', '5'],
@@ -93,8 +94,6 @@ test('a number goes to JSON.parse exactly when String writes it as it stands', (
   );
 });
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 // One answer with the keys of many records, so that random values reach every decoder.
 const SAMPLE: Json = {
   success: true,
@@ -136,26 +135,7 @@ const RECORDS: RecordType<ResponseRecord>[] = [
 ];
 
 /** The sample with the value at one path replaced by a random JSON value, or the key dropped. */
-const mutated: fc.Arbitrary<Json> = fc
-  .tuple(fc.constantFrom(SAMPLE, SHOPS_SAMPLE), fc.array(fc.nat(), { maxLength: 4 }), fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }))
-  .map(([sample, steps, replacement]) => {
-    const copy = structuredClone(sample);
-    let parent: Json = copy;
-    for (const [index, step] of steps.entries()) {
-      if (parent === null || typeof parent !== 'object') break;
-      const keys: string[] = Object.keys(parent);
-      if (keys.length === 0) break;
-      const key: string = keys[step % keys.length];
-      const child: Json = (parent as Record<string, Json>)[key];
-      if (index === steps.length - 1 || child === null || typeof child !== 'object') {
-        if (replacement === undefined && !Array.isArray(parent)) delete (parent as Record<string, Json>)[key];
-        else (parent as Record<string, Json>)[key] = replacement ?? null;
-        break;
-      }
-      parent = child;
-    }
-    return copy;
-  });
+const mutated = mutatedJson(SAMPLE, SHOPS_SAMPLE);
 
 interface Form {
   /** Picks the form of each number in turn: 0 as String writes it, 1 with a trailing zero, 2 with an exponent. */

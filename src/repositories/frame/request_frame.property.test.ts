@@ -6,6 +6,7 @@ import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
 import { CardRepository } from '../card_repository';
 import { hangUp, HttpTestServer, reply, useNodeFetch } from '../testing/http_test_server';
 import { OPERATIONS } from '../testing/operations';
+import { type Json, mutatedJson } from '../../models/testing/mutated_json';
 
 jest.mock('../../platform/files', () => ({ filesAdapter: { writeTempFile: async () => ({ uri: 'file:///tmp/qr.png' }) } }));
 
@@ -48,29 +49,8 @@ const SAMPLE = {
   },
 };
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-
 /** Replaces the value at one path of the sample with a random JSON value, or drops the key. */
-const mutated: fc.Arbitrary<Json> = fc
-  .tuple(fc.array(fc.nat(), { maxLength: 4 }), fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }))
-  .map(([steps, replacement]) => {
-    const copy = JSON.parse(JSON.stringify(SAMPLE)) as Json;
-    let parent: Json = copy;
-    for (const [index, step] of steps.entries()) {
-      if (parent === null || typeof parent !== 'object') break;
-      const keys = Array.isArray(parent) ? parent.map((_, i) => String(i)) : Object.keys(parent);
-      if (keys.length === 0) break;
-      const key = keys[step % keys.length];
-      const child: Json = (parent as Record<string, Json>)[key];
-      if (index === steps.length - 1 || child === null || typeof child !== 'object') {
-        if (replacement === undefined && !Array.isArray(parent)) delete (parent as Record<string, Json>)[key];
-        else (parent as Record<string, Json>)[key] = replacement ?? null;
-        break;
-      }
-      parent = child;
-    }
-    return copy;
-  });
+const mutated = mutatedJson(SAMPLE);
 
 const body = fc.oneof(
   mutated.map((json) => Buffer.from(JSON.stringify(json))),
