@@ -129,7 +129,8 @@ describe('pushCodeScreen', () => {
   test.each([
     ['a token', new SendingCodeModel({ success: true, statusCode: 200, data: new DataToken({ token: 't' }) })],
     ['a 429', new SendingCodeModel({ success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Слишком много' })] })],
-  ])('an answer with %s after "Назад" opens nothing', async (_name, model) => {
+    ['an error', SendingCodeModel.failure('Нет подключения к серверу')],
+  ])('an answer with %s after "Назад" opens nothing and shows nothing', async (_name, model) => {
     let answer: (model: SendingCodeModel) => void = () => {};
     jest.spyOn(AuthRepository, 'sentCodeAuth').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderAuthStack({ name: 'AreYouAnAdultScreen' }, { name: 'AuthNumberScreen' });
@@ -141,6 +142,7 @@ describe('pushCodeScreen', () => {
     expect(stackNames()).toEqual(['AreYouAnAdultScreen']);
     await act(async () => answer(model));
     expect(stackNames()).toEqual(['AreYouAnAdultScreen']);
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
   });
 });
 

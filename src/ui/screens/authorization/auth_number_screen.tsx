@@ -48,7 +48,7 @@ export function AuthNumberScreen() {
   const phoneField = useRef<PhoneFieldHandle>(null);
   // A second tap while the first request runs would ask for a second SMS and open the code page twice.
   const requestRunning = useRef(false);
-  // Answers that arrive after "Назад" must not open pages over the one below.
+  // Answers that arrive after "Назад" must not open pages or toasts over the one below.
   const alive = useRef(true);
 
   useEffect(() => {
@@ -82,9 +82,9 @@ export function AuthNumberScreen() {
     const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
     requestRunning.current = false;
     setSending(false);
+    if (!alive.current) return;
     const token = answer.data?.token;
     if (answer.success === true && token !== undefined) {
-      if (!alive.current) return;
       pushRoot('CodeConfirmScreen', {
         phone: phoneForDisplay(phoneText),
         path: CodePushPath.userInfoScreen,
@@ -95,7 +95,7 @@ export function AuthNumberScreen() {
     }
     if (answer.errors === undefined) return;
     if (answer.statusCode === 429) {
-      if (alive.current) pushRoot('OverCountTryScreen');
+      pushRoot('OverCountTryScreen');
       return;
     }
     const message = answer.errors.find(ErrorModel.otherErrorIsTrue)?.message;

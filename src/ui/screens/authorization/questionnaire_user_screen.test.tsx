@@ -270,6 +270,19 @@ describe('the e-mail offer after a save', () => {
     expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
   });
 
+  test('a save that fails after "Назад" shows no toast over the code page', async () => {
+    profile();
+    const answer = held<UserProfileUpdateModel>();
+    jest.spyOn(UserRepository, 'setUserData').mockReturnValue(answer.promise);
+    await open();
+    await fillRequired();
+    await save();
+    await goBack();
+    await act(async () => answer.release(UserProfileUpdateModel.failure('Ошибка сервера')));
+    expect(screen.queryByTestId('custom-toast')).toBeNull();
+    expect(stackNames().at(-1)).toBe('CodeConfirmScreen');
+  });
+
   test('closed by its cross: no callback, the questionnaire stays, the token is already stored', async () => {
     const send = jest.spyOn(UserRepository, 'emailSendCode');
     await saveWithEmail(notConfirmed);

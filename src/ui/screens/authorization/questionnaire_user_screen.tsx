@@ -157,7 +157,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
       await checkEmailPopUp();
       return;
     }
-    if (answer.errors === undefined || answer.errors.length === 0) return;
+    if (!alive.current || answer.errors === undefined || answer.errors.length === 0) return;
     const fromServer = fieldErrorsFrom(answer.errors);
     if (hasFieldError(fromServer)) setErrors(fromServer);
     const message = otherErrorMessage(answer.errors);
