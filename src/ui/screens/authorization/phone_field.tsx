@@ -1,6 +1,6 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the phone box has its own fixed prefix and clear control
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../constants/colors';
 import { font } from '../../../constants/fonts';
@@ -20,11 +20,17 @@ export type PhoneFieldHandle = TextInput;
 
 /** The phone box: icon, the fixed "+7 ", the masked input and, while it holds text, the clear cross. */
 export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ value, onChangeText, onClear, keyboardVisible }, ref) {
-  const dark = keyboardVisible || value !== '';
+  const [focused, setFocused] = useState(false);
+  // A browser reports no on-screen keyboard: there the focused field stands for it.
+  const dark = keyboardVisible || value !== '' || (Platform.OS === 'web' && focused);
   return (
     <View style={styles.box}>
       <AppIcon name="ic_phone.svg" size={24} />
-      <Text style={[styles.prefix, { color: dark ? AppColors.mainText : AppColors.hint }]} importantForAccessibility="no">
+      <Text
+        style={[styles.prefix, { color: dark ? AppColors.mainText : AppColors.hint }]}
+        importantForAccessibility="no"
+        testID="phone-prefix"
+      >
         {PHONE_PREFIX}
       </Text>
       <TextInput
@@ -33,6 +39,8 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="(999) 999-99-99"
         placeholderTextColor={AppColors.hint}
         keyboardType="phone-pad"
