@@ -73,7 +73,8 @@ export function NavigationScreen() {
     return () => {
       clearTimeout(timer);
       ShellContext.clear(shell);
-      MindBoxUtils.releasePushReceived(shell.blocs.get(MessagesBlocContext));
+      // Only a shell that set up its tap handler has a messages bloc to release it for.
+      MindBoxUtils.releasePushReceived(shell.blocs.existing(MessagesBlocContext));
       shell.blocs.close();
     };
   }, [shell]);

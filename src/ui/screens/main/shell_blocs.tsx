@@ -48,9 +48,18 @@ export class ShellBlocs {
 
   /** The shell's bloc for this context, created now when it is the first use. */
   get<B extends Closable>(context: BlocContextOf<B>): B {
+    return this.instance(this.entryOf(context)) as B;
+  }
+
+  /** The shell's bloc for this context when it has been used, without creating it. */
+  existing<B extends Closable>(context: BlocContextOf<B>): B | undefined {
+    return this.instances.get(this.entryOf(context)) as B | undefined;
+  }
+
+  private entryOf<B extends Closable>(context: BlocContextOf<B>): ShellBlocEntry {
     const entry = this.entries.find((candidate) => candidate.context === context);
     if (entry === undefined) throw new Error(`${context.Context.displayName ?? 'bloc'} is not one of the shell's`);
-    return this.instance(entry) as B;
+    return entry;
   }
 
   getter(entry: ShellBlocEntry): () => Closable {
