@@ -2,11 +2,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const a11y = require('eslint-plugin-react-native-a11y');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+  },
+  {
+    // The @/ alias of tsconfig.json, with the platform suffixes Metro picks from.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } } },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -3,8 +3,8 @@
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import { ShopsModel } from '../../src/models/api/shops_model';
-import { decodeAnswerBytes } from '../../src/repositories/frame/decode_answer';
+import { ShopsModel } from '@/models/api/shops_model';
+import { decodeAnswerBytes } from '@/repositories/frame/decode_answer';
 import { shopsAnswerText } from './shops_answer';
 
 const SHOPS = 2_000;

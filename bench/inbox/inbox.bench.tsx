@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
-import { MessagesBloc } from '../../src/bloc/messages_bloc/messages_bloc';
-import { MessagesBlocContext } from '../../src/bloc/messages_bloc/messages_bloc_context';
-import { GetMessagesFromDBEvent } from '../../src/bloc/messages_bloc/messages_event';
-import { MessageItemWidget } from '../../src/ui/screens/main/tabs/messages/message_item_widget';
-import { MessagesScreen } from '../../src/ui/screens/main/tabs/messages/messages_screen';
-import { resetSqlHelperForTests, SQLHelper } from '../../src/utils/sql_helper';
+import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
+import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
+import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
+import { MessageItemWidget } from '@/ui/screens/main/tabs/messages/message_item_widget';
+import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen';
+import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 // The back row of the details page needs a navigator; this bench never opens it.
-jest.mock('../../src/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
+jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const MESSAGES = 10_000;
 const ROUNDS = 21;

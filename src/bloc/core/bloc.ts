@@ -1,4 +1,4 @@
-import { log } from '../../utils/log';
+import { log } from '@/utils/log';
 
 type Listener<State> = (state: State) => void;
 type Handler<Event, State> = (event: Event, emit: (state: State) => void) => Promise<void> | void;

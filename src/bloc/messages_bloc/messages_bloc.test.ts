@@ -1,6 +1,6 @@
 import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
-import { UserNotification } from '../../models/custom/user_notification';
-import { resetSqlHelperForTests, SQLHelper } from '../../utils/sql_helper';
+import { UserNotification } from '@/models/custom/user_notification';
+import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 import { MessagesBloc, READ_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE } from './messages_bloc';
 import {
   GetMessagesFromDBEvent,

@@ -1,4 +1,4 @@
-import { type UserNotification } from '../../models/custom/user_notification';
+import { type UserNotification } from '@/models/custom/user_notification';
 
 export abstract class MessagesEvent {}
 

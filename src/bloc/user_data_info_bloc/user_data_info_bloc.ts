@@ -1,8 +1,8 @@
-import { parseIsoDate } from '../../models/json/iso_date';
-import { UserData } from '../../models/api/user_profile_model';
-import { type UserProfileSendModel } from '../../models/custom/user_profile_send_model';
-import { UserRepository } from '../../repositories/user_repository';
-import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
+import { parseIsoDate } from '@/models/json/iso_date';
+import { UserData } from '@/models/api/user_profile_model';
+import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { UserRepository } from '@/repositories/user_repository';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { Bloc } from '../core';
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, type UserDataInfoEvent, UpdateUserMailEvent } from './user_data_info_event';
 import { MainMyDataState, type UserDataInfoState } from './user_data_info_state';

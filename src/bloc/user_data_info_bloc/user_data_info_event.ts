@@ -1,4 +1,4 @@
-import { type UserProfileSendModel } from '../../models/custom/user_profile_send_model';
+import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 
 export abstract class UserDataInfoEvent {}
 

@@ -1,5 +1,5 @@
-import { type ErrorModel } from '../../models/api/error_model';
-import { UserData } from '../../models/api/user_profile_model';
+import { type ErrorModel } from '@/models/api/error_model';
+import { UserData } from '@/models/api/user_profile_model';
 
 export abstract class UserDataInfoState {}
 

@@ -1,4 +1,4 @@
-import { Settings } from '../../utils/settings';
+import { Settings } from '@/utils/settings';
 import { CitiesItemModel } from './cities_model';
 
 test('a stored city is written with its seven keys in order, numbers as they came', () => {

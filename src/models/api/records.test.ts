@@ -1,4 +1,4 @@
-import { CatchErrorMessage } from '../../utils/errors_parse_utils';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { JsonNumber } from '../json/json_number';
 import { parseJsonText } from '../json/json_text';
 import { readJson } from '../testing/read_answer';

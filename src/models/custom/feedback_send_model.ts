@@ -1,4 +1,4 @@
-import { type LocalFile } from '../../platform/upload/types';
+import { type LocalFile } from '@/platform/upload/types';
 import { type FieldsOf } from '../api/response_record';
 
 /** What the support form hands over for sending. */

@@ -1,7 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { ru } from 'date-fns/locale';
 
-import { type NotificationRow } from '../../utils/sql_helper';
+import { type NotificationRow } from '@/utils/sql_helper';
 
 type TextColumn = 'imageUrl' | 'payload' | 'uniqueKey' | 'title' | 'buttons' | 'clickUrl' | 'message';
 

@@ -7,7 +7,7 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { CatchErrorMessage } from '../../utils/errors_parse_utils';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { readAnswer } from '../testing/read_answer';
 
 const { data: DATA, unknown: UNKNOWN } = CatchErrorMessage;

@@ -10,7 +10,7 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { ErrorsParseUtils } from '../../utils/errors_parse_utils';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { plainNumbersSuffice } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';

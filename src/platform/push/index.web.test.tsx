@@ -4,9 +4,9 @@ import { type AddressInfo } from 'node:net';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
-import { setApiBaseUrl, Settings } from '../../utils/settings';
-import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '../../utils/sql_helper';
+import { setApiBaseUrl, Settings } from '@/utils/settings';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 import { pollPushes, pushAdapter, PushNotificationHost, resetDevPushForTests } from './index.web';
 
 // The React Native fetch under jest has no network: requests go over node:http instead.

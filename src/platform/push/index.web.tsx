@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../utils/log';
-import { isLoopbackUrl, Settings, webHostOf } from '../../utils/settings';
-import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
-import { SQLHelper, TABLE } from '../../utils/sql_helper';
+import { log } from '@/utils/log';
+import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SQLHelper, TABLE } from '@/utils/sql_helper';
 import { type PushAdapter, type PushTapHandler } from './types';
 
 // The web build has no push service. For development it talks to the stand-in server's

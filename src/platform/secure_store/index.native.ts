@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { log } from '../../utils/log';
+import { log } from '@/utils/log';
 import { type TokenStore } from './types';
 
 const KEY = 'token';

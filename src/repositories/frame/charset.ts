@@ -1,4 +1,4 @@
-import { FormatFailure } from '../../utils/errors_parse_utils';
+import { FormatFailure } from '@/utils/errors_parse_utils';
 
 // Bytes 0x80–0xBF of windows-1251; 0xC0–0xFF are А…я in order (U+0410–U+044F).
 const CP1251_HIGH =

@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { setForceLogoutHandler } from '../../ui/screens/main/force_logout';
-import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '../../utils/errors_parse_utils';
-import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
+import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
+import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { CardRepository } from '../card_repository';
 import { hangUp, HttpTestServer, reply, useNodeFetch } from '../testing/http_test_server';
 import { OPERATIONS } from '../testing/operations';
-import { type Json, mutatedJson } from '../../models/testing/mutated_json';
+import { type Json, mutatedJson } from '@/models/testing/mutated_json';
 
-jest.mock('../../platform/files', () => ({ filesAdapter: { writeTempFile: async () => ({ uri: 'file:///tmp/qr.png' }) } }));
+jest.mock('@/platform/files', () => ({ filesAdapter: { writeTempFile: async () => ({ uri: 'file:///tmp/qr.png' }) } }));
 
 const server = new HttpTestServer();
 

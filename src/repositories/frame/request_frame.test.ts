@@ -1,9 +1,9 @@
-import { BaseModel } from '../../models/api/base_model';
-import { UserProfileSendModel } from '../../models/custom/user_profile_send_model';
-import { setForceLogoutHandler } from '../../ui/screens/main/force_logout';
-import { CatchErrorMessage } from '../../utils/errors_parse_utils';
-import { setApiBaseUrl } from '../../utils/settings';
-import { SharedPrefUtils } from '../../utils/shared_prefs_utils';
+import { BaseModel } from '@/models/api/base_model';
+import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { setApiBaseUrl } from '@/utils/settings';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { AuthRepository } from '../auth_repository';
 import { CityRepository } from '../city_repository';
 import { UserRepository } from '../user_repository';
@@ -312,7 +312,7 @@ describe('URLs', () => {
 });
 
 test('the frame logs nothing of a body, a header or a parameter', async () => {
-  const warn = jest.spyOn(jest.requireActual('../../utils/log').log, 'warn');
+  const warn = jest.spyOn(jest.requireActual('@/utils/log').log, 'warn');
   server.answer(replyJson(200, { success: 'Иван Петров +79991234567' }));
   await sendRequest({ method: 'DELETE', path: 'users', query: { code: '5555' }, headers: 'full', record: BaseModel });
   const logged = JSON.stringify(warn.mock.calls);

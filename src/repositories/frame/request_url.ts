@@ -1,4 +1,4 @@
-import { Settings } from '../../utils/settings';
+import { Settings } from '@/utils/settings';
 
 export type QueryParameters = Readonly<Record<string, string>>;
 export type PathParameters = Readonly<Record<string, string>>;

@@ -1,4 +1,4 @@
-import { ConnectionFailure } from '../../utils/errors_parse_utils';
+import { ConnectionFailure } from '@/utils/errors_parse_utils';
 import { classifyTransportError } from './transport_errors';
 
 const typeError = (message: string, cause?: unknown) => Object.assign(new TypeError(message), cause === undefined ? {} : { cause });

@@ -1,4 +1,4 @@
-import { ConnectionFailure } from '../../utils/errors_parse_utils';
+import { ConnectionFailure } from '@/utils/errors_parse_utils';
 
 // Socket-level codes (Node's fetch puts them on error.cause): the connection
 // could not be made or broke. Everything else that a fetch throws (undici's

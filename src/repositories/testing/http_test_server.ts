@@ -2,7 +2,7 @@ import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
 import { setHttpFetch, type Fetch } from '../frame/http_fetch';
-import { setApiBaseUrl } from '../../utils/settings';
+import { setApiBaseUrl } from '@/utils/settings';
 
 /** One request as the server received it. */
 export interface ReceivedRequest {

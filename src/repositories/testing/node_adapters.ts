@@ -2,8 +2,8 @@ import { openAsBlob, promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type FilesAdapter } from '../../platform/files/types';
-import { FILE_CONTENT_TYPE, fileNameOf, type UploadAdapter } from '../../platform/upload/types';
+import { type FilesAdapter } from '@/platform/files/types';
+import { FILE_CONTENT_TYPE, fileNameOf, type UploadAdapter } from '@/platform/upload/types';
 
 /** The phone's upload adapter over Node's file system: the length is read first, the bytes stream from disk. */
 export const nodeUploadAdapter: UploadAdapter = {

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { AppColors } from '../../constants/colors';
-import { font } from '../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 /** The back row: arrow and "Назад"; a tap closes the current page. */
 export function AppBarSimpleBackWidget() {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getIcon } from './icons';
-import { log } from '../../utils/log';
+import { log } from '@/utils/log';
 
 export interface AppIconProps {
   /** File name under assets/icons/, for example "ic_toast_error.svg". */

@@ -14,8 +14,8 @@ import {
 
 import { AppIcon } from './app_icon';
 import { applyInputFilters, type InputFilter } from './input_filters';
-import { AppColors } from '../../constants/colors';
-import { font } from '../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 export interface CustomTextFieldWidgetProps {
   label: string;

@@ -28,7 +28,7 @@ import ImageAge from '../../../assets/icons/image_age.svg';
 import ImageCatalog from '../../../assets/icons/image_catalog.svg';
 import ImageMessagesEmpty from '../../../assets/icons/image_messages_empty.svg';
 import ImageOverCount from '../../../assets/icons/image_over_count.svg';
-import { AppColors } from '../../constants/colors';
+import { AppColors } from '@/constants/colors';
 
 export interface IconEntry {
   Icon: typeof IcArrowLeft;

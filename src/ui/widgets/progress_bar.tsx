@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
-import { AppColors } from '../../constants/colors';
+import { AppColors } from '@/constants/colors';
 
 const radius = 24;
 const strokeWidth = 5;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import { AppColors } from '../../constants/colors';
-import { font } from '../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 export interface RadioButtonWidgetProps {
   text: string;

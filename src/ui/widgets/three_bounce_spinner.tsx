@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../constants/colors';
+import { AppColors } from '@/constants/colors';
 
 const cycleMs = 1400;
 const dots = [0, 1, 2] as const;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../constants/colors';
-import { font } from '../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 /** The sex the customer gives in the profile. */
 export enum SelectedSex {

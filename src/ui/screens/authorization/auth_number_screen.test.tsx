@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { DataToken, SendingCodeModel } from '../../../models/api/code_model';
-import { DocumentsData, DocumentsModel } from '../../../models/api/documents_model';
-import { ErrorModel } from '../../../models/api/error_model';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { LaunchUtils } from '../../../utils/launch_utils';
-import { navigationRef } from '../../navigation/root_navigation';
-import { dismissAllToasts } from '../../widgets/alerts_and_toasts/custom_toast';
+import { DataToken, SendingCodeModel } from '@/models/api/code_model';
+import { DocumentsData, DocumentsModel } from '@/models/api/documents_model';
+import { ErrorModel } from '@/models/api/error_model';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { LaunchUtils } from '@/utils/launch_utils';
+import { navigationRef } from '@/ui/navigation/root_navigation';
+import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { renderAuthStack, stackNames } from './auth_test_stack';
 
 const sentCode = (fields: ConstructorParameters<typeof SendingCodeModel>[0]) =>

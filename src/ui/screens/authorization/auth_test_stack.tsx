@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../../navigation/root_navigation';
-import { type RootStackParamList } from '../../navigation/routes';
-import { ToastHost } from '../../widgets/alerts_and_toasts/custom_toast';
-import { SheetHost } from '../../widgets/pop_up/custom_bottom_sheet';
+import { navigationRef } from '@/ui/navigation/root_navigation';
+import { type RootStackParamList } from '@/ui/navigation/routes';
+import { ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { placeholderScreen } from '../placeholder_screen';
 import { AreYouAnAdultScreen } from './are_you_an_adult_screen';
 import { AuthNumberScreen } from './auth_number_screen';

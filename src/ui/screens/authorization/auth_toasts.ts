@@ -1,4 +1,4 @@
-import { showCustomToast } from '../../widgets/alerts_and_toasts/custom_toast';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 
 export function showErrorToast(message: string): void {
   showCustomToast('ic_toast_error.svg', 'Ошибка', message);

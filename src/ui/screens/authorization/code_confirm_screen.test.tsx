@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { BaseModel } from '../../../models/api/base_model';
-import { CheckAuthModel, DataBearer } from '../../../models/api/check_auth_model';
-import { DataToken, SendingCodeModel } from '../../../models/api/code_model';
-import { ErrorModel } from '../../../models/api/error_model';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { UserRepository } from '../../../repositories/user_repository';
-import { MindBoxUtils } from '../../../utils/mindbox_utils';
-import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
-import { navigationRef } from '../../navigation/root_navigation';
+import { BaseModel } from '@/models/api/base_model';
+import { CheckAuthModel, DataBearer } from '@/models/api/check_auth_model';
+import { DataToken, SendingCodeModel } from '@/models/api/code_model';
+import { ErrorModel } from '@/models/api/error_model';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { UserRepository } from '@/repositories/user_repository';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { navigationRef } from '@/ui/navigation/root_navigation';
 import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 

@@ -2,8 +2,8 @@ import { forwardRef } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the four-place code entry draws its own places over a bare input
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 export const CODE_LENGTH = 4;
 

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon } from '../../widgets/app_icon';
+import { AppIcon } from '@/ui/widgets/app_icon';
 
 interface Props {
   checked: boolean;

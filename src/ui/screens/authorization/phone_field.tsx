@@ -2,9 +2,9 @@ import { forwardRef, useState } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the phone box has its own fixed prefix and clear control
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { AppIcon } from '@/ui/widgets/app_icon';
 import { PHONE_PREFIX } from './phone_mask';
 
 interface Props {

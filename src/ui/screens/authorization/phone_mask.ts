@@ -1,4 +1,4 @@
-import { TextMask } from '../../widgets/input_filters';
+import { TextMask } from '@/ui/widgets/input_filters';
 
 /** Input mask of the phone field; "#" takes one digit. */
 export const PHONE_MASK = '(###) ###-##-##';

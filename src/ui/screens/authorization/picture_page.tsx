@@ -2,9 +2,9 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
-import { AppIcon } from '../../widgets/app_icon';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { AppIcon } from '@/ui/widgets/app_icon';
 
 interface Props {
   testID: string;

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 
-import { ErrorModel } from '../../../models/api/error_model';
-import { type UserData } from '../../../models/api/user_profile_model';
-import { type SelectedSex } from '../../widgets/user_sex_widget';
+import { ErrorModel } from '@/models/api/error_model';
+import { type UserData } from '@/models/api/user_profile_model';
+import { type SelectedSex } from '@/ui/widgets/user_sex_widget';
 
 export const REQUIRED_FIELD = 'Обязательное поле *';
 

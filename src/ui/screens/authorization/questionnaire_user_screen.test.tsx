@@ -2,18 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { format } from 'date-fns';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AppColors } from '../../../constants/colors';
-import { EmailCheckConfirmModel, EmailCheckStatus } from '../../../models/api/email/email_check_confirm_model';
-import { EmailSendCodeModel, EmailSendCodeStatus } from '../../../models/api/email/email_send_code_model';
-import { ErrorModel } from '../../../models/api/error_model';
-import { UserData, UserProfileModel } from '../../../models/api/user_profile_model';
-import { UserProfileUpdateModel } from '../../../models/api/user_profile_update_model';
-import { type UserProfileSendModel } from '../../../models/custom/user_profile_send_model';
-import { UserRepository } from '../../../repositories/user_repository';
-import { MindBoxUtils } from '../../../utils/mindbox_utils';
-import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
-import * as CustomToast from '../../widgets/alerts_and_toasts/custom_toast';
-import { closeAllBottomSheets } from '../../widgets/pop_up/custom_bottom_sheet';
+import { AppColors } from '@/constants/colors';
+import { EmailCheckConfirmModel, EmailCheckStatus } from '@/models/api/email/email_check_confirm_model';
+import { EmailSendCodeModel, EmailSendCodeStatus } from '@/models/api/email/email_send_code_model';
+import { ErrorModel } from '@/models/api/error_model';
+import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
+import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
+import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { UserRepository } from '@/repositories/user_repository';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 

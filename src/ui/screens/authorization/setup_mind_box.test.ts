@@ -1,4 +1,4 @@
-import { MindBoxUtils } from '../../../utils/mindbox_utils';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { setupMindBox } from './setup_mind_box';
 
 beforeEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
-import { log } from '../../../utils/log';
-import { MindBoxUtils } from '../../../utils/mindbox_utils';
+import { log } from '@/utils/log';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
 
 /** "+7 (999) 123-45-67" → 79991234567; undefined when what is left is not a whole number. */
 export function phoneAsNumber(phone: string): number | undefined {

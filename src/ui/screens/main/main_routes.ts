@@ -21,4 +21,4 @@ export type MainTabName = keyof MainTabParamList;
 export const TAB_ROUTES: readonly MainTabName[] = ['CatalogTab', 'ShopsTab', 'CardTab', 'MessagesTab', 'ProfileTab'];
 
 export const CARD_TAB_INDEX = 2;
-export { MESSAGES_TAB_INDEX } from '../../../bloc/navigation_bloc/navigation_event';
+export { MESSAGES_TAB_INDEX } from '@/bloc/navigation_bloc/navigation_event';

@@ -4,21 +4,21 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 
 import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
-import { type PushAdapter, type PushTapHandler } from '../../../platform/push/types';
-import { setPushAdapterForTests } from '../../../utils/mindbox_utils';
-import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '../../../utils/sql_helper';
-import { navigationRef } from '../../navigation/root_navigation';
-import { type RootStackParamList } from '../../navigation/routes';
-import { READ_FAILED_MESSAGE } from '../../../bloc/messages_bloc/messages_bloc';
-import { showCustomToast } from '../../widgets/alerts_and_toasts/custom_toast';
+import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
+import { setPushAdapterForTests } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
+import { navigationRef } from '@/ui/navigation/root_navigation';
+import { type RootStackParamList } from '@/ui/navigation/routes';
+import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { forceLogout } from './force_logout';
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
 import { ShellContext } from './shell_context';
 import { MessageDetailsScreen } from './tabs/messages/message_details_screen';
 
-jest.mock('../../widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
 
 class FakePush implements PushAdapter {
   sent: [string, string][] = [];

@@ -2,16 +2,16 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBlocListener } from '../../../bloc/core';
-import { MessagesBlocContext } from '../../../bloc/messages_bloc/messages_bloc_context';
-import { GetMessagesFromDBEvent } from '../../../bloc/messages_bloc/messages_event';
-import { NavigationBlocContext } from '../../../bloc/navigation_bloc/navigation_bloc_context';
-import { AppColors } from '../../../constants/colors';
-import { log } from '../../../utils/log';
-import { MindBoxUtils } from '../../../utils/mindbox_utils';
-import { SharedPrefUtils } from '../../../utils/shared_prefs_utils';
-import { replaceRoot } from '../../navigation/root_navigation';
-import { showCustomToast } from '../../widgets/alerts_and_toasts/custom_toast';
+import { useBlocListener } from '@/bloc/core';
+import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
+import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
+import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { AppColors } from '@/constants/colors';
+import { log } from '@/utils/log';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { replaceRoot } from '@/ui/navigation/root_navigation';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { setForceLogoutHandler } from './force_logout';
 import { MainTabBar } from './main_tab_bar';
 import { MESSAGES_TAB_INDEX, type MainTabParamList } from './main_routes';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createBlocContext } from '../../../bloc/core';
+import { createBlocContext } from '@/bloc/core';
 import { ShellBlocs, ShellProviders, shellBloc } from './shell_blocs';
 
 class Counter {

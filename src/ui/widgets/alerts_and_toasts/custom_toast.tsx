@@ -2,9 +2,9 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
-import { log } from '../../../utils/log';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { log } from '@/utils/log';
 import { AppIcon } from '../app_icon';
 
 export const toastAnimationMs = 400;

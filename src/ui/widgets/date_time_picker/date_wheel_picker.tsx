@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../constants/colors';
+import { AppColors } from '@/constants/colors';
 
 import { clampToRange, type DatePart, type DateRange, MONTH_NAMES, wheelColumns, withPart } from './date_range';
 import { Wheel, type WheelItem } from './wheel';

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 export const WHEEL_ITEM_HEIGHT = 36;
 export const WHEEL_VISIBLE_ITEMS = 5;

@@ -27,7 +27,7 @@ import {
   sheetRunDurationMs,
 } from './bottom_sheet_motion';
 import { type ModalBottomSheetRoute, pushBottomSheet, type SheetBuilder, type SheetEntry, type SheetHandle, sheetStack } from './sheet_stack';
-import { sheetBarrierColor } from '../../../constants/colors';
+import { sheetBarrierColor } from '@/constants/colors';
 
 export { BottomSheetSuspendedCurve, Cubic, modalBottomSheetCurve, sheetDragEnd, sheetDragUpdate } from './bottom_sheet_motion';
 export { closeAllBottomSheets, ModalBottomSheetRoute, type SheetBuilder, type SheetHandle } from './sheet_stack';

@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 
-import { log } from '../../../utils/log';
+import { log } from '@/utils/log';
 
 /** What the content of a sheet gets: the way to close it with a result. */
 export interface SheetHandle<T> {

@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { pushBottomSheet, type SheetBuilder } from './sheet_stack';
-import { AppColors, sheetBarrierColor } from '../../../constants/colors';
-import { font } from '../../../constants/fonts';
+import { AppColors, sheetBarrierColor } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 import { AppIcon } from '../app_icon';
 
 export interface StandardSheetOptions {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../../../constants/colors';
-import { font } from '../../../../constants/fonts';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
 
 /** A tab's page that so far shows its title only. */
 export function TabTitlePage({ title, testID }: { title: string; testID: string }) {

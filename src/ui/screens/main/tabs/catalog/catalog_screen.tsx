@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';
-import { AppColors } from '../../../../../constants/colors';
-import { font } from '../../../../../constants/fonts';
-import { LaunchUtils } from '../../../../../utils/launch_utils';
-import { Settings } from '../../../../../utils/settings';
-import { ButtonWidget } from '../../../../widgets/button_widget';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { LaunchUtils } from '@/utils/launch_utils';
+import { Settings } from '@/utils/settings';
+import { ButtonWidget } from '@/ui/widgets/button_widget';
 
 /** Opens the chain's web catalogue outside the app; nothing visible happens when the device cannot. */
 export function openSite(): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
-import { AppColors } from '../../../../../constants/colors';
-import { font } from '../../../../../constants/fonts';
-import { type UserNotification } from '../../../../../models/custom/user_notification';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type UserNotification } from '@/models/custom/user_notification';
 
 export interface MessageItemWidgetProps {
   notification: UserNotification;

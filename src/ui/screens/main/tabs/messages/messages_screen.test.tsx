@@ -2,26 +2,26 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { RefreshControl } from 'react-native';
 
 import { freshDatabaseDirectory } from '../../../../../../test_support/expo_sqlite_fake';
-import { MessagesBloc } from '../../../../../bloc/messages_bloc/messages_bloc';
-import { MessagesBlocContext } from '../../../../../bloc/messages_bloc/messages_bloc_context';
+import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
+import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import {
   GetMessagesFromDBEvent,
   type MessagesEvent,
   ReadAllMessagesDBEvent,
   UpdateMessageFromDBEvent,
-} from '../../../../../bloc/messages_bloc/messages_event';
-import { UserNotification } from '../../../../../models/custom/user_notification';
-import { type PushAdapter } from '../../../../../platform/push/types';
-import { setPushAdapterForTests } from '../../../../../utils/mindbox_utils';
-import { SharedPrefUtils } from '../../../../../utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '../../../../../utils/sql_helper';
-import * as RootNavigation from '../../../../navigation/root_navigation';
+} from '@/bloc/messages_bloc/messages_event';
+import { UserNotification } from '@/models/custom/user_notification';
+import { type PushAdapter } from '@/platform/push/types';
+import { setPushAdapterForTests } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
+import * as RootNavigation from '@/ui/navigation/root_navigation';
 import { MessageDetails } from './message_details_screen';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagesScreen } from './messages_screen';
 
 // The back row needs a navigator; the details page is checked here without one.
-jest.mock('../../../../widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
+jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const FULL = '{"push_date":"05.03.2024 14:07:09","push_name":"spring"}';
 

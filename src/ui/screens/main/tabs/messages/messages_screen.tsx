@@ -4,15 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import IcReadAll from '../../../../../../assets/icons/ic_read_all.svg';
 import ImageMessagesEmpty from '../../../../../../assets/icons/image_messages_empty.svg';
-import { useBlocListener, useBlocState } from '../../../../../bloc/core';
-import { type MessagesBloc } from '../../../../../bloc/messages_bloc/messages_bloc';
-import { MessagesBlocContext } from '../../../../../bloc/messages_bloc/messages_bloc_context';
-import { GetMessagesFromDBEvent, ReadAllMessagesDBEvent, UpdateMessageFromDBEvent } from '../../../../../bloc/messages_bloc/messages_event';
-import { AppColors } from '../../../../../constants/colors';
-import { font } from '../../../../../constants/fonts';
-import { type UserNotification } from '../../../../../models/custom/user_notification';
-import { pushRoot } from '../../../../navigation/root_navigation';
-import { ProgressBar } from '../../../../widgets/progress_bar';
+import { useBlocListener, useBlocState } from '@/bloc/core';
+import { type MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
+import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
+import { GetMessagesFromDBEvent, ReadAllMessagesDBEvent, UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type UserNotification } from '@/models/custom/user_notification';
+import { pushRoot } from '@/ui/navigation/root_navigation';
+import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { MessageItemWidget } from './message_item_widget';
 import { notificationFields, reportPushOpen } from './push_open_report';
 
