@@ -3,7 +3,6 @@ import { type Page } from '@playwright/test';
 import { injectFailures, listPushOperations, queuePush } from '../server/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
-
 /** Phone entry and the SMS code, as the person does it. */
 async function signIn(page: Page, phone: string): Promise<void> {
   await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
@@ -66,7 +65,9 @@ test('a push for the signed-in customer is shown, opened from its banner, read a
   // Opening the tab by hand reloads the inbox and reports the opening again.
   await tab(page, 'Моя карта').click();
   await tab(page, 'Сообщения').click();
-  await expect.poll(async () => (await listPushOperations(baseUrl(), 'mobileapp.NCOpen')).filter((o) => o.body.includes(phone)).length).toBe(2);
+  await expect
+    .poll(async () => (await listPushOperations(baseUrl(), 'mobileapp.NCOpen')).filter((o) => o.body.includes(phone)).length)
+    .toBe(2);
 });
 
 test('a 401 in the current session brings phone entry, and the next sign-in starts with an empty inbox', async ({ page }) => {

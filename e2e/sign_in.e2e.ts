@@ -37,7 +37,9 @@ test('a new customer: age gate, phone, wrong and right code, the questionnaire, 
   await page.getByTestId('phone-input').click();
   await page.keyboard.type(digits.slice(0, 9));
   await page.getByTestId('consent-personal').click();
-  await expect(page.getByTestId('phone-input')).toHaveValue(`(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8, 9)}`);
+  await expect(page.getByTestId('phone-input')).toHaveValue(
+    `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8, 9)}`,
+  );
   await expect(continueButton(page)).toHaveCSS('opacity', '0.2');
   await continueButton(page).click();
   await expect(page.getByText('Введите номер телефона')).toBeVisible();
@@ -134,5 +136,7 @@ test('too many code requests open the over-limit page', async ({ page }) => {
   await expect(limit.getByText('ПРЕВЫШЕНО ЧИСЛО ПОПЫТОК')).toBeVisible();
   await limit.getByRole('button', { name: 'Назад' }).click();
   await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  await expect(page.getByTestId('phone-input')).toHaveValue(`(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`);
+  await expect(page.getByTestId('phone-input')).toHaveValue(
+    `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`,
+  );
 });

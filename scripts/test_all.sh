@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_chromium.sh
-echo "== lint";       npx eslint . --max-warnings 0
+echo "== lint";       npm run --silent lint
 echo "== typecheck";  npm run --silent typecheck
 echo "== unit and screen tests"; npx jest --ci
 echo "== stand-in server tests"; node --import tsx --test server/test/*.test.ts

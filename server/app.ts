@@ -8,7 +8,7 @@ import { cors } from 'hono/cors';
 import { authRoutes } from './auth_routes';
 import { cardRoutes } from './card_routes';
 import { cityRoutes } from './city_routes';
-import { type ServerOptions, resolveOptions } from './config';
+import { resolveOptions, type ServerOptions } from './config';
 import { type AppContext, type Env } from './context';
 import { isEmpty, openDatabase } from './db';
 import { devCorsOrigin, devRoutes, failureInjection } from './dev_hooks';

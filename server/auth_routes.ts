@@ -27,7 +27,9 @@ export interface CodeRow {
 /** Opens a session for a customer; only the hash of the token is kept. */
 export function openSession(ctx: AppContext, customerId: number): string {
   const bearer = randomToken();
-  ctx.db.prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)').run(hashSecret(bearer), customerId, ctx.now().toISOString());
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)')
+    .run(hashSecret(bearer), customerId, ctx.now().toISOString());
   return bearer;
 }
 
@@ -86,16 +88,14 @@ export function authRoutes(app: Hono<Env>, ctx: AppContext): void {
     if (phoneText !== undefined && !isValidPhone(phone)) check.add('phone', BAD_PHONE);
     check.done();
     const tokenHash = hashSecret(token ?? '');
-    const row = ctx.db
-      .prepare("SELECT * FROM code_requests WHERE token_hash = ? AND purpose = 'auth'")
-      .get(tokenHash) as CodeRow | undefined;
+    const row = ctx.db.prepare("SELECT * FROM code_requests WHERE token_hash = ? AND purpose = 'auth'").get(tokenHash) as
+      CodeRow | undefined;
     // A token of another phone is as good as none.
     const request = checkCode(ctx, row?.phone === phone ? row : undefined, code ?? '', 'code');
     const result = ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE code_requests SET used = 1 WHERE id = ?').run(request.id);
       const existing = ctx.db.prepare('SELECT id, first_entry FROM customers WHERE phone = ?').get(phone) as
-        | { id: number; first_entry: number }
-        | undefined;
+        { id: number; first_entry: number } | undefined;
       const customerId = existing?.id ?? createCustomer(ctx.db, phone, request.consent_offers === 1, ctx.now());
       if (existing !== undefined && request.consent_offers === 1) {
         ctx.db.prepare('UPDATE customers SET consent_offers = 1 WHERE id = ?').run(customerId);

@@ -3,7 +3,7 @@ import QRCode from 'qrcode';
 
 import { type AppContext, type Env } from './context';
 import { customerById } from './customers';
-import { LEVELS, levelByNumber, type Level } from './loyalty';
+import { type Level, levelByNumber, LEVELS } from './loyalty';
 import { pageParam } from './request';
 import { type Json, ok } from './responses';
 import { requireSession } from './session';
@@ -20,10 +20,17 @@ interface HistoryRow {
   name_operation: string;
 }
 
-function historyPage(ctx: AppContext, table: 'bonus_history' | 'liters_history', customerId: number, page: number): { history: Json[]; more: boolean } {
+function historyPage(
+  ctx: AppContext,
+  table: 'bonus_history' | 'liters_history',
+  customerId: number,
+  page: number,
+): { history: Json[]; more: boolean } {
   // Table names are one of two constants, never taken from the request.
   const rows = ctx.db
-    .prepare(`SELECT change_amount, date, check_number, name_operation FROM ${table} WHERE customer_id = ? ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT change_amount, date, check_number, name_operation FROM ${table} WHERE customer_id = ? ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(customerId, HISTORY_PAGE + 1, (page - 1) * HISTORY_PAGE) as HistoryRow[];
   return {
     history: rows.slice(0, HISTORY_PAGE).map((r) => ({

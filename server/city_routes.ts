@@ -3,8 +3,8 @@ import { type Hono } from 'hono';
 import { type AppContext, type Env } from './context';
 import { cityJson, type CityRow } from './customers';
 import { ApiError, errorRecord, type Json, ok } from './responses';
-import { requireSession } from './session';
 import { type Schedule } from './seed_shops';
+import { requireSession } from './session';
 import { shopState } from './shop_hours';
 
 export const CITY_NOT_FOUND = 'Город не найден.';
@@ -54,7 +54,8 @@ function shopJson(ctx: AppContext, shop: ShopRow, city: CityRow, now: Date): Jso
 
 export function cityRoutes(app: Hono<Env>, ctx: AppContext): void {
   const session = requireSession(ctx);
-  const byCode = (code: string): CityRow | undefined => ctx.db.prepare('SELECT * FROM cities WHERE code = ?').get(code) as CityRow | undefined;
+  const byCode = (code: string): CityRow | undefined =>
+    ctx.db.prepare('SELECT * FROM cities WHERE code = ?').get(code) as CityRow | undefined;
 
   app.get('/api/cities', session, () => ok((ctx.db.prepare('SELECT * FROM cities ORDER BY sort').all() as CityRow[]).map(cityJson)));
 

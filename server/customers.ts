@@ -74,8 +74,9 @@ export function emailStatus(customer: CustomerRow): string {
 
 export function hasEmailBonus(ctx: AppContext, customerId: number): boolean {
   return (
-    ctx.db.prepare('SELECT 1 FROM bonus_history WHERE customer_id = ? AND name_operation = ? LIMIT 1').get(customerId, EMAIL_BONUS_OPERATION) !==
-    undefined
+    ctx.db
+      .prepare('SELECT 1 FROM bonus_history WHERE customer_id = ? AND name_operation = ? LIMIT 1')
+      .get(customerId, EMAIL_BONUS_OPERATION) !== undefined
   );
 }
 

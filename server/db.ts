@@ -179,5 +179,5 @@ export function isEmpty(db: Db): boolean {
 
 export function clearAll(db: Db): void {
   for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-  db.prepare("DELETE FROM sqlite_sequence").run();
+  db.prepare('DELETE FROM sqlite_sequence').run();
 }

@@ -4,10 +4,10 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, type Hono, type MiddlewareHandler } from 'hono';
 
 import { type AppContext, type Env } from './context';
-import { confirmEmail } from './email';
 import { type FailureRule } from './dev_state';
+import { confirmEmail } from './email';
 import { readJsonObject } from './request';
-import { apiError, jsonResponse, JSON_TYPE, type Json, ok } from './responses';
+import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from './responses';
 import { seed } from './seed';
 import { phoneDigits, ruDateTimeSeconds } from './util';
 
@@ -91,7 +91,8 @@ function failureRule(value: unknown): FailureRule {
   if (r.status !== undefined && (!Number.isInteger(r.status) || (r.status as number) < 200 || (r.status as number) > 599)) {
     throw apiError(400, 'status', 'Код ответа от 200 до 599.');
   }
-  if (r.status === undefined && r.delayMs === undefined && r.closeSocket !== true) throw apiError(400, 'status', 'Укажите status, delayMs или closeSocket.');
+  if (r.status === undefined && r.delayMs === undefined && r.closeSocket !== true)
+    throw apiError(400, 'status', 'Укажите status, delayMs или closeSocket.');
   return {
     path: r.path,
     method: r.method as string | undefined,
@@ -115,7 +116,8 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.use(`${DEV_PREFIX}/*`, async (c, next) => {
     const refusal = devHookRefusal(getConnInfo(c).remote.address, c.req.header('Host'), ctx.options.dev);
     if (refusal === 404) return jsonResponse(404, { success: false, errors: [{ property_path: 'path', message: 'Ресурс не найден.' }] });
-    if (refusal === 403) return jsonResponse(403, { success: false, errors: [{ property_path: 'path', message: 'Только с этого компьютера.' }] });
+    if (refusal === 403)
+      return jsonResponse(403, { success: false, errors: [{ property_path: 'path', message: 'Только с этого компьютера.' }] });
     await next();
   });
 
@@ -127,14 +129,17 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post(`${DEV_PREFIX}/sms-code`, async (c) => {
     const body = await readJsonObject(c);
-    if (body.code !== null && (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code))) throw apiError(400, 'code', 'Код из четырёх цифр или null.');
+    if (body.code !== null && (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code)))
+      throw apiError(400, 'code', 'Код из четырёх цифр или null.');
     ctx.dev.setSmsCode(body.code, body.phone === undefined ? undefined : phoneParam(body.phone));
     return ok();
   });
 
   app.get(`${DEV_PREFIX}/sms/last`, (c) => {
     const sent = ctx.dev.lastCode(phoneParam(c.req.query('phone')));
-    return sent === undefined ? jsonResponse(404, { success: false, errors: [] }) : ok({ code: sent.code, purpose: sent.purpose, at: sent.at });
+    return sent === undefined
+      ? jsonResponse(404, { success: false, errors: [] })
+      : ok({ code: sent.code, purpose: sent.purpose, at: sent.at });
   });
 
   app.post(`${DEV_PREFIX}/sms/forget`, async (c) => {
@@ -197,8 +202,7 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.post(`${DEV_PREFIX}/email/confirm`, async (c) => {
     const body = await readJsonObject(c);
     const customer = ctx.db.prepare('SELECT id, email FROM customers WHERE phone = ?').get(phoneParam(body.phone)) as
-      | { id: number; email: string | null }
-      | undefined;
+      { id: number; email: string | null } | undefined;
     if (customer === undefined || customer.email === null || customer.email === '') throw apiError(404, 'phone', 'Нет покупателя с email.');
     confirmEmail(ctx, customer.id, customer.email);
     return ok();

@@ -41,8 +41,7 @@ export function confirmEmail(ctx: AppContext, customerId: number, email: string)
 export function confirmByLetter(ctx: AppContext, token: string): boolean {
   if (token === '') return false;
   const row = ctx.db.prepare('SELECT * FROM email_tokens WHERE token_hash = ?').get(hashSecret(token)) as
-    | { customer_id: number; email: string; used: number; created_at: number }
-    | undefined;
+    { customer_id: number; email: string; used: number; created_at: number } | undefined;
   if (row === undefined || row.used === 1 || ctx.now().getTime() - row.created_at > LETTER_LIFETIME_MS) return false;
   const customer = ctx.db.prepare('SELECT email FROM customers WHERE id = ?').get(row.customer_id) as { email: string | null } | undefined;
   if (customer?.email !== row.email) return false;

@@ -5,7 +5,7 @@ import { customerById, zoneOf } from './customers';
 import { pageParam } from './request';
 import { ok } from './responses';
 import { requireSession } from './session';
-import { ruDate, ruDateTime, rubles } from './util';
+import { rubles, ruDate, ruDateTime } from './util';
 
 export const PURCHASES_PAGE = 10;
 export const ORDERS_PAGE = 5;

@@ -1,6 +1,6 @@
 import { type Context } from 'hono';
 
-import { ApiError, apiError, errorRecord, type ErrorRecord, type Json, MESSAGES } from './responses';
+import { ApiError, apiError, type ErrorRecord, errorRecord, type Json, MESSAGES } from './responses';
 
 export type JsonObject = Record<string, unknown>;
 

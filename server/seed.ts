@@ -108,9 +108,15 @@ function seedDemoCustomer(db: Db, now: Date): void {
   const id = createCustomer(db, DEMO_PHONE, true, new Date(now.getTime() - 200 * DAY_MS));
   db.prepare('DELETE FROM bonus_history WHERE customer_id = ?').run(id);
 
-  const bonus = db.prepare('INSERT INTO bonus_history (customer_id, change_amount, date, check_number, name_operation) VALUES (?, ?, ?, ?, ?)');
-  const liters = db.prepare('INSERT INTO liters_history (customer_id, change_amount, date, check_number, name_operation) VALUES (?, ?, ?, ?, ?)');
-  const purchase = db.prepare('INSERT INTO purchases (customer_id, number, checkout_at, type, sum, bonuses, liters) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const bonus = db.prepare(
+    'INSERT INTO bonus_history (customer_id, change_amount, date, check_number, name_operation) VALUES (?, ?, ?, ?, ?)',
+  );
+  const liters = db.prepare(
+    'INSERT INTO liters_history (customer_id, change_amount, date, check_number, name_operation) VALUES (?, ?, ?, ?, ?)',
+  );
+  const purchase = db.prepare(
+    'INSERT INTO purchases (customer_id, number, checkout_at, type, sum, bonuses, liters) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
   const order = db.prepare(
     `INSERT INTO orders (customer_id, number, checkout_at, reserve_until, shop_id, sum, status, paid, bonuses, liters) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
@@ -138,14 +144,17 @@ function seedDemoCustomer(db: Db, now: Date): void {
     const date = at(Math.max(daysAgo, 0), 12 + Math.floor(random() * 8), Math.floor(random() * 60));
     const number = `Ч-${String(48_000 + i * 37 + Math.floor(random() * 30)).padStart(6, '0')}`;
     const isReturn = i === 11;
-    const sum = isReturn ? -round2(250 + Math.floor(random() * 4) * 50) : round2(380 + Math.floor(random() * 60) * 45 + (random() < 0.4 ? 0.5 : 0));
+    const sum = isReturn
+      ? -round2(250 + Math.floor(random() * 4) * 50)
+      : round2(380 + Math.floor(random() * 60) * 45 + (random() < 0.4 ? 0.5 : 0));
     const cashback = daysAgo < 90 ? 5 : 3;
     const earned = Math.floor((sum * cashback) / 100);
     const poured = isReturn ? 0 : [0, 0.5, 1, 1.5, 2, 2.5, 3][Math.floor(random() * 7)];
     purchase.run(id, number, date.toISOString(), isReturn ? 'Возврат' : 'Покупка в магазине', sum, earned, poured);
     if (daysAgo < 90) spent90 += sum;
     addBonus(earned, new Date(date.getTime() + 60_000), number, isReturn ? 'Списание баллов за возврат' : 'Начисление баллов за покупку');
-    if (i % 6 === 3 && balance > 150) addBonus(-Math.min(150, Math.floor(balance / 2)), new Date(date.getTime() + 30_000), number, 'Оплата баллами');
+    if (i % 6 === 3 && balance > 150)
+      addBonus(-Math.min(150, Math.floor(balance / 2)), new Date(date.getTime() + 30_000), number, 'Оплата баллами');
     if (poured > 0) {
       litersTotal += poured;
       liters.run(id, poured, new Date(date.getTime() + 60_000).toISOString(), number, 'Накопление литров');

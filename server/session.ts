@@ -12,8 +12,7 @@ export function requireSession(ctx: AppContext): MiddlewareHandler<Env> {
     const stamp = c.req.header('Request-Date-Time');
     if (token === '' || stamp === undefined) return fail(401, [errorRecord('token', MESSAGES.unauthorized)]);
     const row = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(hashSecret(token)) as
-      | { customer_id: number }
-      | undefined;
+      { customer_id: number } | undefined;
     if (row === undefined) return fail(401, [errorRecord('token', MESSAGES.unauthorized)]);
     c.set('customerId', row.customer_id);
     await next();

@@ -9,7 +9,7 @@ import { BAD_PHONE } from './auth_routes';
 import { type AppContext, type Env } from './context';
 import { customerById } from './customers';
 import { readJsonObject } from './request';
-import { ApiError, apiError, errorRecord, type ErrorRecord, fail, MESSAGES, ok } from './responses';
+import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from './responses';
 import { type NotificationSettings } from './seed';
 import { requireSession } from './session';
 import { isValidPhone, phoneDigits } from './util';
@@ -78,9 +78,11 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
       }
       const values = item as Record<string, unknown>;
       for (const channel of CHANNELS) {
-        if (typeof values[channel] !== 'boolean') errors.push(errorRecord(`${key}.${channel}`, values[channel] === undefined ? MESSAGES.required : MESSAGES.wrongType));
+        if (typeof values[channel] !== 'boolean')
+          errors.push(errorRecord(`${key}.${channel}`, values[channel] === undefined ? MESSAGES.required : MESSAGES.wrongType));
       }
-      if (errors.length === 0) settings[key] = { Sms: values.Sms as boolean, Email: values.Email as boolean, MobilePush: values.MobilePush as boolean };
+      if (errors.length === 0)
+        settings[key] = { Sms: values.Sms as boolean, Email: values.Email as boolean, MobilePush: values.MobilePush as boolean };
     }
     if (errors.length > 0) throw new ApiError(400, errors);
     ctx.db.prepare('UPDATE customers SET notifications = ? WHERE id = ?').run(JSON.stringify(settings), customer.id);
@@ -146,9 +148,9 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
     }
     const shopCode = text('shopCode') ?? '';
     if (shopCode !== '') {
-      const shop = ctx.db.prepare('SELECT city_id FROM shops WHERE shop_code = ? AND active = 1 AND date_open IS NOT NULL').get(shopCode) as
-        | { city_id: number }
-        | undefined;
+      const shop = ctx.db
+        .prepare('SELECT city_id FROM shops WHERE shop_code = ? AND active = 1 AND date_open IS NOT NULL')
+        .get(shopCode) as { city_id: number } | undefined;
       if (shop === undefined) add('shop', FEEDBACK_MESSAGES.shop);
       else if (cityId !== null && shop.city_id !== cityId) add('shop', FEEDBACK_MESSAGES.shopCity);
     } else if (SHOP_TOPICS.has(subject)) {
@@ -174,7 +176,18 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
           .prepare(
             'INSERT INTO feedback (customer_id, name, phone, subject, email, text, shop_code, city_id, folder, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(c.get('customerId'), name, phone, subject, email, message, shopCode === '' ? null : shopCode, cityId, folder, ctx.now().toISOString());
+          .run(
+            c.get('customerId'),
+            name,
+            phone,
+            subject,
+            email,
+            message,
+            shopCode === '' ? null : shopCode,
+            cityId,
+            folder,
+            ctx.now().toISOString(),
+          );
         const feedbackId = Number(result.lastInsertRowid);
         const insertFile = ctx.db.prepare('INSERT INTO feedback_files (feedback_id, original_name, stored_name, size) VALUES (?, ?, ?, ?)');
         for (const f of stored) insertFile.run(feedbackId, f.original, f.name, f.size);

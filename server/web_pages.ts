@@ -158,7 +158,9 @@ export function webRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.get('/media/shops/:id/:file', (c) => {
     const match = /^([1-9])\.png$/.exec(c.req.param('file'));
     const id = Number(c.req.param('id'));
-    const shop = Number.isInteger(id) ? (ctx.db.prepare('SELECT photos FROM shops WHERE id = ?').get(id) as { photos: number } | undefined) : undefined;
+    const shop = Number.isInteger(id)
+      ? (ctx.db.prepare('SELECT photos FROM shops WHERE id = ?').get(id) as { photos: number } | undefined)
+      : undefined;
     if (match === null || shop === undefined || Number(match[1]) > shop.photos) return c.text('Файл не найден', 404);
     const key = `${id}/${match[1]}`;
     let png = photos.get(key);
@@ -172,14 +174,27 @@ export function webRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.get('/media/levels/:file', (c) => {
     const match = /^(our_man|got_a_taste|i_know_a_lot|together_forever)\.png$/.exec(c.req.param('file'));
     if (match === null) return c.text('Файл не найден', 404);
-    return new Response(new Uint8Array(levelBadge(match[1])), { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' } });
+    return new Response(new Uint8Array(levelBadge(match[1])), {
+      headers: { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' },
+    });
   });
 
   app.get('/email/confirm', (c) => {
     const confirmed = confirmByLetter(ctx, c.req.query('token') ?? '');
     return confirmed
-      ? c.html(page('Email подтверждён', '<h1>Email подтверждён</h1><p>Спасибо! Адрес электронной почты подтверждён, баллы появятся в разделе «Моя карта».</p>'))
-      : c.html(page('Ссылка недействительна', '<h1>Ссылка недействительна</h1><p>Ссылка устарела или уже использована. Запросите новое письмо в приложении.</p>'), 404);
+      ? c.html(
+          page(
+            'Email подтверждён',
+            '<h1>Email подтверждён</h1><p>Спасибо! Адрес электронной почты подтверждён, баллы появятся в разделе «Моя карта».</p>',
+          ),
+        )
+      : c.html(
+          page(
+            'Ссылка недействительна',
+            '<h1>Ссылка недействительна</h1><p>Ссылка устарела или уже использована. Запросите новое письмо в приложении.</p>',
+          ),
+          404,
+        );
   });
 
   app.on(['GET', 'HEAD'], '*', (c) => {

@@ -5,6 +5,7 @@ import { runInNewContext } from 'node:vm';
 
 import { ShopsModel } from '@/models/api/shops_model';
 import { decodeAnswerBytes } from '@/repositories/frame/decode_answer';
+
 import { shopsAnswerText } from './shops_answer';
 
 const SHOPS = 2_000;
@@ -19,7 +20,9 @@ const bytes = new TextEncoder().encode(text);
 // The same answer with one coordinate written with a trailing zero, which only the exact reader keeps.
 const exactBytes = new TextEncoder().encode(text.replace(/"lt":(\d+\.\d+)/, '"lt":$10'));
 // The same answer with "/" and every non-ASCII letter escaped, as PHP's json_encode writes by default.
-const escapedBytes = new TextEncoder().encode(text.replace(/[/\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`));
+const escapedBytes = new TextEncoder().encode(
+  text.replace(/[/\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`),
+);
 
 const plain = (input: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(input));
 const strict = (input: Uint8Array): ShopsModel => decodeAnswerBytes(input, CONTENT_TYPE, ShopsModel);
@@ -80,7 +83,13 @@ const kb = (value: number): string => `${(value / 1024).toFixed(0)} KB`;
 console.log(`answer: ${SHOPS} shops, ${kb(bytes.length)} of UTF-8`);
 console.log(`TextDecoder + JSON.parse:         ${result.plain.toFixed(2)} ms (median)`);
 console.log(`strict decode to ShopsModel:      ${result.strict.toFixed(2)} ms (median)`);
-console.log(`  one coordinate written with a trailing zero (the exact reader): ${result.exact.toFixed(2)} ms, ${(result.exact / result.plain).toFixed(2)}×`);
-console.log(`  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${result.escapedPlain.toFixed(2)} ms, strict ${result.escaped.toFixed(2)} ms, ${(result.escaped / result.escapedPlain).toFixed(2)}×`);
-console.log(`heap kept by the result: JSON.parse ${kb(retainedBytes(() => plain(bytes)))}, ShopsModel ${kb(retainedBytes(() => strict(bytes)))}`);
+console.log(
+  `  one coordinate written with a trailing zero (the exact reader): ${result.exact.toFixed(2)} ms, ${(result.exact / result.plain).toFixed(2)}×`,
+);
+console.log(
+  `  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${result.escapedPlain.toFixed(2)} ms, strict ${result.escaped.toFixed(2)} ms, ${(result.escaped / result.escapedPlain).toFixed(2)}×`,
+);
+console.log(
+  `heap kept by the result: JSON.parse ${kb(retainedBytes(() => plain(bytes)))}, ShopsModel ${kb(retainedBytes(() => strict(bytes)))}`,
+);
 console.log(`ratio strict / JSON.parse: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);

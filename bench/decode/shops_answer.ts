@@ -1,7 +1,16 @@
 // A large shops answer shaped like the server's: every key of a shop, fractional coordinates,
 // photos, ISO dates and Russian texts. Seeded, so every run decodes the same bytes.
 
-const STREETS = ['ул. Ленина', 'Невский пр.', 'ул. Марата', 'пр. Просвещения', 'ул. Савушкина', 'Лиговский пр.', 'ул. Дыбенко', 'пр. Энгельса'];
+const STREETS = [
+  'ул. Ленина',
+  'Невский пр.',
+  'ул. Марата',
+  'пр. Просвещения',
+  'ул. Савушкина',
+  'Лиговский пр.',
+  'ул. Дыбенко',
+  'пр. Энгельса',
+];
 const METRO = ['Площадь Восстания', 'Маяковская', 'Старая Деревня', 'Озерки', 'Улица Дыбенко', 'Ладожская', 'Купчино', ''];
 const HOURS = ['Пн–Вс: 10:00–22:00', 'Пн–Пт: 09:00–23:00, Сб–Вс: 10:00–23:00', 'Круглосуточно'];
 
@@ -36,7 +45,9 @@ function shop(id: number, random: () => number): Record<string, unknown> {
     lg: Math.round((30.1 + random() * 0.5) * 1e6) / 1e6,
     address: `г. Санкт-Петербург, ${street}`,
     photo: Array.from({ length: photos }, (_, n) => `https://maltrick.example/upload/shops/${id}/photo_${n + 1}.jpg`),
-    date_open: opened ? `20${10 + Math.floor(random() * 15)}-0${1 + Math.floor(random() * 9)}-1${Math.floor(random() * 10)}T00:00:00+03:00` : null,
+    date_open: opened
+      ? `20${10 + Math.floor(random() * 15)}-0${1 + Math.floor(random() * 9)}-1${Math.floor(random() * 10)}T00:00:00+03:00`
+      : null,
     active: random() < 0.95,
     shop_code: `SPB-${String(id).padStart(5, '0')}`,
   };

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { MessageItemWidget } from '@/ui/screens/main/tabs/messages/message_item_widget';
 import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
+
+import { freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 
 // The back row of the details page needs a navigator; this bench never opens it.
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
@@ -115,7 +116,9 @@ test('inbox of 10,000 messages', async () => {
   print(`inbox: ${MESSAGES} stored messages, ${ROUNDS} alternating rounds each (median / fastest)`);
   print(`  plain SQL read:        ${median(plain).toFixed(2)} / ${fastest(plain).toFixed(2)} ms`);
   print(`  MessagesBloc load:     ${median(bloc).toFixed(2)} / ${fastest(bloc).toFixed(2)} ms`);
-  print(`  ratio bloc / plain:    ${ratio.toFixed(2)}x median, ${fastestRatio.toFixed(2)}x fastest (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER'}`);
+  print(
+    `  ratio bloc / plain:    ${ratio.toFixed(2)}x median, ${fastestRatio.toFixed(2)}x fastest (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER'}`,
+  );
   print(`  MessageItemWidget rows mounted for ${loaded.notifications.length} messages: ${mounted}`);
   print('');
 });

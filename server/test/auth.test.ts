@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CODE, call, DEMO, DEMO_DISPLAY, signIn, startTestServer, type TestServer } from './helpers';
+import { call, CODE, DEMO, DEMO_DISPLAY, signIn, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -19,7 +19,10 @@ describe('sign-in', () => {
     assert.equal(code.contentType, 'application/json; charset=utf-8');
     assert.deepEqual(Object.keys(code.json), ['success', 'data', 'errors']);
     assert.equal(typeof code.json.data.token, 'string');
-    assert.ok(server.logs.some((l) => l.includes(`код входа ${CODE}`)), 'the code is printed');
+    assert.ok(
+      server.logs.some((l) => l.includes(`код входа ${CODE}`)),
+      'the code is printed',
+    );
     assert.ok(!server.logs.some((l) => l.includes('123-45-67')), 'the full number is not printed');
 
     const auth = await call(server, 'POST', 'auth', { json: { phone: DEMO_DISPLAY, code: CODE, token: code.json.data.token } });
@@ -74,7 +77,8 @@ describe('sign-in', () => {
 
   test('more than five code requests for one phone within a day answer 429 with an error record', async () => {
     const phone = '+7 (911) 000-00-05';
-    for (let i = 0; i < 5; i += 1) assert.equal((await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } })).status, 200);
+    for (let i = 0; i < 5; i += 1)
+      assert.equal((await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: true } })).status, 200);
     const refused = await call(server, 'POST', 'code', { json: { phone: '79110000005', consentReceivePersonalOffers: true } });
     assert.equal(refused.status, 429);
     assert.equal(refused.json.success, false);
@@ -107,7 +111,10 @@ describe('sign-in', () => {
   }
 
   test('a body that is not JSON at all is refused with 415', async () => {
-    const reply = await call(server, 'POST', 'code', { body: 'phone=79991234567', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    const reply = await call(server, 'POST', 'code', {
+      body: 'phone=79991234567',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
     assert.equal(reply.status, 415);
     assert.equal(reply.json.errors[0].property_path, 'body');
   });

@@ -12,7 +12,11 @@ before(async () => {
 after(() => server.close());
 
 /** Pages through a history until the server says there is no more. */
-async function allPages(endpoint: string, more: (data: { more: unknown }) => boolean, items: string): Promise<{ sizes: number[]; mores: unknown[] }> {
+async function allPages(
+  endpoint: string,
+  more: (data: { more: unknown }) => boolean,
+  items: string,
+): Promise<{ sizes: number[]; mores: unknown[] }> {
   const sizes: number[] = [];
   const mores: unknown[] = [];
   for (let page = 1; page < 20; page += 1) {
@@ -39,7 +43,11 @@ describe('card', () => {
       assert.ok(Date.parse(item.date) <= Date.now());
     }
     const dates = data.history.map((i: { date: string }) => Date.parse(i.date));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+      'newest first',
+    );
     const beyond = (await call(server, 'GET', 'users/bonuses?page=9', { token })).json.data;
     assert.deepEqual([beyond.history, beyond.more], [[], false]);
   });
@@ -93,7 +101,9 @@ describe('card', () => {
     const bytes = Buffer.from(await response.arrayBuffer());
     assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const other = (await signIn(server, '79130000001')).token;
-    const second = Buffer.from(await (await fetch(`${server.api}users/qrcode`, { headers: { 'X-AUTH-TOKEN': other, 'Request-Date-Time': 'x' } })).arrayBuffer());
+    const second = Buffer.from(
+      await (await fetch(`${server.api}users/qrcode`, { headers: { 'X-AUTH-TOKEN': other, 'Request-Date-Time': 'x' } })).arrayBuffer(),
+    );
     assert.notDeepEqual(second, bytes, 'each card has its own code');
   });
 });
@@ -114,7 +124,17 @@ describe('web orders and purchases', () => {
     assert.deepEqual(sizes, [5, 5, 2]);
     assert.deepEqual(mores, [1, 1, 0]);
     const items = (await call(server, 'GET', 'orders?page=1', { token })).json.data.items;
-    assert.deepEqual(Object.keys(items[0]), ['number', 'checkout_date', 'reserve_date', 'shop', 'sum', 'status', 'paid', 'bonuses', 'liters']);
+    assert.deepEqual(Object.keys(items[0]), [
+      'number',
+      'checkout_date',
+      'reserve_date',
+      'shop',
+      'sum',
+      'status',
+      'paid',
+      'bonuses',
+      'liters',
+    ]);
     const paid = items.map((i: { paid: boolean }) => i.paid);
     assert.ok(paid.includes(true) && paid.includes(false));
     assert.match(items[0].reserve_date, /^\d{2}\.\d{2}\.\d{4}$/);

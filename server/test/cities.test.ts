@@ -85,7 +85,10 @@ describe('cities and shops', () => {
     }
     assert.ok(shops.filter((s) => s.active === false).length >= 2);
     assert.ok(shops.filter((s) => s.date_open === undefined).length >= 2);
-    assert.ok(shops.some((s) => s.photo === undefined), 'some shops have no pictures');
+    assert.ok(
+      shops.some((s) => s.photo === undefined),
+      'some shops have no pictures',
+    );
     assert.ok(new Set(shops.map((s) => s.shop_code)).size === shops.length);
   });
 

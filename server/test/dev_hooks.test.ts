@@ -62,17 +62,21 @@ describe('who may use the hooks', () => {
   const external = Object.values(os.networkInterfaces())
     .flat()
     .find((i) => i !== undefined && i.family === 'IPv4' && !i.internal)?.address;
-  test('a request from another interface is refused', { skip: external === undefined ? 'no network interface besides loopback' : false }, async () => {
-    const open = await startTestServer({ host: '0.0.0.0' });
-    try {
-      const port = new URL(open.url).port;
-      const refused = await fetch(`http://${external}:${port}/__dev/failures`);
-      assert.equal(refused.status, 403);
-      assert.equal((await fetch(`http://127.0.0.1:${port}/__dev/failures`)).status, 200);
-    } finally {
-      await open.close();
-    }
-  });
+  test(
+    'a request from another interface is refused',
+    { skip: external === undefined ? 'no network interface besides loopback' : false },
+    async () => {
+      const open = await startTestServer({ host: '0.0.0.0' });
+      try {
+        const port = new URL(open.url).port;
+        const refused = await fetch(`http://${external}:${port}/__dev/failures`);
+        assert.equal(refused.status, 403);
+        assert.equal((await fetch(`http://127.0.0.1:${port}/__dev/failures`)).status, 200);
+      } finally {
+        await open.close();
+      }
+    },
+  );
 });
 
 describe('cross-origin pages', () => {
@@ -198,7 +202,10 @@ describe('pushes, operations, codes, letters, reset', () => {
     const auth = await call(server, 'POST', 'auth', { json: { phone, code: '5678', token: json.data.token } });
     assert.equal(auth.status, 200);
     const own = auth.json.data.bearer as string;
-    await call(server, 'PUT', 'users', { token: own, json: { firstName: 'Ян', sex: 'male', birthDate: '1990-01-01', email: 'yan@example.com' } });
+    await call(server, 'PUT', 'users', {
+      token: own,
+      json: { firstName: 'Ян', sex: 'male', birthDate: '1990-01-01', email: 'yan@example.com' },
+    });
     await call(server, 'POST', 'email/code', { token: own });
     assert.match(await devClient.lastEmailLink(server.url, phone), /\/email\/confirm\?token=/);
     await devClient.confirmEmail(server.url, phone);
@@ -215,7 +222,10 @@ describe('pushes, operations, codes, letters, reset', () => {
 
   test('reset brings back the seeded data and ends every session', async () => {
     const own = (await signIn(server, '79150000003')).token;
-    await call(server, 'PUT', 'users', { token, json: { firstName: 'Пётр', sex: 'male', birthDate: '1990-05-17', email: 'alexey.demo@example.com' } });
+    await call(server, 'PUT', 'users', {
+      token,
+      json: { firstName: 'Пётр', sex: 'male', birthDate: '1990-05-17', email: 'alexey.demo@example.com' },
+    });
     await devClient.reset(server.url);
     assert.equal((await call(server, 'GET', 'users', { token: own })).status, 401);
     token = (await signIn(server)).token;

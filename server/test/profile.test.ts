@@ -74,21 +74,30 @@ describe('profile', () => {
 
   test('blanking a stored name is refused, while a new customer may leave fields empty', async () => {
     const token = demo;
-    const blank = await call(server, 'PUT', 'users', { token, json: { firstName: '', sex: '', birthDate: '', email: 'alexey.demo@example.com' } });
+    const blank = await call(server, 'PUT', 'users', {
+      token,
+      json: { firstName: '', sex: '', birthDate: '', email: 'alexey.demo@example.com' },
+    });
     assert.equal(blank.status, 422);
     assert.deepEqual(
       blank.json.errors.map((e: { property_path: string }) => e.property_path),
       ['firstName', 'sex', 'birthDate'],
     );
     const fresh = await signIn(server, '79120000002');
-    const saved = await call(server, 'PUT', 'users', { token: fresh.token, json: { firstName: '', sex: '', birthDate: '', email: 'new@example.com' } });
+    const saved = await call(server, 'PUT', 'users', {
+      token: fresh.token,
+      json: { firstName: '', sex: '', birthDate: '', email: 'new@example.com' },
+    });
     assert.equal(saved.status, 200);
     assert.deepEqual(saved.json, { success: true, data: { status: 'success' }, errors: [] });
   });
 
   test('a new e-mail waits for the letter, and opening its link confirms it once with the bonus', async () => {
     const { token } = await signIn(server, '79120000003');
-    await call(server, 'PUT', 'users', { token, json: { firstName: 'Ольга', sex: 'female', birthDate: '1988-08-08', email: 'olga@example.com' } });
+    await call(server, 'PUT', 'users', {
+      token,
+      json: { firstName: 'Ольга', sex: 'female', birthDate: '1988-08-08', email: 'olga@example.com' },
+    });
     let data = (await call(server, 'GET', 'users', { token })).json.data;
     assert.equal(data.email, 'olga@example.com');
     assert.equal(data.status_email, 'email_not_confirmed');
@@ -118,10 +127,16 @@ describe('profile', () => {
 
   test('a letter sent before the address changed confirms nothing', async () => {
     const { token } = await signIn(server, '79120000004');
-    await call(server, 'PUT', 'users', { token, json: { firstName: 'Пётр', sex: 'male', birthDate: '1980-01-01', email: 'old@example.com' } });
+    await call(server, 'PUT', 'users', {
+      token,
+      json: { firstName: 'Пётр', sex: 'male', birthDate: '1980-01-01', email: 'old@example.com' },
+    });
     await call(server, 'POST', 'email/code', { token });
     const link = /(http:\/\/\S+)/.exec(server.logs.filter((l) => l.startsWith('[email]')).pop() ?? '')?.[1] ?? '';
-    await call(server, 'PUT', 'users', { token, json: { firstName: 'Пётр', sex: 'male', birthDate: '1980-01-01', email: 'new@example.com' } });
+    await call(server, 'PUT', 'users', {
+      token,
+      json: { firstName: 'Пётр', sex: 'male', birthDate: '1980-01-01', email: 'new@example.com' },
+    });
     assert.equal((await fetch(link)).status, 404);
     assert.equal((await call(server, 'GET', 'email/check', { token })).json.data.status, false);
   });
@@ -150,7 +165,10 @@ describe('account deletion', () => {
     const phone = '79120000009';
     const first = await signIn(server, phone);
     const second = await signIn(server, phone);
-    await call(server, 'PUT', 'users', { token: first.token, json: { firstName: 'Анна', sex: 'female', birthDate: '1991-01-01', email: '' } });
+    await call(server, 'PUT', 'users', {
+      token: first.token,
+      json: { firstName: 'Анна', sex: 'female', birthDate: '1991-01-01', email: '' },
+    });
 
     assert.equal((await call(server, 'DELETE', `users?code=${CODE}`, { token: first.token })).status, 422, 'no code was asked for yet');
     const request = await call(server, 'POST', 'users/delete/request', { token: first.token });

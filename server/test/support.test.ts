@@ -79,7 +79,13 @@ describe('support', () => {
   test('a form with files is accepted and the files are stored as sent', async () => {
     const first = new Uint8Array(Buffer.from('первый файл'));
     const second = new Uint8Array([0, 1, 2, 255]);
-    const reply = await call(server, 'POST', 'feedback', { token, body: form({ ...good, cityId: '3' }, [['check.jpg', first], ['../../etc/passwd', second]]) });
+    const reply = await call(server, 'POST', 'feedback', {
+      token,
+      body: form({ ...good, cityId: '3' }, [
+        ['check.jpg', first],
+        ['../../etc/passwd', second],
+      ]),
+    });
     assert.equal(reply.status, 200, reply.text);
     assert.deepEqual(reply.json, { success: true, errors: [] });
     const [folder] = uploads();
@@ -120,19 +126,36 @@ describe('support', () => {
   }
 
   test('the loyalty topic with a shop of the chosen city is accepted', async () => {
-    const reply = await call(server, 'POST', 'feedback', { token, body: form({ ...good, subject: 'Программа лояльности', shopCode: 'SPB-001', cityId: '3' }) });
+    const reply = await call(server, 'POST', 'feedback', {
+      token,
+      body: form({ ...good, subject: 'Программа лояльности', shopCode: 'SPB-001', cityId: '3' }),
+    });
     assert.equal(reply.status, 200, reply.text);
   });
 
   test('files of exactly the limit pass; one byte more is refused before anything is stored', async () => {
     const before = uploads().length;
     const half = FILES_LIMIT / 2;
-    const atLimit = await call(server, 'POST', 'feedback', { token, body: form(good, [['a.bin', new Uint8Array(half)], ['b.bin', new Uint8Array(half)]]) });
+    const atLimit = await call(server, 'POST', 'feedback', {
+      token,
+      body: form(good, [
+        ['a.bin', new Uint8Array(half)],
+        ['b.bin', new Uint8Array(half)],
+      ]),
+    });
     assert.equal(atLimit.status, 200, atLimit.text);
     assert.equal(uploads().length, before + 1);
-    const over = await call(server, 'POST', 'feedback', { token, body: form(good, [['a.bin', new Uint8Array(half)], ['b.bin', new Uint8Array(half + 1)]]) });
+    const over = await call(server, 'POST', 'feedback', {
+      token,
+      body: form(good, [
+        ['a.bin', new Uint8Array(half)],
+        ['b.bin', new Uint8Array(half + 1)],
+      ]),
+    });
     assert.equal(over.status, 413);
-    assert.deepEqual(over.json.errors, [{ property_path: 'files', message: 'Общий размер всех загружаемых файлов не должен превышать 30 МБ' }]);
+    assert.deepEqual(over.json.errors, [
+      { property_path: 'files', message: 'Общий размер всех загружаемых файлов не должен превышать 30 МБ' },
+    ]);
     assert.equal(uploads().length, before + 1);
   });
 

@@ -11,7 +11,9 @@ import { nodeFilesAdapter } from './testing/node_adapters';
 
 type TestFiles = Awaited<ReturnType<typeof nodeFilesAdapter>>;
 let mockFiles: TestFiles;
-jest.mock('../platform/files', () => ({ filesAdapter: { writeTempFile: (...args: Parameters<TestFiles['writeTempFile']>) => mockFiles.writeTempFile(...args) } }));
+jest.mock('../platform/files', () => ({
+  filesAdapter: { writeTempFile: (...args: Parameters<TestFiles['writeTempFile']>) => mockFiles.writeTempFile(...args) },
+}));
 
 const server = new HttpTestServer();
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
@@ -43,7 +45,9 @@ describe('getQrCode', () => {
     expect(filePath).toMatch(/\/image \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.png$/);
     expect(await fs.readFile(filePath)).toEqual(PNG);
     // Node's fetch adds "accept: */*" when the client sets none.
-    const own = server.last.headers.filter(([name, value]) => ['x-auth-token', 'request-date-time', 'content-type', 'accept'].includes(name.toLowerCase()) && value !== '*/*');
+    const own = server.last.headers.filter(
+      ([name, value]) => ['x-auth-token', 'request-date-time', 'content-type', 'accept'].includes(name.toLowerCase()) && value !== '*/*',
+    );
     expect(own).toEqual([
       ['X-AUTH-TOKEN', 'token-3'],
       ['Request-Date-Time', SharedPrefUtils.sessionStamp],
@@ -96,7 +100,12 @@ describe('histories and levels', () => {
     await CardRepository.getUserLiters(2);
     await CardRepository.getLoyaltyProgram();
     await CardRepository.getUserLoyalty();
-    expect(server.received.map((request) => request.url)).toEqual(['users/bonuses?page=1', 'users/liters?page=2', 'loyalty/program', 'users/loyalty']);
+    expect(server.received.map((request) => request.url)).toEqual([
+      'users/bonuses?page=1',
+      'users/liters?page=2',
+      'loyalty/program',
+      'users/loyalty',
+    ]);
   });
 
   test('a litres answer without "bonus_liter" is unreadable', async () => {
@@ -108,7 +117,13 @@ describe('histories and levels', () => {
     server.answer(
       replyJson(200, {
         success: true,
-        data: { total: 10, available: 7.5, blocked: 2.5, more: true, history: [{ change_amount: -3, date: '2024-03-05T14:07:09+03:00', check_number: 'A1', name_operation: 'Списание' }] },
+        data: {
+          total: 10,
+          available: 7.5,
+          blocked: 2.5,
+          more: true,
+          history: [{ change_amount: -3, date: '2024-03-05T14:07:09+03:00', check_number: 'A1', name_operation: 'Списание' }],
+        },
       }),
     );
     const { data } = await CardRepository.getUserBonuses(1);

@@ -23,7 +23,13 @@ function uniqueStamp(): string {
 /** What the card tab shows: balances, histories, the status level, the programme and the QR code. */
 export const CardRepository = {
   getUserBonuses(page: number): Promise<BonusesHistoryModel> {
-    return sendRequest({ method: 'GET', path: 'users/bonuses', query: { page: String(page) }, headers: 'full', record: BonusesHistoryModel });
+    return sendRequest({
+      method: 'GET',
+      path: 'users/bonuses',
+      query: { page: String(page) },
+      headers: 'full',
+      record: BonusesHistoryModel,
+    });
   },
 
   getUserLiters(page: number): Promise<LitersHistoryModel> {

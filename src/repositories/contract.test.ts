@@ -13,9 +13,9 @@ import { CATCH_ERROR, ErrorModel } from '../models/api/error_model';
 import { NotificationSettingsData, NotificationSettingsItem } from '../models/api/notification_settings_model';
 import { type ResponseRecord } from '../models/api/response_record';
 import { UserData } from '../models/api/user_profile_model';
-import { JsonNumber } from '../models/json/json_number';
 import { FeedbackSendModel } from '../models/custom/feedback_send_model';
 import { UserProfileSendModel } from '../models/custom/user_profile_send_model';
+import { JsonNumber } from '../models/json/json_number';
 import { setForceLogoutHandler } from '../ui/screens/main/force_logout';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { log } from '../utils/log';
@@ -35,7 +35,9 @@ jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('./te
 
 type TestFiles = Awaited<ReturnType<typeof nodeFilesAdapter>>;
 let mockFiles: TestFiles;
-jest.mock('../platform/files', () => ({ filesAdapter: { writeTempFile: (...args: Parameters<TestFiles['writeTempFile']>) => mockFiles.writeTempFile(...args) } }));
+jest.mock('../platform/files', () => ({
+  filesAdapter: { writeTempFile: (...args: Parameters<TestFiles['writeTempFile']>) => mockFiles.writeTempFile(...args) },
+}));
 
 const DEMO = '79991234567';
 const NEW_CUSTOMER = '79110000001';
@@ -120,7 +122,7 @@ async function allPages<R extends ResponseRecord>(load: (page: number) => Promis
 const isNumber = (value: unknown): boolean => value instanceof JsonNumber && Number.isFinite(value.value);
 
 describe('sign-in and documents', () => {
-  test('the document links are the server\'s own PDF pages', async () => {
+  test("the document links are the server's own PDF pages", async () => {
     const documents = await read(AuthRepository.getDocuments());
     expect(documents.success).toBe(true);
     expect(documents.data?.loyaltyProgram).toBe(`${server.url}/pravila`);
@@ -149,13 +151,13 @@ describe('sign-in and documents', () => {
     ],
     ['the token of no code request', () => AuthRepository.checkAuth(displayed(DEMO), '1234', 'no-such-token'), [['code', CODE_EXPIRED]]],
     ['a code for a short phone', () => AuthRepository.sentCodeAuth('7999123', true), [['phone', 'Неверный формат номера телефона.']]],
-  ])('%s is refused with the server\'s words', async (_name, call, errors) => {
+  ])("%s is refused with the server's words", async (_name, call, errors) => {
     const record = await read(call());
     expect(record.success).toBe(false);
     expect(pairsOf(record.errors)).toEqual(errors);
   });
 
-  test('too many code requests answer 429 with the server\'s error, until they are forgotten', async () => {
+  test("too many code requests answer 429 with the server's error, until they are forgotten", async () => {
     const answers = [];
     for (let i = 0; i < 6; i += 1) answers.push(await read(AuthRepository.sentCodeAuth(EAGER_CUSTOMER, true)));
     expect(answers.map((answer) => answer.statusCode)).toEqual([200, 200, 200, 200, 200, 429]);
@@ -180,7 +182,13 @@ describe('profile of a new customer', () => {
     const profile = await read(UserRepository.getUserData());
     expect(profile).toMatchObject({ success: true, statusCode: 200 });
     const data = profile.data ?? new UserData();
-    expect([data.firstName, data.sex, data.birthDate, data.email, data.city]).toEqual([undefined, undefined, undefined, undefined, undefined]);
+    expect([data.firstName, data.sex, data.birthDate, data.email, data.city]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(data.getMaskedPhone()).toBe('+7 (911) 000-00-01');
     expect([data.statusEmail, data.textEmail, data.pendingEmail]).toEqual(['email_empty', '100 баллов', '']);
     expect(data.showBonusEmail()).toBe(true);
@@ -190,7 +198,11 @@ describe('profile of a new customer', () => {
 
   test('a new card and its empty histories read', async () => {
     const points = (await read(CardRepository.getUserBonuses(1))).data;
-    expect([points?.available?.value, points?.history.map((entry) => entry.nameOperation), points?.more]).toEqual([200, ['Приветственные баллы'], false]);
+    expect([points?.available?.value, points?.history.map((entry) => entry.nameOperation), points?.more]).toEqual([
+      200,
+      ['Приветственные баллы'],
+      false,
+    ]);
     const liters = (await read(CardRepository.getUserLiters(1))).data;
     expect([liters?.bonusLiter.value, liters?.history, liters?.more]).toEqual([0, [], false]);
     expect((await read(CardRepository.getUserLoyalty())).data?.currentStatus.level).toBe(1);
@@ -226,7 +238,12 @@ describe('profile of a new customer', () => {
   test('the saved questionnaire reads back, and the customer is no longer new', async () => {
     expect(await read(UserRepository.setUserData(new UserProfileSendModel(valid)))).toMatchObject({ success: true, errors: [] });
     const data = (await read(UserRepository.getUserData())).data;
-    expect([data?.firstName, data?.sex, data?.email, data?.statusEmail]).toEqual(['Анна', 'female', 'anna@example.com', 'email_not_confirmed']);
+    expect([data?.firstName, data?.sex, data?.email, data?.statusEmail]).toEqual([
+      'Анна',
+      'female',
+      'anna@example.com',
+      'email_not_confirmed',
+    ]);
     expect(data?.birthDate).toEqual(new Date(1994, 2, 8));
     expect(UserProfileSendModel.birthDateText(data?.birthDate)).toBe(valid.birthDate);
     expect((await signIn(NEW_CUSTOMER)).firstEntry).toBe(false);
@@ -240,7 +257,7 @@ describe('profile of a new customer', () => {
     expect((await read(UserRepository.getUserEcology())).data?.ecology).toBe(false);
   });
 
-  test('the e-mail is confirmed by the letter\'s link', async () => {
+  test("the e-mail is confirmed by the letter's link", async () => {
     expect((await read(UserRepository.emailCheckConfirm())).data?.status).toBe(false);
     expect(await read(UserRepository.emailSendCode())).toMatchObject({ success: true, data: { status: 'success' } });
     const pending = (await read(UserRepository.getUserData())).data;
@@ -322,7 +339,9 @@ describe('card of the demo customer', () => {
     expect(pages.map((page) => page.data?.more)).toEqual([...pages.slice(1).map(() => true), false]);
     const entries = pages.flatMap((page) => page.data?.history ?? []);
     expect(entries.length).toBeGreaterThanOrEqual(35);
-    expect(entries.every((entry) => entry.date instanceof Date && isNumber(entry.changeAmount) && typeof entry.nameOperation === 'string')).toBe(true);
+    expect(
+      entries.every((entry) => entry.date instanceof Date && isNumber(entry.changeAmount) && typeof entry.nameOperation === 'string'),
+    ).toBe(true);
     expect(isNumber(pages[0].data?.available)).toBe(true);
     const beyond = await read(CardRepository.getUserBonuses(pages.length + 1));
     expect([beyond.data?.history, beyond.data?.more]).toEqual([[], false]);
@@ -383,13 +402,13 @@ describe('cities and shops', () => {
     const cities = (await read(CityRepository.getCities())).data ?? [];
     expect(cities.length).toBeGreaterThanOrEqual(3);
     for (const city of cities) {
-      expect([Number.isInteger(city.id), Number.isInteger(city.timeZone), isNumber(city.lt), isNumber(city.lg), typeof city.bonusLiter]).toEqual([
-        true,
-        true,
-        true,
-        true,
-        'boolean',
-      ]);
+      expect([
+        Number.isInteger(city.id),
+        Number.isInteger(city.timeZone),
+        isNumber(city.lt),
+        isNumber(city.lg),
+        typeof city.bonusLiter,
+      ]).toEqual([true, true, true, true, 'boolean']);
     }
     const spb = cities.find((city) => city.code === SPB);
     const { defaultCity } = Settings;
@@ -398,7 +417,7 @@ describe('cities and shops', () => {
     expect(cities.find((city) => city.name === 'Калининград')?.timeZone).toBe(2);
   });
 
-  test('the chosen city is the profile\'s city; an unknown code is refused', async () => {
+  test("the chosen city is the profile's city; an unknown code is refused", async () => {
     const cities = (await read(CityRepository.getCities())).data ?? [];
     const other = cities.find((city) => city.code !== SPB);
     expect(await read(CityRepository.setCities(other?.code ?? ''))).toMatchObject({ success: true });
@@ -412,7 +431,9 @@ describe('cities and shops', () => {
   test('the shops of the main city read, with opening dates as dates', async () => {
     const shops = (await read(CityRepository.getShops(SPB))).data ?? [];
     expect(shops.length).toBeGreaterThanOrEqual(24);
-    expect(shops.every((shop) => Number.isInteger(shop.id) && isNumber(shop.lt) && isNumber(shop.lg) && (shop.status ?? '') !== '')).toBe(true);
+    expect(shops.every((shop) => Number.isInteger(shop.id) && isNumber(shop.lt) && isNumber(shop.lg) && (shop.status ?? '') !== '')).toBe(
+      true,
+    );
     const opened = shops.filter((shop) => shop.dateOpen !== undefined);
     expect(opened.every((shop) => shop.dateOpen instanceof Date && !Number.isNaN(shop.dateOpen.getTime()))).toBe(true);
     expect(opened.length).toBeLessThan(shops.length);
@@ -424,14 +445,14 @@ describe('cities and shops', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, expect.stringMatching(/^image\//)]);
   });
 
-  test('every city\'s shops read', async () => {
+  test("every city's shops read", async () => {
     const cities = (await read(CityRepository.getCities())).data ?? [];
     for (const city of cities) {
       expect((await read(CityRepository.getShops(city.code ?? ''))).success).toBe(true);
     }
   });
 
-  test('the shops of an unknown city are a 404 with the server\'s error', async () => {
+  test("the shops of an unknown city are a 404 with the server's error", async () => {
     const answer = await read(CityRepository.getShops('no-such-city'));
     expect([answer.success, answer.data, pairsOf(answer.errors)]).toEqual([false, undefined, [['code', CITY_NOT_FOUND]]]);
   });
@@ -447,7 +468,11 @@ describe('purchases and web orders of the demo customer', () => {
     expect(pages.map((page) => page.data?.more)).toEqual([1, 1, 0]);
     const items = pages.flatMap((page) => page.data?.items ?? []);
     expect(items).toHaveLength(27);
-    expect(items.every((item) => /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/.test(item.checkoutDate ?? '') && isNumber(item.bonuses) && isNumber(item.liters))).toBe(true);
+    expect(
+      items.every(
+        (item) => /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/.test(item.checkoutDate ?? '') && isNumber(item.bonuses) && isNumber(item.liters),
+      ),
+    ).toBe(true);
   });
 
   test('the web orders page to their end with "more" 1, paid and unpaid', async () => {
@@ -464,14 +489,20 @@ describe('purchases and web orders of the demo customer', () => {
     ['litres page -1', () => CardRepository.getUserLiters(-1)],
     ['purchases page 0', () => OrdersRepository.getPurchasesHistory(0)],
     ['web orders page 0', () => OrdersRepository.getOrdersHistory(0)],
-  ])('%s is refused with the server\'s error', async (_name, call) => {
+  ])("%s is refused with the server's error", async (_name, call) => {
     const answer = await read(call());
     expect([answer.success, pairsOf(answer.errors)]).toEqual([false, [['page', BAD_PAGE]]]);
   });
 });
 
 describe('notification settings and support', () => {
-  const form = { name: 'Анна', phone: '+7 (999) 123-45-67', subject: 'Работа мобильного приложения', email: 'anna@example.com', text: 'Карта не открывается' };
+  const form = {
+    name: 'Анна',
+    phone: '+7 (999) 123-45-67',
+    subject: 'Работа мобильного приложения',
+    email: 'anna@example.com',
+    text: 'Карта не открывается',
+  };
   let spbShop = '';
   let moscowId = 0;
   beforeAll(async () => {
@@ -488,8 +519,16 @@ describe('notification settings and support', () => {
     expect(purchase).toBeInstanceOf(NotificationSettingsItem);
     expect(orders).toBeInstanceOf(NotificationSettingsItem);
     const flipped = new NotificationSettingsData({
-      notificationAfterPurchase: new NotificationSettingsItem({ sms: !purchase?.sms, email: purchase?.email ?? false, mobilePush: !purchase?.mobilePush }),
-      orderStatusNotification: new NotificationSettingsItem({ sms: orders?.sms ?? false, email: !orders?.email, mobilePush: orders?.mobilePush ?? false }),
+      notificationAfterPurchase: new NotificationSettingsItem({
+        sms: !purchase?.sms,
+        email: purchase?.email ?? false,
+        mobilePush: !purchase?.mobilePush,
+      }),
+      orderStatusNotification: new NotificationSettingsItem({
+        sms: orders?.sms ?? false,
+        email: !orders?.email,
+        mobilePush: orders?.mobilePush ?? false,
+      }),
     });
     expect((await read(UserRepository.setNotificationSettings(flipped))).success).toBe(true);
     expect((await read(UserRepository.getNotificationSettings())).data).toEqual(flipped);
@@ -510,7 +549,11 @@ describe('notification settings and support', () => {
 
   test.each<[string, () => Partial<FeedbackSendModel>, string[]]>([
     ['an empty form', () => ({ name: '', phone: '', subject: '', email: '', text: '' }), ['name', 'phone', 'subject', 'email', 'text']],
-    ['an unknown topic, a bad phone and e-mail', () => ({ subject: 'Погода', phone: '+7 (999)', email: 'anna@' }), ['phone', 'subject', 'email']],
+    [
+      'an unknown topic, a bad phone and e-mail',
+      () => ({ subject: 'Погода', phone: '+7 (999)', email: 'anna@' }),
+      ['phone', 'subject', 'email'],
+    ],
     ['a loyalty question without a shop', () => ({ subject: 'Программа лояльности' }), ['shop']],
     ['an unknown shop and city', () => ({ shopCode: 'no-such-shop', cityId: 9999 }), ['city', 'shop']],
     ['a shop of another city', () => ({ shopCode: spbShop, cityId: moscowId }), ['shop']],
@@ -571,7 +614,7 @@ describe('without a session', () => {
     if (session) expect(logouts).toHaveBeenCalled();
   });
 
-  test('the shops list reads the server\'s 401 and ends no session', async () => {
+  test("the shops list reads the server's 401 and ends no session", async () => {
     await SharedPrefUtils.setToken('');
     const answer = await read(CityRepository.getShops(SPB));
     expect([answer.success, pairsOf(answer.errors)]).toEqual([false, [['token', UNAUTHORIZED]]]);

@@ -9,6 +9,12 @@ export const OrdersRepository = {
   },
 
   getPurchasesHistory(page: number): Promise<PurchasesHistoryModel> {
-    return sendRequest({ method: 'GET', path: 'orders/history', query: { page: String(page) }, headers: 'full', record: PurchasesHistoryModel });
+    return sendRequest({
+      method: 'GET',
+      path: 'orders/history',
+      query: { page: String(page) },
+      headers: 'full',
+      record: PurchasesHistoryModel,
+    });
   },
 };

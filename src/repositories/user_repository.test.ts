@@ -37,20 +37,44 @@ beforeEach(() => {
 });
 
 const form = (fields: Partial<FeedbackSendModel> = {}) =>
-  new FeedbackSendModel({ name: 'Анна', phone: '+7 (999) 000-00-00', subject: 'Вопрос', email: 'a@b.ru', text: 'Текст', rules: false, ...fields });
+  new FeedbackSendModel({
+    name: 'Анна',
+    phone: '+7 (999) 000-00-00',
+    subject: 'Вопрос',
+    email: 'a@b.ru',
+    text: 'Текст',
+    rules: false,
+    ...fields,
+  });
 
-const sentParts = () => parseMultipart(server.last.body, server.last.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '');
+const sentParts = () =>
+  parseMultipart(server.last.body, server.last.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? '');
 
 describe('feedback', () => {
   test.each<[string, Partial<FeedbackSendModel>, [string, string][]]>([
     ['without shop and city: six text fields', {}, []],
     ['with a shop', { shopCode: 'SH-7' }, [['shopCode', 'SH-7']]],
     ['with a city whose id is 12', { cityId: 12 }, [['cityId', '12']]],
-    ['with both', { shopCode: 'SH-7', cityId: 12 }, [['shopCode', 'SH-7'], ['cityId', '12']]],
+    [
+      'with both',
+      { shopCode: 'SH-7', cityId: 12 },
+      [
+        ['shopCode', 'SH-7'],
+        ['cityId', '12'],
+      ],
+    ],
   ])('%s', async (_name, fields, extra) => {
     server.answer(replyJson(200, { success: true }));
     expect(await UserRepository.feedback(form(fields))).toMatchObject({ success: true });
-    const texts = [['name', 'Анна'], ['phone', '+7 (999) 000-00-00'], ['subject', 'Вопрос'], ['email', 'a@b.ru'], ['text', 'Текст'], ['rules', 'true'], ...extra];
+    const texts = [
+      ['name', 'Анна'],
+      ['phone', '+7 (999) 000-00-00'],
+      ['subject', 'Вопрос'],
+      ['email', 'a@b.ru'],
+      ['text', 'Текст'],
+      ['rules', 'true'],
+      ...extra,
+    ];
     expect(sentParts().map((part) => [part.name, part.content.toString('utf8')])).toEqual(texts);
   });
 
@@ -63,7 +87,11 @@ describe('feedback', () => {
       ['files[]', 'check.jpg', 'application/octet-stream'],
     ]);
     expect(files[0].content).toEqual(await fs.readFile(receipt));
-    expect(sentParts().map((part) => part.name).slice(-3)).toEqual(['cityId', 'files[]', 'files[]']);
+    expect(
+      sentParts()
+        .map((part) => part.name)
+        .slice(-3),
+    ).toEqual(['cityId', 'files[]', 'files[]']);
     expect(server.last.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1]).toMatch(/^multipart\/form-data; boundary=/);
   });
 
@@ -74,7 +102,15 @@ describe('feedback', () => {
   });
 
   test('field errors come back with their paths', async () => {
-    server.answer(replyJson(422, { success: false, errors: [{ property_path: 'email', message: 'Неверный формат' }, { property_path: 'shop', message: 'Выберите магазин' }] }));
+    server.answer(
+      replyJson(422, {
+        success: false,
+        errors: [
+          { property_path: 'email', message: 'Неверный формат' },
+          { property_path: 'shop', message: 'Выберите магазин' },
+        ],
+      }),
+    );
     const result = await UserRepository.feedback(form());
     expect(result.errors?.map((error) => error.propertyPath)).toEqual(['email', 'shop']);
   });
@@ -87,12 +123,17 @@ describe('notification settings', () => {
   });
 
   test('saving sends both items in order, an absent one as null', async () => {
-    server.answer(replyJson(200, { success: true, data: { notificationAfterPurchase: { MobilePush: true, Email: false, Sms: true } } }), replyJson(200, { success: true }));
+    server.answer(
+      replyJson(200, { success: true, data: { notificationAfterPurchase: { MobilePush: true, Email: false, Sms: true } } }),
+      replyJson(200, { success: true }),
+    );
     const read = await UserRepository.getNotificationSettings();
     expect(read.data?.orderStatusNotification).toBeUndefined();
     await UserRepository.setNotificationSettings(read.data ?? new NotificationSettingsData());
     expect(server.last.method).toBe('PUT');
-    expect(server.last.body.toString()).toBe('{"notificationAfterPurchase":{"Sms":true,"Email":false,"MobilePush":true},"orderStatusNotification":null}');
+    expect(server.last.body.toString()).toBe(
+      '{"notificationAfterPurchase":{"Sms":true,"Email":false,"MobilePush":true},"orderStatusNotification":null}',
+    );
   });
 
   test('both items are written when both are set', () => {
@@ -113,7 +154,9 @@ describe('notification settings', () => {
 describe('profile', () => {
   test('the profile is sent with exactly its four keys, unset ones as null', async () => {
     server.answer(replyJson(200, { success: true, data: { status: 'ok' } }));
-    const result = await UserRepository.setUserData(new UserProfileSendModel({ firstName: 'Анна', birthDate: UserProfileSendModel.birthDateText(new Date(1990, 4, 17)) }));
+    const result = await UserRepository.setUserData(
+      new UserProfileSendModel({ firstName: 'Анна', birthDate: UserProfileSendModel.birthDateText(new Date(1990, 4, 17)) }),
+    );
     expect(result).toMatchObject({ success: true });
     expect(server.last.body.toString('utf8')).toBe('{"firstName":"Анна","sex":null,"birthDate":"1990-05-17","email":null}');
   });
@@ -124,7 +167,13 @@ describe('profile', () => {
   });
 
   test('getUserData sets statusCode and reads the profile', async () => {
-    server.answer(replyJson(200, { success: true, statusCode: 1, data: { first_name: 'Анна', mobile_phone: '79991234567', birth_date: '1990-05-17', city: { id: 3, lt: 59.57 } } }));
+    server.answer(
+      replyJson(200, {
+        success: true,
+        statusCode: 1,
+        data: { first_name: 'Анна', mobile_phone: '79991234567', birth_date: '1990-05-17', city: { id: 3, lt: 59.57 } },
+      }),
+    );
     const result = await UserRepository.getUserData();
     expect(result.statusCode).toBe(200);
     expect(result.data?.getMaskedPhone()).toBe('+7 (999) 123-45-67');

@@ -12,14 +12,13 @@ beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
 });
 
-test.each([
-  'https://maltrick.example/catalog',
-  'http://127.0.0.1:8080/catalog',
-  ' https://t.me/maltrick?start=1 ',
-])('a web address %p is opened', async (url) => {
-  await expect(LaunchUtils.launchUrlPath(url)).resolves.toBe(true);
-  expect(openURL).toHaveBeenCalledWith(url.trim());
-});
+test.each(['https://maltrick.example/catalog', 'http://127.0.0.1:8080/catalog', ' https://t.me/maltrick?start=1 '])(
+  'a web address %p is opened',
+  async (url) => {
+    await expect(LaunchUtils.launchUrlPath(url)).resolves.toBe(true);
+    expect(openURL).toHaveBeenCalledWith(url.trim());
+  },
+);
 
 test.each(['', 'not a link', 'javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/passwd', 'https://', 'https://user@host/x'])(
   '%p is not opened',

@@ -37,7 +37,9 @@ test('clearData wipes the session, the city and the messages but keeps the age c
   await SharedPrefUtils.setToken('abc');
   await SharedPrefUtils.setPhone('79991234567');
   await SharedPrefUtils.setReleaseMainCity(true);
-  await SharedPrefUtils.setUserSelectedCity(new CitiesItemModel({ id: 1, name: 'Москва', code: 'm', lt: 55.75, lg: 37.62, timeZone: 3, bonusLiter: true }));
+  await SharedPrefUtils.setUserSelectedCity(
+    new CitiesItemModel({ id: 1, name: 'Москва', code: 'm', lt: 55.75, lg: 37.62, timeZone: 3, bonusLiter: true }),
+  );
   const db = await SQLHelper.db();
   await db.runAsync('INSERT INTO notifications (title, isRead) VALUES (?, 0)', ['Акция']);
 
@@ -53,7 +55,10 @@ test('clearData wipes the session, the city and the messages but keeps the age c
 });
 
 test.each([
-  ['with every value', new CitiesItemModel({ id: 3, name: 'Санкт-Петербург', code: '99d4', lt: 59.57, lg: 30.19, timeZone: 3, bonusLiter: false })],
+  [
+    'with every value',
+    new CitiesItemModel({ id: 3, name: 'Санкт-Петербург', code: '99d4', lt: 59.57, lg: 30.19, timeZone: 3, bonusLiter: false }),
+  ],
   ['without time zone and litre flag', new CitiesItemModel({ id: 7, name: 'Тверь', code: 'tv', lt: 56.86, lg: 35.9 })],
 ])('a stored city reads back %s', async (_name, city) => {
   await SharedPrefUtils.setUserSelectedCity(city);

@@ -22,8 +22,15 @@ test('first use creates the file with the one table at schema version 1', async 
   expect(raw.pragma('user_version', { simple: true })).toBe(1);
   const columns = raw.prepare('PRAGMA table_info(notifications)').all() as { name: string; type: string }[];
   expect(columns.map((c) => `${c.name} ${c.type}`)).toEqual([
-    '_id INTEGER', 'imageUrl TEXT', 'payload TEXT', 'uniqueKey TEXT', 'title TEXT',
-    'buttons TEXT', 'clickUrl TEXT', 'message TEXT', 'isRead BOOL',
+    '_id INTEGER',
+    'imageUrl TEXT',
+    'payload TEXT',
+    'uniqueKey TEXT',
+    'title TEXT',
+    'buttons TEXT',
+    'clickUrl TEXT',
+    'message TEXT',
+    'isRead BOOL',
   ]);
   const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'").all();
   expect(tables).toEqual([{ name: 'notifications' }]);
@@ -48,7 +55,17 @@ test('updateItem rewrites the eight columns of one row and reports the change', 
   await insert('другое');
   expect(await SQLHelper.updateItem(id, 'img', '{"a":1}', 'k', 'новое', 'b', 'u', 'текст', 1)).toBe(1);
   const [first, second] = (await SQLHelper.getItems()).map(UserNotification.fromJson);
-  expect(first).toMatchObject({ _id: id, imageUrl: 'img', payload: '{"a":1}', uniqueKey: 'k', title: 'новое', buttons: 'b', clickUrl: 'u', message: 'текст', isRead: 1 });
+  expect(first).toMatchObject({
+    _id: id,
+    imageUrl: 'img',
+    payload: '{"a":1}',
+    uniqueKey: 'k',
+    title: 'новое',
+    buttons: 'b',
+    clickUrl: 'u',
+    message: 'текст',
+    isRead: 1,
+  });
   expect(second.title).toBe('другое');
 });
 

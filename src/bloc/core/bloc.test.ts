@@ -1,7 +1,10 @@
 import { Bloc } from './bloc';
 
 class Go {
-  constructor(readonly name: string, readonly wait: number) {}
+  constructor(
+    readonly name: string,
+    readonly wait: number,
+  ) {}
 }
 class Fail {}
 

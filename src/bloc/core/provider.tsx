@@ -23,4 +23,3 @@ export function createBlocContext<B extends { close(): void }>(name: string) {
 
   return { Provider, use, Context };
 }
-

@@ -1,9 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { InitialBloc } from './initial_bloc';
 import { GetStartPageEvent } from './initial_event';
-import { InitialAuthorizationState, InitialLoadingState, InitialMainState, InitialProofOfAgeState, type InitialState } from './initial_state';
+import {
+  InitialAuthorizationState,
+  InitialLoadingState,
+  InitialMainState,
+  InitialProofOfAgeState,
+  type InitialState,
+} from './initial_state';
 
 async function startPage(): Promise<InitialState[]> {
   const bloc = new InitialBloc();

@@ -1,5 +1,6 @@
 import { UserNotification } from '@/models/custom/user_notification';
 import { SQLHelper } from '@/utils/sql_helper';
+
 import { Bloc } from '../core';
 import {
   ForcedCheckMessageFromDB,
@@ -165,8 +166,6 @@ export class MessagesBloc extends Bloc<MessagesEvent, MainMessagesState> {
   protected override onHandlerError(event: MessagesEvent): void {
     this.unreadCount = countUnread(this.notifications);
     const failedRead = event instanceof GetMessagesFromDBEvent || event instanceof ForcedCheckMessageFromDB;
-    this.emit(
-      new MainMessagesState(this.notifications, this.unreadCount, false, failedRead ? READ_FAILED_MESSAGE : UPDATE_FAILED_MESSAGE),
-    );
+    this.emit(new MainMessagesState(this.notifications, this.unreadCount, false, failedRead ? READ_FAILED_MESSAGE : UPDATE_FAILED_MESSAGE));
   }
 }

@@ -6,6 +6,7 @@ import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { UserDataInfoBloc } from './user_data_info_bloc';
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, UpdateUserMailEvent } from './user_data_info_event';
 import { type MainMyDataState } from './user_data_info_state';
@@ -18,7 +19,14 @@ function record(bloc: UserDataInfoBloc): MainMyDataState[] {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const profile = () => new UserData({ firstName: 'Анна', mobilePhone: '79991234567', email: 'anna@example.ru', mindboxId: 'm1', pendingEmail: 'new@example.ru' });
+const profile = () =>
+  new UserData({
+    firstName: 'Анна',
+    mobilePhone: '79991234567',
+    email: 'anna@example.ru',
+    mindboxId: 'm1',
+    pendingEmail: 'new@example.ru',
+  });
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -64,12 +72,22 @@ test.each([
   await settle();
   const states = record(bloc);
 
-  bloc.add(new UpdateUserDataInfoEvent(new UserProfileSendModel({ firstName: 'Мария', sex: 'female', birthDate: '1990-05-17', email: 'm@example.ru' })));
+  bloc.add(
+    new UpdateUserDataInfoEvent(
+      new UserProfileSendModel({ firstName: 'Мария', sex: 'female', birthDate: '1990-05-17', email: 'm@example.ru' }),
+    ),
+  );
   await settle();
 
   const [shown, ended] = states;
   expect(shown).toMatchObject({ isLoading: true });
-  expect(shown.userData).toMatchObject({ firstName: 'Мария', mindboxId: 'm1', mobilePhone: '79991234567', pendingEmail: 'new@example.ru', textEmail: '' });
+  expect(shown.userData).toMatchObject({
+    firstName: 'Мария',
+    mindboxId: 'm1',
+    mobilePhone: '79991234567',
+    pendingEmail: 'new@example.ru',
+    textEmail: '',
+  });
   expect(shown.userData.birthDate).toEqual(new Date(1990, 4, 17));
   expect(ended).toMatchObject({ isLoading: false, isSaved: success });
   expect(ended.userData.firstName).toBe(heldName);

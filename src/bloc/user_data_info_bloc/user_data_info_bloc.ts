@@ -1,10 +1,11 @@
-import { parseIsoDate } from '@/models/json/iso_date';
 import { UserData } from '@/models/api/user_profile_model';
 import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { parseIsoDate } from '@/models/json/iso_date';
 import { UserRepository } from '@/repositories/user_repository';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { Bloc } from '../core';
-import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, type UserDataInfoEvent, UpdateUserMailEvent } from './user_data_info_event';
+import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, UpdateUserMailEvent, type UserDataInfoEvent } from './user_data_info_event';
 import { MainMyDataState, type UserDataInfoState } from './user_data_info_state';
 
 function birthDateOf(profile: UserProfileSendModel): Date | undefined {

@@ -1,4 +1,5 @@
 import { Settings } from '@/utils/settings';
+
 import { CitiesItemModel } from './cities_model';
 
 test('a stored city is written with its seven keys in order, numbers as they came', () => {
@@ -7,7 +8,9 @@ test('a stored city is written with its seven keys in order, numbers as they cam
 });
 
 test('absent values are written as null', () => {
-  expect(new CitiesItemModel({ id: 7, lt: 60 }).toJsonText()).toBe('{"id":7,"name":null,"code":null,"lt":60,"lg":null,"time_zone":null,"bonus_liter":null}');
+  expect(new CitiesItemModel({ id: 7, lt: 60 }).toJsonText()).toBe(
+    '{"id":7,"name":null,"code":null,"lt":60,"lg":null,"time_zone":null,"bonus_liter":null}',
+  );
 });
 
 test('a city built from plain numbers reads them back', () => {

@@ -1,7 +1,10 @@
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+
 import { JsonNumber } from '../json/json_number';
 import { parseJsonText } from '../json/json_text';
 import { readJson } from '../testing/read_answer';
+import { BonusesHistoryModel } from './bonuses_history_model';
+import { CheckAuthModel } from './check_auth_model';
 import { EcologyModel } from './ecology_model';
 import { ErrorModel } from './error_model';
 import { LitersHistoryModel } from './liters_history_model';
@@ -9,8 +12,6 @@ import { LoyaltyProgramItem } from './loyalty_program_model';
 import { OrdersHistoryModel } from './orders_history_model';
 import { PurchasesHistoryModel } from './purchases_history_model';
 import { SocialModel, UserData } from './user_profile_model';
-import { CheckAuthModel } from './check_auth_model';
-import { BonusesHistoryModel } from './bonuses_history_model';
 
 function read<R extends object>(result: R | string): R {
   if (typeof result === 'string') throw new Error(`unreadable: ${result}`);
@@ -115,7 +116,9 @@ describe('paging', () => {
   });
 
   test('an orders answer with errors but without "data" is unreadable', () => {
-    expect(readJson(OrdersHistoryModel, { success: false, errors: [{ property_path: 'x', message: 'Ошибка' }] })).toBe(CatchErrorMessage.unknown);
+    expect(readJson(OrdersHistoryModel, { success: false, errors: [{ property_path: 'x', message: 'Ошибка' }] })).toBe(
+      CatchErrorMessage.unknown,
+    );
   });
 
   test('an order without a status has ""', () => {

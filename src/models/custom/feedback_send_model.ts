@@ -1,4 +1,5 @@
 import { type LocalFile } from '@/platform/upload/types';
+
 import { type FieldsOf } from '../api/response_record';
 
 /** What the support form hands over for sending. */

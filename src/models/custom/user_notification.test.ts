@@ -13,7 +13,17 @@ test.each([
 });
 
 test('fromJson turns NULL columns into absent values', () => {
-  const n = UserNotification.fromJson({ _id: 4, imageUrl: null, payload: '{}', uniqueKey: null, title: 'T', buttons: null, clickUrl: null, message: 'M', isRead: null });
+  const n = UserNotification.fromJson({
+    _id: 4,
+    imageUrl: null,
+    payload: '{}',
+    uniqueKey: null,
+    title: 'T',
+    buttons: null,
+    clickUrl: null,
+    message: 'M',
+    isRead: null,
+  });
   expect(n).toEqual(new UserNotification({ _id: 4, payload: '{}', title: 'T', message: 'M' }));
   expect(n.isRead).toBeUndefined();
 });

@@ -1,13 +1,14 @@
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+
 import { BaseModel } from '../api/base_model';
 import { BonusesHistoryModel } from '../api/bonuses_history_model';
-import { CitiesModel } from '../api/cities_model';
 import { CheckAuthModel } from '../api/check_auth_model';
+import { CitiesModel } from '../api/cities_model';
 import { EmailSendCodeModel } from '../api/email/email_send_code_model';
 import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { readAnswer } from '../testing/read_answer';
 
 const { data: DATA, unknown: UNKNOWN } = CatchErrorMessage;
@@ -27,7 +28,12 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a number written 60', CitiesModel, '{"data":[{"lt":60}]}', OK],
   ['a number written 59.5e0', CitiesModel, '{"data":[{"lt":59.5e0}]}', OK],
   ['a number given as a string', CitiesModel, '{"data":[{"lt":"59.5"}]}', UNKNOWN],
-  ['null for every key', CitiesModel, '{"success":null,"data":[{"id":null,"name":null,"lt":null,"time_zone":null,"bonus_liter":null}],"errors":null}', OK],
+  [
+    'null for every key',
+    CitiesModel,
+    '{"success":null,"data":[{"id":null,"name":null,"lt":null,"time_zone":null,"bonus_liter":null}],"errors":null}',
+    OK,
+  ],
   ['a boolean given as 1', BaseModel, '{"success":1}', UNKNOWN],
   ['a boolean given as "true"', BaseModel, '{"success":"true"}', UNKNOWN],
   ['a list where an object is required', UserProfileModel, '{"data":[]}', UNKNOWN],
@@ -50,9 +56,19 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a shop address that is a number (checked, not kept)', ShopsModel, '{"data":[{"address":5}]}', UNKNOWN],
   ['a shop address that is a string', ShopsModel, '{"data":[{"address":"Невский, 1"}]}', OK],
   ['a next status that is missing (checked, not kept)', UserLoyaltyModel, JSON.stringify({ data: { current_status: status } }), UNKNOWN],
-  ['a next status of the wrong type', UserLoyaltyModel, JSON.stringify({ data: { current_status: status, next_status: 'Знаток' } }), UNKNOWN],
+  [
+    'a next status of the wrong type',
+    UserLoyaltyModel,
+    JSON.stringify({ data: { current_status: status, next_status: 'Знаток' } }),
+    UNKNOWN,
+  ],
   ['both statuses', UserLoyaltyModel, JSON.stringify({ data: { current_status: status, next_status: status } }), OK],
-  ['a status description that is a number', UserLoyaltyModel, JSON.stringify({ data: { current_status: { ...status, description: 1 }, next_status: status } }), UNKNOWN],
+  [
+    'a status description that is a number',
+    UserLoyaltyModel,
+    JSON.stringify({ data: { current_status: { ...status, description: 1 }, next_status: status } }),
+    UNKNOWN,
+  ],
   ['points "total" that is a string (checked, not kept)', BonusesHistoryModel, '{"data":{"total":"10"}}', UNKNOWN],
   ['a date alone', UserProfileModel, '{"data":{"birth_date":"1990-05-17"}}', OK],
   ['a date written 17.05.1990', UserProfileModel, '{"data":{"birth_date":"17.05.1990"}}', DATA],

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+
 import { BaseModel } from '../api/base_model';
 import { BonusesHistoryModel } from '../api/bonuses_history_model';
 import { CitiesModel } from '../api/cities_model';
@@ -10,12 +12,11 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { type Json, mutatedJson } from '../testing/mutated_json';
 import { plainNumbersSuffice } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
 import { parseJsonText } from './json_text';
-import { type Json, mutatedJson } from '../testing/mutated_json';
 
 test.each([
   ['5', '5'],
@@ -70,20 +71,26 @@ test('"__proto__" read by JSON.parse is an ordinary key and sets no prototype', 
 });
 
 /** JSON texts of a number in the forms a server may write. */
-const numberText = fc.oneof(
-  fc.double({ noNaN: true, noDefaultInfinity: true }).chain((value) =>
-    fc.constantFrom(
-      String(value),
-      value.toExponential(),
-      value.toExponential().toUpperCase(),
-      Math.abs(value) < 1e21 ? value.toFixed(2) : String(value),
-      value.toPrecision(17),
-      value.toPrecision(15),
-    ),
-  ),
-  fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
-  fc.tuple(fc.integer({ min: -999_999, max: 999_999 }), fc.integer({ min: 0, max: 9 }), fc.nat({ max: 999_999 })).map(([whole, zeros, fraction]) => `${whole}.${'0'.repeat(zeros)}${fraction}`),
-).filter((text) => /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/.test(text) && Number.isFinite(Number(text)));
+const numberText = fc
+  .oneof(
+    fc
+      .double({ noNaN: true, noDefaultInfinity: true })
+      .chain((value) =>
+        fc.constantFrom(
+          String(value),
+          value.toExponential(),
+          value.toExponential().toUpperCase(),
+          Math.abs(value) < 1e21 ? value.toFixed(2) : String(value),
+          value.toPrecision(17),
+          value.toPrecision(15),
+        ),
+      ),
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+    fc
+      .tuple(fc.integer({ min: -999_999, max: 999_999 }), fc.integer({ min: 0, max: 9 }), fc.nat({ max: 999_999 }))
+      .map(([whole, zeros, fraction]) => `${whole}.${'0'.repeat(zeros)}${fraction}`),
+  )
+  .filter((text) => /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/.test(text) && Number.isFinite(Number(text)));
 
 test('a number goes to JSON.parse exactly when String writes it as it stands', () => {
   fc.assert(
@@ -118,7 +125,16 @@ const SAMPLE: Json = {
 const SHOPS_SAMPLE: Json = {
   success: true,
   data: [
-    { id: 1, name: 'Невский пр., д. 1', lt: 59.934281, lg: 30.335099, photo: ['https://a.example/1.jpg', null], date_open: '2019-04-12T00:00:00+03:00', active: true, time_zone: 3 },
+    {
+      id: 1,
+      name: 'Невский пр., д. 1',
+      lt: 59.934281,
+      lg: 30.335099,
+      photo: ['https://a.example/1.jpg', null],
+      date_open: '2019-04-12T00:00:00+03:00',
+      active: true,
+      time_zone: 3,
+    },
   ],
   errors: [],
 };

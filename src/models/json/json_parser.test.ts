@@ -7,7 +7,8 @@ import { parseJson } from './json_parser';
 function plain(value: unknown): unknown {
   if (value instanceof JsonNumber) return value.value;
   if (Array.isArray(value)) return value.map(plain);
-  if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, plain(item)]));
   return value;
 }
 
@@ -32,12 +33,33 @@ test.each([
   expect([value.isInteger, value.text, value.value]).toEqual([isInteger, kept, Number(text)]);
 });
 
-test.each(['', ' ', '01', '1.', '.5', '+1', '-', '1e', '0x10', 'NaN', '"a', '"\t"', '"\\x"', '"\\u12"', '{"a"}', '{"a":1,}', '[1,]', '[1 2]', 'tru', 'nulls', '{} {}', "'a'", '{a:1}'])(
-  '%j is refused',
-  (text) => {
-    expect(() => parseJson(text)).toThrow();
-  },
-);
+test.each([
+  '',
+  ' ',
+  '01',
+  '1.',
+  '.5',
+  '+1',
+  '-',
+  '1e',
+  '0x10',
+  'NaN',
+  '"a',
+  '"\t"',
+  '"\\x"',
+  '"\\u12"',
+  '{"a"}',
+  '{"a":1,}',
+  '[1,]',
+  '[1 2]',
+  'tru',
+  'nulls',
+  '{} {}',
+  "'a'",
+  '{a:1}',
+])('%j is refused', (text) => {
+  expect(() => parseJson(text)).toThrow();
+});
 
 test('strings with escapes read as JSON.parse reads them', () => {
   const text = '{"a":"x\\"y\\\\z\\u0416\\n","b":"\\/","c":"plain"}';
@@ -66,7 +88,12 @@ test('any JSON text reads as JSON.parse reads it', () => {
 });
 
 test('a damaged JSON text is accepted exactly when JSON.parse accepts it', () => {
-  const damage = fc.tuple(fc.jsonValue().map((value) => JSON.stringify(value)), fc.nat(), fc.constantFrom('', '"', '\\', ',', ':', '{', '}', '[', ']', '.', 'e', '-', '0', ' ', '\n', '\u0001', 'n'), fc.nat({ max: 2 }));
+  const damage = fc.tuple(
+    fc.jsonValue().map((value) => JSON.stringify(value)),
+    fc.nat(),
+    fc.constantFrom('', '"', '\\', ',', ':', '{', '}', '[', ']', '.', 'e', '-', '0', ' ', '\n', '\u0001', 'n'),
+    fc.nat({ max: 2 }),
+  );
   fc.assert(
     fc.property(damage, ([text, position, piece, cut]) => {
       const at = text.length === 0 ? 0 : position % text.length;

@@ -1,4 +1,5 @@
 import { DecodeFailure, FormatFailure } from '@/utils/errors_parse_utils';
+
 import { parseIsoDate } from './iso_date';
 import { JsonNumber } from './json_number';
 import { toJsonText } from './json_text';

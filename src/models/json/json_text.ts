@@ -1,6 +1,7 @@
 import { stringify } from 'lossless-json';
 
 import { FormatFailure } from '@/utils/errors_parse_utils';
+
 import { plainNumbersSuffice } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';

@@ -5,7 +5,11 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 /** One of the samples with the value at a random path replaced by a random JSON value, or its key dropped. */
 export function mutatedJson(...samples: Json[]): fc.Arbitrary<Json> {
   return fc
-    .tuple(fc.constantFrom(...samples), fc.array(fc.nat(), { maxLength: 4 }), fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }))
+    .tuple(
+      fc.constantFrom(...samples),
+      fc.array(fc.nat(), { maxLength: 4 }),
+      fc.option(fc.jsonValue() as fc.Arbitrary<Json>, { nil: undefined }),
+    )
     .map(([sample, steps, replacement]) => {
       const copy = structuredClone(sample);
       let parent: Json = copy;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { SQLHelper } from '@/utils/sql_helper';
+
 import { pushAdapter } from './index.native';
 
 const mockSdk = {

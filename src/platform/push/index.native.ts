@@ -1,8 +1,9 @@
-import { Platform } from 'react-native';
 import type MindboxSdkInstance from 'mindbox-sdk';
+import { Platform } from 'react-native';
 
 import { log } from '@/utils/log';
 import { SQLHelper } from '@/utils/sql_helper';
+
 import { type PushAdapter, type PushTapHandler } from './types';
 
 type Sdk = typeof MindboxSdkInstance;

@@ -3,10 +3,11 @@ import { type AddressInfo } from 'node:net';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
+
+import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
 import { pollPushes, pushAdapter, PushNotificationHost, resetDevPushForTests } from './index.web';
 
 // The React Native fetch under jest has no network: requests go over node:http instead.
@@ -73,7 +74,15 @@ beforeEach(async () => {
 });
 
 const json = (value: unknown): Answer => ({ status: 200, type: 'application/json', body: JSON.stringify(value) });
-const queued = { uniqueKey: 'k1', title: 'Весна', message: 'Скидки', imageUrl: '', clickUrl: 'https://maltrick.example/', buttons: '[]', payload: '{"push_name":"spring"}' };
+const queued = {
+  uniqueKey: 'k1',
+  title: 'Весна',
+  message: 'Скидки',
+  imageUrl: '',
+  clickUrl: 'https://maltrick.example/',
+  buttons: '[]',
+  payload: '{"push_name":"spring"}',
+};
 
 test('a queued push becomes an unread row and a banner whose tap hands over its payload', async () => {
   const taps: [string, string][] = [];
@@ -117,7 +126,12 @@ test.each<[string, Answer]>([
 });
 
 test('an empty queue and a server error store nothing and keep polling', async () => {
-  answers = [{ status: 204 }, { status: 500, type: 'text/plain', body: 'boom' }, json({ success: true, data: { pushes: [] }, errors: [] }), json({ success: false, errors: [] })];
+  answers = [
+    { status: 204 },
+    { status: 500, type: 'text/plain', body: 'boom' },
+    json({ success: true, data: { pushes: [] }, errors: [] }),
+    json({ success: false, errors: [] }),
+  ];
   for (let i = 0; i < 4; i++) await expect(pollPushes()).resolves.toBe(true);
   expect(await SQLHelper.getItems()).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { log } from '@/utils/log';
 import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { SQLHelper, TABLE } from '@/utils/sql_helper';
+
 import { type PushAdapter, type PushTapHandler } from './types';
 
 // The web build has no push service. For development it talks to the stand-in server's
@@ -42,8 +43,7 @@ function setBanners(next: DevPush[]): void {
 
 const hookUrl = (path: string): string => `${webHostOf(Settings.apiBaseUrl)}__dev/push/${path}`;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -115,9 +115,12 @@ export async function pollPushes(): Promise<boolean> {
 
 function schedule(delay: number): void {
   polling = setTimeout(() => {
-    void pollPushes().then((goOn) => {
-      if (goOn) schedule(POLL_MS);
-    }, () => schedule(RETRY_MS));
+    void pollPushes().then(
+      (goOn) => {
+        if (goOn) schedule(POLL_MS);
+      },
+      () => schedule(RETRY_MS),
+    );
   }, delay);
 }
 

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { log } from '@/utils/log';
+
 import { type TokenStore } from './types';
 
 const KEY = 'token';

@@ -1,5 +1,5 @@
-import { fileNameOf } from './types';
 import { uploadAdapter } from './index.web';
+import { fileNameOf } from './types';
 
 test.each([
   ['/storage/emulated/0/Download/check.jpg', 'check.jpg'],
@@ -17,7 +17,9 @@ test('the web form keeps the order, names the picked file by its own name and se
     { name: 'files[]', file: { uri: 'blob:http://127.0.0.1/5f1c', name: 'чек.pdf', file: picked } },
     { name: 'files[]', file: { uri: '/downloads/photo.jpg', file: picked } },
   ]);
-  const entries = [...form.entries()].map(([key, value]) => (typeof value === 'string' ? [key, value] : [key, (value as File).name, value.type, value.size]));
+  const entries = [...form.entries()].map(([key, value]) =>
+    typeof value === 'string' ? [key, value] : [key, (value as File).name, value.type, value.size],
+  );
   expect(entries).toEqual([
     ['name', 'Анна'],
     ['files[]', 'чек.pdf', 'application/octet-stream', 4],

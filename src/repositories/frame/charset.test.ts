@@ -1,6 +1,7 @@
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { FormatFailure } from '@/utils/errors_parse_utils';
+
 import { charsetOf, decodeText } from './charset';
 
 test.each([

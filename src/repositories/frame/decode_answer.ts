@@ -1,5 +1,6 @@
 import { type RecordType, type ResponseRecord } from '@/models/api/response_record';
 import { parseJsonText } from '@/models/json/json_text';
+
 import { charsetOf, decodeText } from './charset';
 
 /** An answer's body to its record: bytes to text by the Content-Type's charset, then strict JSON. */

@@ -18,7 +18,8 @@ export const STAMP_HEADER = 'Request-Date-Time';
 
 /** Builds the header set from the session values of this moment; the caller keeps it until the answer is judged. */
 export function buildHeaders(set: HeaderSetName, body: BodyKind): HeaderList {
-  const contentType: (readonly [string, string])[] = body === 'form' ? [] : [['Content-Type', body === 'json' ? JSON_BODY_TYPE : JSON_TYPE]];
+  const contentType: (readonly [string, string])[] =
+    body === 'form' ? [] : [['Content-Type', body === 'json' ? JSON_BODY_TYPE : JSON_TYPE]];
   const accept = ['accept', JSON_TYPE] as const;
   const session = [
     ['X-AUTH-TOKEN', SharedPrefUtils.token],

@@ -1,12 +1,13 @@
 import * as fc from 'fast-check';
 
+import { type Json, mutatedJson } from '@/models/testing/mutated_json';
 import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
 import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { CardRepository } from '../card_repository';
 import { hangUp, HttpTestServer, reply, useNodeFetch } from '../testing/http_test_server';
 import { OPERATIONS } from '../testing/operations';
-import { type Json, mutatedJson } from '@/models/testing/mutated_json';
 
 jest.mock('@/platform/files', () => ({ filesAdapter: { writeTempFile: async () => ({ uri: 'file:///tmp/qr.png' }) } }));
 
@@ -55,13 +56,21 @@ const mutated = mutatedJson(SAMPLE);
 const body = fc.oneof(
   mutated.map((json) => Buffer.from(JSON.stringify(json))),
   (fc.jsonValue() as fc.Arbitrary<Json>).map((json) => Buffer.from(JSON.stringify(json))),
-  mutated.map((json) => Buffer.from(JSON.stringify(json))).chain((bytes) => fc.nat({ max: bytes.length }).map((cut) => bytes.subarray(0, cut))),
+  mutated
+    .map((json) => Buffer.from(JSON.stringify(json)))
+    .chain((bytes) => fc.nat({ max: bytes.length }).map((cut) => bytes.subarray(0, cut))),
   fc.uint8Array({ maxLength: 64 }).map((bytes) => Buffer.from(bytes)),
 );
 
 const answer = fc.record({
   status: fc.constantFrom(200, 201, 204, 301, 400, 401, 403, 404, 422, 429, 500, 502, 503, 504),
-  contentType: fc.constantFrom('application/json', 'application/json; charset=utf-8', 'application/json; charset=windows-1251', 'text/html', 'application/json; charset=koi8-r'),
+  contentType: fc.constantFrom(
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json; charset=windows-1251',
+    'text/html',
+    'application/json; charset=koi8-r',
+  ),
   body,
   hangUp: fc.integer({ min: 0, max: 9 }).map((draw) => draw === 0),
 });

@@ -4,17 +4,27 @@ import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { setApiBaseUrl } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { AuthRepository } from '../auth_repository';
 import { CityRepository } from '../city_repository';
-import { UserRepository } from '../user_repository';
 import { type Answer, hangUp, HttpTestServer, refusedPort, reply, replyJson, useNodeFetch } from '../testing/http_test_server';
+import { UserRepository } from '../user_repository';
 import { sendRequest } from './request_frame';
 
 const server = new HttpTestServer();
 const catchError = (message: string) => [{ propertyPath: 'catch_error', message }];
 
 // Headers that Node's fetch adds by itself; everything else was set by the client.
-const TRANSPORT_HEADERS = new Set(['host', 'connection', 'content-length', 'user-agent', 'accept-language', 'sec-fetch-mode', 'accept-encoding', 'transfer-encoding']);
+const TRANSPORT_HEADERS = new Set([
+  'host',
+  'connection',
+  'content-length',
+  'user-agent',
+  'accept-language',
+  'sec-fetch-mode',
+  'accept-encoding',
+  'transfer-encoding',
+]);
 const sentHeaders = () => server.last.headers.filter(([name]) => !TRANSPORT_HEADERS.has(name.toLowerCase()));
 
 /** Holds answers back until the test lets them go. */
@@ -182,8 +192,16 @@ describe('endpoint variants', () => {
   });
 
   test.each<[string, Answer, object]>([
-    ['200 with success false in the body', replyJson(200, { success: false, data: { token: 'otp' } }), { success: true, statusCode: 200, data: { token: 'otp' } }],
-    ['429 with errors', replyJson(429, { success: true, errors: [{ message: 'Слишком часто' }] }), { success: false, statusCode: 429, errors: [{ message: 'Слишком часто' }] }],
+    [
+      '200 with success false in the body',
+      replyJson(200, { success: false, data: { token: 'otp' } }),
+      { success: true, statusCode: 200, data: { token: 'otp' } },
+    ],
+    [
+      '429 with errors',
+      replyJson(429, { success: true, errors: [{ message: 'Слишком часто' }] }),
+      { success: false, statusCode: 429, errors: [{ message: 'Слишком часто' }] },
+    ],
   ])('sentCodeAuth sets success and statusCode from the status: %s', async (_name, answer, expected) => {
     server.answer(answer);
     expect(await AuthRepository.sentCodeAuth('79991234567', false)).toMatchObject(expected);
@@ -252,11 +270,40 @@ describe('headers', () => {
   ];
 
   test.each<[string, () => Promise<unknown>, () => string[][]]>([
-    ['full, no body', () => UserRepository.getUserData(), () => [['Content-Type', 'application/json'], ['accept', 'application/json'], ...session()]],
-    ['full, JSON body', () => UserRepository.setUserEcology(true), () => [['Content-Type', 'application/json; charset=utf-8'], ['accept', 'application/json'], ...session()]],
-    ['plain', () => AuthRepository.getDocuments(), () => [['Content-Type', 'application/json'], ['accept', 'application/json']]],
-    ['plain, JSON body', () => AuthRepository.sentCodeAuth('79991234567', true), () => [['Content-Type', 'application/json; charset=utf-8'], ['accept', 'application/json']]],
-    ['auth', () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1234', 'otp'), () => [['accept', 'application/json'], ['Content-Type', 'application/json; charset=utf-8']]],
+    [
+      'full, no body',
+      () => UserRepository.getUserData(),
+      () => [['Content-Type', 'application/json'], ['accept', 'application/json'], ...session()],
+    ],
+    [
+      'full, JSON body',
+      () => UserRepository.setUserEcology(true),
+      () => [['Content-Type', 'application/json; charset=utf-8'], ['accept', 'application/json'], ...session()],
+    ],
+    [
+      'plain',
+      () => AuthRepository.getDocuments(),
+      () => [
+        ['Content-Type', 'application/json'],
+        ['accept', 'application/json'],
+      ],
+    ],
+    [
+      'plain, JSON body',
+      () => AuthRepository.sentCodeAuth('79991234567', true),
+      () => [
+        ['Content-Type', 'application/json; charset=utf-8'],
+        ['accept', 'application/json'],
+      ],
+    ],
+    [
+      'auth',
+      () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1234', 'otp'),
+      () => [
+        ['accept', 'application/json'],
+        ['Content-Type', 'application/json; charset=utf-8'],
+      ],
+    ],
   ])('%s', async (_name, call, expected) => {
     server.answer(replyJson(200, {}));
     await call();
@@ -276,7 +323,11 @@ describe('headers', () => {
 
   test.each([
     ['code', () => AuthRepository.sentCodeAuth('79991234567', true), '{"phone":"79991234567","consentReceivePersonalOffers":true}'],
-    ['auth', () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1234', 'otp'), '{"phone":"+7 (999) 123-45-67","code":"1234","token":"otp"}'],
+    [
+      'auth',
+      () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1234', 'otp'),
+      '{"phone":"+7 (999) 123-45-67","code":"1234","token":"otp"}',
+    ],
     ['ecology', () => UserRepository.setUserEcology(true), '{"ecology":true}'],
   ])('the %s body holds exactly its keys in order', async (_name, call, body) => {
     server.answer(replyJson(200, {}));

@@ -1,4 +1,4 @@
-import { type ResponseRecord, type RecordType } from '@/models/api/response_record';
+import { type RecordType, type ResponseRecord } from '@/models/api/response_record';
 import { toJsonText } from '@/models/json/json_text';
 import { uploadAdapter } from '@/platform/upload';
 import { type FormPart } from '@/platform/upload/types';
@@ -6,8 +6,9 @@ import { forceLogout } from '@/ui/screens/main/force_logout';
 import { AuthorizationException, ErrorsParseUtils, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { decodeAnswerBytes } from './decode_answer';
-import { buildHeaders, type BodyKind, type HeaderList, type HeaderSetName, stampOf } from './header_sets';
+import { type BodyKind, buildHeaders, type HeaderList, type HeaderSetName, stampOf } from './header_sets';
 import { httpFetch } from './http_fetch';
 import { buildRequestUrl, type PathParameters, type QueryParameters } from './request_url';
 import { classifyTransportError } from './transport_errors';
@@ -137,7 +138,12 @@ export async function sendRequest<R extends ResponseRecord>(endpoint: Endpoint<R
     response = sent.response;
     return await judge(endpoint, sent);
   } catch (error) {
-    log.warn('request failed', { method: endpoint.method, path: endpoint.path, status: response?.status, kind: ErrorsParseUtils.kindOf(error) });
+    log.warn('request failed', {
+      method: endpoint.method,
+      path: endpoint.path,
+      status: response?.status,
+      kind: ErrorsParseUtils.kindOf(error),
+    });
     return endpoint.record.failure(ErrorsParseUtils.messageOf(error));
   } finally {
     if (response !== undefined) discard(response);

@@ -1,4 +1,5 @@
 import { ConnectionFailure } from '@/utils/errors_parse_utils';
+
 import { classifyTransportError } from './transport_errors';
 
 const typeError = (message: string, cause?: unknown) => Object.assign(new TypeError(message), cause === undefined ? {} : { cause });
@@ -8,7 +9,11 @@ test.each<[string, unknown, boolean]>([
   ['Node: reset', typeError('fetch failed', { code: 'ECONNRESET' }), true],
   ['Node: host not found', typeError('fetch failed', { code: 'ENOTFOUND' }), true],
   ['Node: no DNS', typeError('fetch failed', { code: 'EAI_AGAIN' }), true],
-  ['Node: both address families refused', typeError('fetch failed', new AggregateError([{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }])), true],
+  [
+    'Node: both address families refused',
+    typeError('fetch failed', new AggregateError([{ code: 'ECONNREFUSED' }, { code: 'ECONNREFUSED' }])),
+    true,
+  ],
   ['Node: closed before the headers', typeError('fetch failed', { code: 'UND_ERR_SOCKET', message: 'other side closed' }), false],
   ['Node: body cut off', typeError('terminated', { code: 'UND_ERR_SOCKET' }), false],
   ['Node: bad certificate', typeError('fetch failed', { code: 'CERT_HAS_EXPIRED' }), false],

@@ -1,8 +1,9 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { setHttpFetch, type Fetch } from '../frame/http_fetch';
 import { setApiBaseUrl } from '@/utils/settings';
+
+import { type Fetch, setHttpFetch } from '../frame/http_fetch';
 
 /** One request as the server received it. */
 export interface ReceivedRequest {

@@ -20,6 +20,7 @@ import { UserProfileModel } from '@/models/api/user_profile_model';
 import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+
 import { AuthRepository } from '../auth_repository';
 import { CardRepository } from '../card_repository';
 import { CityRepository } from '../city_repository';
@@ -37,7 +38,14 @@ export interface Operation {
   call(): Promise<{ success?: boolean; errors?: { propertyPath?: string; message?: string }[] }>;
 }
 
-const op = (name: string, method: string, url: string, record: Operation['record'], call: Operation['call'], keepsErrors = true): Operation => ({
+const op = (
+  name: string,
+  method: string,
+  url: string,
+  record: Operation['record'],
+  call: Operation['call'],
+  keepsErrors = true,
+): Operation => ({
   name,
   method,
   url,
@@ -51,7 +59,9 @@ export const OPERATIONS: readonly Operation[] = [
   op('checkAuth', 'POST', 'auth', CheckAuthModel, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1234', 'otp')),
   op('getDocuments', 'GET', 'document', DocumentsModel, () => AuthRepository.getDocuments()),
   op('getUserData', 'GET', 'users', UserProfileModel, () => UserRepository.getUserData()),
-  op('setUserData', 'PUT', 'users', UserProfileUpdateModel, () => UserRepository.setUserData(new UserProfileSendModel({ firstName: 'Анна' }))),
+  op('setUserData', 'PUT', 'users', UserProfileUpdateModel, () =>
+    UserRepository.setUserData(new UserProfileSendModel({ firstName: 'Анна' })),
+  ),
   op('getUserEcology', 'GET', 'users/ecology', EcologyModel, () => UserRepository.getUserEcology()),
   op('setUserEcology', 'PUT', 'users/ecology', BaseModel, () => UserRepository.setUserEcology(false)),
   op('emailSendCode', 'POST', 'email/code', EmailSendCodeModel, () => UserRepository.emailSendCode(), false),
@@ -68,7 +78,9 @@ export const OPERATIONS: readonly Operation[] = [
   op('getOrdersHistory', 'GET', 'orders?page=2', OrdersHistoryModel, () => OrdersRepository.getOrdersHistory(2)),
   op('getPurchasesHistory', 'GET', 'orders/history?page=1', PurchasesHistoryModel, () => OrdersRepository.getPurchasesHistory(1)),
   op('getNotificationSettings', 'GET', 'notification/settings', NotificationSettingsModel, () => UserRepository.getNotificationSettings()),
-  op('setNotificationSettings', 'PUT', 'notification/settings', BaseModel, () => UserRepository.setNotificationSettings(new NotificationSettingsData())),
+  op('setNotificationSettings', 'PUT', 'notification/settings', BaseModel, () =>
+    UserRepository.setNotificationSettings(new NotificationSettingsData()),
+  ),
   op('getFeedbackTopics', 'GET', 'feedback/topics', FeedbackTopicsModel, () => UserRepository.getFeedbackTopics()),
   op('feedback', 'POST', 'feedback', FeedbackModel, () => UserRepository.feedback(new FeedbackSendModel({ name: 'Анна' }))),
 ];

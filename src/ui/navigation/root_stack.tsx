@@ -7,8 +7,8 @@ import { ComeBackLaterScreen } from '../screens/authorization/come_back_later_sc
 import { OverCountTryScreen } from '../screens/authorization/over_count_try_screen';
 import { QuestionnaireUserScreen } from '../screens/authorization/questionnaire_user_screen';
 import { LoadingScreen } from '../screens/initial/loading_screen';
-import { MessageDetailsScreen } from '../screens/main/tabs/messages/message_details_screen';
 import { NavigationScreen } from '../screens/main/navigation_screen';
+import { MessageDetailsScreen } from '../screens/main/tabs/messages/message_details_screen';
 import { placeholderScreen } from '../screens/placeholder_screen';
 import { type RootStackParamList } from './routes';
 

@@ -1,4 +1,5 @@
 import { type UserNotification } from '@/models/custom/user_notification';
+
 import { type CodePushPath } from '../screens/authorization/code_push_path';
 
 /** A stored message as plain fields (the columns), fit for navigation parameters. */

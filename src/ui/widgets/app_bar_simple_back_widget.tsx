@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppIcon } from './app_icon';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import { AppIcon } from './app_icon';
 
 /** The back row: arrow and "Назад"; a tap closes the current page. */
 export function AppBarSimpleBackWidget() {

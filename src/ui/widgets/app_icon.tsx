@@ -1,7 +1,8 @@
 import { Platform } from 'react-native';
 
-import { getIcon } from './icons';
 import { log } from '@/utils/log';
+
+import { getIcon } from './icons';
 
 export interface AppIconProps {
   /** File name under assets/icons/, for example "ic_toast_error.svg". */

@@ -1,8 +1,9 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { ThreeBounceSpinner } from './three_bounce_spinner';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import { ThreeBounceSpinner } from './three_bounce_spinner';
 
 export interface ButtonWidgetProps {
   /** The label before upper-casing. */

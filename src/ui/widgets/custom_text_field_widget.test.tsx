@@ -9,7 +9,9 @@ function boxStyle() {
 }
 
 test('the error flag gives the red border, the pale fill and the tinted icon; clearing it restores the grey look', () => {
-  const field = (isError: boolean) => <CustomTextFieldWidget testID="field" label="Ваше имя*" value="" iconName="ic_user.svg" isError={isError} />;
+  const field = (isError: boolean) => (
+    <CustomTextFieldWidget testID="field" label="Ваше имя*" value="" iconName="ic_user.svg" isError={isError} />
+  );
   render(field(true));
   expect(boxStyle()).toMatchObject({ borderColor: '#DE0000', borderWidth: 1.5, backgroundColor: '#FDF8F8' });
   expect(screen.getByTestId('field-icon', { includeHiddenElements: true }).props.color).toBe('#E4928A');
@@ -29,12 +31,16 @@ test.each([
 });
 
 test('a second label part follows the label directly', () => {
-  render(<CustomTextFieldWidget label="Дата рождения*" secondLabel=" (Заполни и получи скидку в ДР)" value="" iconName="ic_calendar.svg" />);
+  render(
+    <CustomTextFieldWidget label="Дата рождения*" secondLabel=" (Заполни и получи скидку в ДР)" value="" iconName="ic_calendar.svg" />,
+  );
   expect(screen.getByText('Дата рождения* (Заполни и получи скидку в ДР)')).toBeOnTheScreen();
 });
 
 test('the confirmed flag puts the check mark before the label', () => {
-  const field = (isConfirmed: boolean) => <CustomTextFieldWidget label="Email" value="" iconName="ic_email.svg" isConfirmed={isConfirmed} />;
+  const field = (isConfirmed: boolean) => (
+    <CustomTextFieldWidget label="Email" value="" iconName="ic_email.svg" isConfirmed={isConfirmed} />
+  );
   render(field(false));
   expect(screen.queryByTestId('field-confirmed', { includeHiddenElements: true })).toBeNull();
   screen.rerender(field(true));
@@ -44,7 +50,9 @@ test('the confirmed flag puts the check mark before the label', () => {
 test('every change passes through the filters before reaching the caller', () => {
   const onChange = jest.fn();
   const mask = new TextMask('(###) ###-##-##');
-  render(<CustomTextFieldWidget label="Номер телефона" value="(999" iconName="ic_phone.svg" inputFilters={[mask.filter]} onChange={onChange} />);
+  render(
+    <CustomTextFieldWidget label="Номер телефона" value="(999" iconName="ic_phone.svg" inputFilters={[mask.filter]} onChange={onChange} />,
+  );
   fireEvent.changeText(screen.getByLabelText('Номер телефона'), '(9991a');
   expect(onChange).toHaveBeenCalledWith('(999) 1');
 });

@@ -12,10 +12,11 @@ import {
   View,
 } from 'react-native';
 
-import { AppIcon } from './app_icon';
-import { applyInputFilters, type InputFilter } from './input_filters';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import { AppIcon } from './app_icon';
+import { applyInputFilters, type InputFilter } from './input_filters';
 
 export interface CustomTextFieldWidgetProps {
   label: string;

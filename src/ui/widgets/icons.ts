@@ -1,3 +1,5 @@
+import { AppColors } from '@/constants/colors';
+
 import IcArrowLeft from '../../../assets/icons/ic_arrow_left.svg';
 import IcCalendar from '../../../assets/icons/ic_calendar.svg';
 import IcCard from '../../../assets/icons/ic_card.svg';
@@ -28,7 +30,6 @@ import ImageAge from '../../../assets/icons/image_age.svg';
 import ImageCatalog from '../../../assets/icons/image_catalog.svg';
 import ImageMessagesEmpty from '../../../assets/icons/image_messages_empty.svg';
 import ImageOverCount from '../../../assets/icons/image_over_count.svg';
-import { AppColors } from '@/constants/colors';
 
 export interface IconEntry {
   Icon: typeof IcArrowLeft;
@@ -78,4 +79,3 @@ const registry: Record<string, IconEntry> = {
 export function getIcon(fileName: string): IconEntry | undefined {
   return Object.prototype.hasOwnProperty.call(registry, fileName) ? registry[fileName] : undefined;
 }
-

@@ -15,7 +15,10 @@ export function lengthLimitFilter(max: number): InputFilter {
 /** Keeps only the characters that match `allowed` (a one-character pattern such as /[0-9]/). */
 export function allowCharsFilter(allowed: RegExp): InputFilter {
   const test = new RegExp(allowed.source, allowed.flags.replace(/[gy]/g, ''));
-  return (next) => Array.from(next).filter((ch) => test.test(ch)).join('');
+  return (next) =>
+    Array.from(next)
+      .filter((ch) => test.test(ch))
+      .join('');
 }
 
 /** Applies the filters in order. */

@@ -36,7 +36,15 @@ function RingPicture({ gradientId }: { gradientId: string }) {
 }
 
 /** One half of the ring, turned about the ring's centre and seen through a window on its own side. */
-function RingHalf({ side, rotate, gradientId }: { side: 'left' | 'right'; rotate: Animated.AnimatedInterpolation<string>; gradientId: string }) {
+function RingHalf({
+  side,
+  rotate,
+  gradientId,
+}: {
+  side: 'left' | 'right';
+  rotate: Animated.AnimatedInterpolation<string>;
+  gradientId: string;
+}) {
   // The right half reaches a pixel over the middle, so no seam shows where the halves meet.
   const offset = side === 'right' ? box / 2 - 1 : 0;
   const width = side === 'right' ? box / 2 + 1 : box / 2;
@@ -86,12 +94,7 @@ function GradientRing() {
 /** A transparent layer over the whole page that takes every touch. */
 export function LockScreen({ testID = 'lock-screen', children }: { testID?: string; children?: ReactNode }) {
   return (
-    <View
-      testID={testID}
-      style={styles.layer}
-      onStartShouldSetResponder={() => true}
-      onResponderTerminationRequest={() => false}
-    >
+    <View testID={testID} style={styles.layer} onStartShouldSetResponder={() => true} onResponderTerminationRequest={() => false}>
       {children}
     </View>
   );

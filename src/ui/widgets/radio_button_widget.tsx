@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppIcon } from './app_icon';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import { AppIcon } from './app_icon';
 
 export interface RadioButtonWidgetProps {
   text: string;

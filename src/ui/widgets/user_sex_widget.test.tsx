@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from './user_sex_widget';
 
 test.each([

@@ -1,4 +1,5 @@
 import { anyObject, type Decoder, listOf, objectOf } from '@/models/json/json_reader';
+
 import { type FieldsOf, type ResponseRecord } from '../response_record';
 
 export class EmailSendCodeStatus {

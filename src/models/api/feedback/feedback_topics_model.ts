@@ -1,4 +1,5 @@
 import { type Decoder, objectOf, string } from '@/models/json/json_reader';
+
 import { ErrorModel } from '../error_model';
 import { failureFields, type FieldsOf, type ResponseRecord } from '../response_record';
 

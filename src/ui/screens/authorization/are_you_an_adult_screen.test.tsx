@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { renderAuthStack, stackNames } from './auth_test_stack';
 
 beforeEach(() => jest.restoreAllMocks());

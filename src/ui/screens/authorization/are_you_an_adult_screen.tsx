@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { PicturePage } from './picture_page';
 
 /** "Да, исполнилось": the answer is kept so the gate is not shown again; the page does not wait for the write. */

@@ -5,9 +5,10 @@ import { DataToken, SendingCodeModel } from '@/models/api/code_model';
 import { DocumentsData, DocumentsModel } from '@/models/api/documents_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { LaunchUtils } from '@/utils/launch_utils';
+
 import { renderAuthStack, stackNames } from './auth_test_stack';
 
 const sentCode = (fields: ConstructorParameters<typeof SendingCodeModel>[0]) =>
@@ -93,12 +94,41 @@ describe('pushCodeScreen', () => {
   });
 
   test.each([
-    ['429 with errors opens the limit page', { success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Слишком много' })] }, 'OverCountTryScreen', undefined],
+    [
+      '429 with errors opens the limit page',
+      { success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Слишком много' })] },
+      'OverCountTryScreen',
+      undefined,
+    ],
     ['429 without an error list shows nothing', { success: false, statusCode: 429 }, 'AuthNumberScreen', undefined],
-    ['success without a token falls to the errors', { success: true, statusCode: 200, errors: [new ErrorModel({ propertyPath: 'x', message: 'Нет токена' })] }, 'AuthNumberScreen', 'Нет токена'],
-    ['a field error alone shows nothing', { success: false, statusCode: 422, errors: [new ErrorModel({ propertyPath: 'phone', message: 'Неверный номер' })] }, 'AuthNumberScreen', undefined],
-    ['the first error of no field is shown', { success: false, statusCode: 400, errors: [new ErrorModel({ propertyPath: 'phone', message: 'Неверный номер' }), new ErrorModel({ message: 'Попробуйте позже' })] }, 'AuthNumberScreen', 'Попробуйте позже'],
-    ['a client-made error is shown', { success: false, errors: [ErrorModel.catchError('Нет подключения к серверу')] }, 'AuthNumberScreen', 'Нет подключения к серверу'],
+    [
+      'success without a token falls to the errors',
+      { success: true, statusCode: 200, errors: [new ErrorModel({ propertyPath: 'x', message: 'Нет токена' })] },
+      'AuthNumberScreen',
+      'Нет токена',
+    ],
+    [
+      'a field error alone shows nothing',
+      { success: false, statusCode: 422, errors: [new ErrorModel({ propertyPath: 'phone', message: 'Неверный номер' })] },
+      'AuthNumberScreen',
+      undefined,
+    ],
+    [
+      'the first error of no field is shown',
+      {
+        success: false,
+        statusCode: 400,
+        errors: [new ErrorModel({ propertyPath: 'phone', message: 'Неверный номер' }), new ErrorModel({ message: 'Попробуйте позже' })],
+      },
+      'AuthNumberScreen',
+      'Попробуйте позже',
+    ],
+    [
+      'a client-made error is shown',
+      { success: false, errors: [ErrorModel.catchError('Нет подключения к серверу')] },
+      'AuthNumberScreen',
+      'Нет подключения к серверу',
+    ],
   ])('%s', async (_name, answer, page, toast) => {
     sentCode(answer);
     renderAuthStack({ name: 'AuthNumberScreen' });
@@ -113,9 +143,7 @@ describe('pushCodeScreen', () => {
 
   test('a second tap while the request runs sends nothing more', async () => {
     let answer: (model: SendingCodeModel) => void = () => {};
-    const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
+    const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderAuthStack({ name: 'AuthNumberScreen' });
     typePhone('9991234567');
     fireEvent.press(screen.getByTestId('consent-personal'));
@@ -154,7 +182,10 @@ describe('the document links', () => {
     ['link-loyalty-program', 'https://example.ru/rules.pdf'],
     ['link-offer', 'https://example.ru/offer.pdf'],
   ])('%s opens its own link', async (link, url) => {
-    documents({ success: true, data: new DocumentsData({ loyaltyProgram: 'https://example.ru/rules.pdf', offer: 'https://example.ru/offer.pdf' }) });
+    documents({
+      success: true,
+      data: new DocumentsData({ loyaltyProgram: 'https://example.ru/rules.pdf', offer: 'https://example.ru/offer.pdf' }),
+    });
     const launch = jest.spyOn(LaunchUtils, 'launchUrlPath').mockResolvedValue(true);
     renderAuthStack({ name: 'AuthNumberScreen' });
     fireEvent.press(screen.getByTestId(link));

@@ -8,11 +8,12 @@ import { font } from '@/constants/fonts';
 import { type DocumentsData } from '@/models/api/documents_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { LaunchUtils } from '@/utils/launch_utils';
+
 import { codeRequestRefusal, permissionToButton } from './auth_number_logic';
 import { showErrorToast } from './auth_toasts';
 import { CodePushPath } from './code_push_path';
@@ -157,9 +158,7 @@ export function AuthNumberScreen() {
               accessibilityLabel="Согласие получать персональные предложения"
               testID="consent-offers"
             >
-              <Text style={styles.consentText}>
-                Я согласен(а) получать персональные предложения и информацию о бонусных баллах
-              </Text>
+              <Text style={styles.consentText}>Я согласен(а) получать персональные предложения и информацию о бонусных баллах</Text>
             </ConsentCheckBox>
           </View>
           <View style={styles.bottom}>

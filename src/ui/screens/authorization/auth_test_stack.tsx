@@ -7,6 +7,7 @@ import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+
 import { placeholderScreen } from '../placeholder_screen';
 import { AreYouAnAdultScreen } from './are_you_an_adult_screen';
 import { AuthNumberScreen } from './auth_number_screen';

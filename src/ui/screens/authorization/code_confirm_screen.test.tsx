@@ -7,9 +7,10 @@ import { DataToken, SendingCodeModel } from '@/models/api/code_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { navigationRef } from '@/ui/navigation/root_navigation';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { navigationRef } from '@/ui/navigation/root_navigation';
+
 import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 
@@ -86,7 +87,9 @@ describe('the count-down', () => {
     ['with a new token, the next check carries it', new DataToken({ token: 'second-token' }), 'second-token'],
     ['without a token, the page keeps the one it was opened with', undefined, 'first-token'],
   ])('a new code restarts the count-down at 60 %s', async (_name, data, expectedToken) => {
-    const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockResolvedValue(new SendingCodeModel({ success: true, statusCode: 200, data }));
+    const request = jest
+      .spyOn(AuthRepository, 'sentCodeAuth')
+      .mockResolvedValue(new SendingCodeModel({ success: true, statusCode: 200, data }));
     const check = checkAuth({ success: false });
     openSignIn();
     await tick(60);
@@ -101,16 +104,24 @@ describe('the count-down', () => {
   });
 
   test.each([
-    ['sign-in', openSignIn, () => {
-      const answer = held<SendingCodeModel>();
-      const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockReturnValue(answer.promise);
-      return { request, release: () => answer.release(new SendingCodeModel({ success: true, statusCode: 200 })) };
-    }],
-    ['deletion', openDeletion, () => {
-      const answer = held<BaseModel>();
-      const request = jest.spyOn(UserRepository, 'deleteRequest').mockReturnValue(answer.promise);
-      return { request, release: () => answer.release(new BaseModel({ success: true, statusCode: 200 })) };
-    }],
+    [
+      'sign-in',
+      openSignIn,
+      () => {
+        const answer = held<SendingCodeModel>();
+        const request = jest.spyOn(AuthRepository, 'sentCodeAuth').mockReturnValue(answer.promise);
+        return { request, release: () => answer.release(new SendingCodeModel({ success: true, statusCode: 200 })) };
+      },
+    ],
+    [
+      'deletion',
+      openDeletion,
+      () => {
+        const answer = held<BaseModel>();
+        const request = jest.spyOn(UserRepository, 'deleteRequest').mockReturnValue(answer.promise);
+        return { request, release: () => answer.release(new BaseModel({ success: true, statusCode: 200 })) };
+      },
+    ],
   ])('%s: a second tap at 00:00 while the new code is on its way asks for nothing more', async (_name, open, pending) => {
     const { request, release } = pending();
     open();
@@ -126,10 +137,25 @@ describe('the count-down', () => {
   });
 
   test.each([
-    ['429 with errors opens the limit page', { success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Лимит' })] }, 'OverCountTryScreen', ''],
+    [
+      '429 with errors opens the limit page',
+      { success: false, statusCode: 429, errors: [new ErrorModel({ message: 'Лимит' })] },
+      'OverCountTryScreen',
+      '',
+    ],
     ['429 without errors does nothing', { success: false, statusCode: 429, errors: [] }, 'CodeConfirmScreen', ''],
-    ['another refusal shows its first message', { success: false, statusCode: 400, errors: [new ErrorModel({ propertyPath: 'phone', message: 'Подождите' })] }, 'CodeConfirmScreen', 'Подождите'],
-    ['no connection shows the client-made message', { success: false, errors: [ErrorModel.catchError('Нет подключения к серверу')] }, 'CodeConfirmScreen', 'Нет подключения к серверу'],
+    [
+      'another refusal shows its first message',
+      { success: false, statusCode: 400, errors: [new ErrorModel({ propertyPath: 'phone', message: 'Подождите' })] },
+      'CodeConfirmScreen',
+      'Подождите',
+    ],
+    [
+      'no connection shows the client-made message',
+      { success: false, errors: [ErrorModel.catchError('Нет подключения к серверу')] },
+      'CodeConfirmScreen',
+      'Нет подключения к серверу',
+    ],
   ])('new code refused: %s', async (_name, answer, page, errorText) => {
     jest.spyOn(AuthRepository, 'sentCodeAuth').mockResolvedValue(new SendingCodeModel(answer));
     openSignIn();
@@ -214,8 +240,16 @@ describe('the code entry', () => {
   test.each([
     ['a check, no error list', openSignIn, () => checkAuth({ success: false })],
     ['a check, an empty error list', openSignIn, () => checkAuth({ success: false, errors: [] })],
-    ['a deletion, no error list', openDeletion, () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false }))],
-    ['a deletion, an empty error list', openDeletion, () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false, errors: [] }))],
+    [
+      'a deletion, no error list',
+      openDeletion,
+      () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false })),
+    ],
+    [
+      'a deletion, an empty error list',
+      openDeletion,
+      () => jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false, errors: [] })),
+    ],
   ])('refused without errors (%s): no error text, the page stays', async (_name, open, answer) => {
     const request = answer();
     open();
@@ -254,7 +288,9 @@ describe('the deletion road', () => {
   });
 
   test('a refused deletion shows the first message', async () => {
-    jest.spyOn(UserRepository, 'deleteUser').mockResolvedValue(new BaseModel({ success: false, errors: [new ErrorModel({ message: 'Код неверный' })] }));
+    jest
+      .spyOn(UserRepository, 'deleteUser')
+      .mockResolvedValue(new BaseModel({ success: false, errors: [new ErrorModel({ message: 'Код неверный' })] }));
     openDeletion();
     await typeCode('4321');
     expect(screen.getByTestId('code-error')).toHaveTextContent('Код неверный');

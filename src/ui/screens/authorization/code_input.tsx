@@ -31,7 +31,10 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
       {Array.from({ length: CODE_LENGTH }, (_, index) => (
         <View
           key={index}
-          style={[styles.place, { width: theme.width, height: theme.height, borderBottomWidth: theme.lineWidth, borderColor: theme.lineColor }]}
+          style={[
+            styles.place,
+            { width: theme.width, height: theme.height, borderBottomWidth: theme.lineWidth, borderColor: theme.lineColor },
+          ]}
         >
           <Text style={styles.digit}>{value[index] ?? ''}</Text>
         </View>

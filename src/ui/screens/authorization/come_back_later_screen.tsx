@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+
 import { PicturePage } from './picture_page';
 
 /** Shown to a person under age; offers only the way back. */

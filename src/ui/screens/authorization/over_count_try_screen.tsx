@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+
 import { PicturePage } from './picture_page';
 
 /** Too many codes were asked for: only an explanation and the way back, no retry. */

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+
 import { PhoneField } from './phone_field';
 
 const prefixColour = () => StyleSheet.flatten(screen.getByTestId('phone-prefix').props.style).color;

@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { AppIcon } from '@/ui/widgets/app_icon';
+
 import { PHONE_PREFIX } from './phone_mask';
 
 interface Props {
@@ -50,7 +51,14 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
         accessibilityLabel="Номер телефона"
       />
       {value !== '' && (
-        <Pressable onPress={onClear} accessibilityRole="button" accessibilityLabel="Очистить номер" hitSlop={10} testID="phone-clear" style={styles.clear}>
+        <Pressable
+          onPress={onClear}
+          accessibilityRole="button"
+          accessibilityLabel="Очистить номер"
+          hitSlop={10}
+          testID="phone-clear"
+          style={styles.clear}
+        >
           <View style={[styles.stroke, styles.strokeA]} />
           <View style={[styles.stroke, styles.strokeB]} />
         </Pressable>

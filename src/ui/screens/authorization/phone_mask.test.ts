@@ -1,11 +1,4 @@
-import {
-  formatPhoneInput,
-  fullMaskedPhone,
-  isPhoneMaskFilled,
-  phoneForCodeRequest,
-  phoneForDisplay,
-  unmaskedPhone,
-} from './phone_mask';
+import { formatPhoneInput, fullMaskedPhone, isPhoneMaskFilled, phoneForCodeRequest, phoneForDisplay, unmaskedPhone } from './phone_mask';
 
 describe('formatPhoneInput', () => {
   test.each([

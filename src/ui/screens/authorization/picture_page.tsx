@@ -23,7 +23,11 @@ export function PicturePage({ testID, top, picture, title, text, children }: Pro
     <SafeAreaView style={styles.page} testID={testID}>
       {top}
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.picture, { height: height * 0.42 }]} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View
+          style={[styles.picture, { height: height * 0.42 }]}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <AppIcon name={picture} width={width - 32} height={height * 0.42} />
         </View>
         <Text style={styles.title} accessibilityRole="header">

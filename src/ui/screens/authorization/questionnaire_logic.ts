@@ -57,8 +57,7 @@ export function fieldErrorsFrom(errors: readonly ErrorModel[]): FieldErrors {
 }
 
 /** The message of the first error that belongs to no field, for the toast. */
-export const otherErrorMessage = (errors: readonly ErrorModel[]): string | undefined =>
-  errors.find(ErrorModel.otherErrorIsTrue)?.message;
+export const otherErrorMessage = (errors: readonly ErrorModel[]): string | undefined => errors.find(ErrorModel.otherErrorIsTrue)?.message;
 
 /** A date as the field shows it. */
 export const birthDateFieldText = (date: Date): string => format(date, 'dd.MM.yyyy');

@@ -10,10 +10,11 @@ import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
 import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 
@@ -23,7 +24,9 @@ const PHONE = '+7 (999) 123-45-67';
 const settle = () => act(async () => {});
 
 function profile(data?: UserData) {
-  return jest.spyOn(UserRepository, 'getUserData').mockResolvedValue(new UserProfileModel({ success: true, statusCode: 200, data: data ?? new UserData() }));
+  return jest
+    .spyOn(UserRepository, 'getUserData')
+    .mockResolvedValue(new UserProfileModel({ success: true, statusCode: 200, data: data ?? new UserData() }));
 }
 
 async function open() {
@@ -58,7 +61,8 @@ function held<T>() {
   return { promise, release: (value: T) => release(value) };
 }
 
-const borderOf = (element: ReturnType<typeof screen.getByTestId>) => StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).borderColor;
+const borderOf = (element: ReturnType<typeof screen.getByTestId>) =>
+  StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>).borderColor;
 const goBack = async () => {
   fireEvent.press(within(screen.getByTestId('QuestionnaireUserScreen')).getByLabelText('Назад'));
   await settle();
@@ -87,7 +91,13 @@ describe('the start', () => {
       expect(SharedPrefUtils.sessionStamp).toBe('');
       return new UserProfileModel({
         success: true,
-        data: new UserData({ firstName: 'Иван', sex: 'male', email: 'ivan@example.ru', birthDate: new Date(1990, 4, 17), statusEmail: 'email_confirmed' }),
+        data: new UserData({
+          firstName: 'Иван',
+          sex: 'male',
+          email: 'ivan@example.ru',
+          birthDate: new Date(1990, 4, 17),
+          statusEmail: 'email_confirmed',
+        }),
       });
     });
     await open();
@@ -239,8 +249,20 @@ describe('the e-mail offer after a save', () => {
   const notConfirmed = new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: false }) });
 
   test.each([
-    ['"Отправить" with the letter sent', 'Отправить', new EmailSendCodeModel({ success: true, data: new EmailSendCodeStatus({ status: 'success' }) }), 'ic_toast_icon_1.svg', 'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту'],
-    ['"Отправить" with the letter refused', 'Отправить', EmailSendCodeModel.failure(), 'ic_orange_check_box.svg', 'Внесенные вами изменения были успешно сохранены'],
+    [
+      '"Отправить" with the letter sent',
+      'Отправить',
+      new EmailSendCodeModel({ success: true, data: new EmailSendCodeStatus({ status: 'success' }) }),
+      'ic_toast_icon_1.svg',
+      'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту',
+    ],
+    [
+      '"Отправить" with the letter refused',
+      'Отправить',
+      EmailSendCodeModel.failure(),
+      'ic_orange_check_box.svg',
+      'Внесенные вами изменения были успешно сохранены',
+    ],
     ['"Пропустить"', 'Пропустить', undefined, 'ic_orange_check_box.svg', 'Внесенные вами изменения были успешно сохранены'],
   ])('%s: its toast, then the shell', async (_name, button, letter, icon, message) => {
     const send = jest.spyOn(UserRepository, 'emailSendCode').mockResolvedValue(letter ?? EmailSendCodeModel.failure());

@@ -7,7 +7,6 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -17,13 +16,15 @@ import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from './auth_toasts';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
   birthDateFieldText,
   birthDateSendText,
-  fieldErrorsFrom,
   type FieldErrors,
+  fieldErrorsFrom,
   hasFieldError,
   NO_FIELD_ERRORS,
   otherErrorMessage,
@@ -61,7 +62,8 @@ export function QuestionnaireUserScreen({ route }: Props) {
   // Answers that arrive after "Назад" must not toast or open the sheet over the code page.
   const alive = useRef(true);
 
-  const setError = (field: keyof FieldErrors, value: string) => setErrors((all) => (all[field] === value ? all : { ...all, [field]: value }));
+  const setError = (field: keyof FieldErrors, value: string) =>
+    setErrors((all) => (all[field] === value ? all : { ...all, [field]: value }));
 
   useEffect(() => {
     alive.current = true;
@@ -184,7 +186,13 @@ export function QuestionnaireUserScreen({ route }: Props) {
       <DismissKeyboardArea style={styles.page}>
         <View style={styles.bar}>
           <AppBarSimpleBackWidget />
-          <Pressable onPress={() => pushMainScreen(false)} accessibilityRole="button" accessibilityLabel="Пропустить" hitSlop={8} testID="questionnaire-skip">
+          <Pressable
+            onPress={() => pushMainScreen(false)}
+            accessibilityRole="button"
+            accessibilityLabel="Пропустить"
+            hitSlop={8}
+            testID="questionnaire-skip"
+          >
             <Text style={styles.skip}>Пропустить</Text>
           </Pressable>
         </View>
@@ -232,7 +240,13 @@ export function QuestionnaireUserScreen({ route }: Props) {
             <Text style={styles.label}>Пол*</Text>
             <View style={styles.sexRow} accessibilityRole="radiogroup">
               <UserSexWidget value={SelectedSex.man} label="Мужчина" onTap={tapSex} selected={selectedSex} error={errors.sexError !== ''} />
-              <UserSexWidget value={SelectedSex.woman} label="Женщина" onTap={tapSex} selected={selectedSex} error={errors.sexError !== ''} />
+              <UserSexWidget
+                value={SelectedSex.woman}
+                label="Женщина"
+                onTap={tapSex}
+                selected={selectedSex}
+                error={errors.sexError !== ''}
+              />
             </View>
             {errors.sexError !== '' && (
               <Text style={styles.sexError} numberOfLines={1} accessibilityLiveRegion="polite">

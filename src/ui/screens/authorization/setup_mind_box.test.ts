@@ -1,4 +1,5 @@
 import { MindBoxUtils } from '@/utils/mindbox_utils';
+
 import { setupMindBox } from './setup_mind_box';
 
 beforeEach(() => jest.restoreAllMocks());

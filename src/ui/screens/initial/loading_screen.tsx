@@ -3,15 +3,9 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
-import {
-  InitialAuthorizationState,
-  InitialMainState,
-  InitialProofOfAgeState,
-  type InitialState,
-} from '@/bloc/initial_bloc/initial_state';
 import { useBlocListener } from '@/bloc/core';
-
+import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
+import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState, type InitialState } from '@/bloc/initial_bloc/initial_state';
 import { type RootRouteName, type RootStackParamList } from '@/ui/navigation/routes';
 
 function targetOf(state: InitialState): RootRouteName | undefined {

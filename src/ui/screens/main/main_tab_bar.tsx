@@ -2,17 +2,18 @@ import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import IcCard from '../../../../assets/icons/ic_card.svg';
-import IcCatalog from '../../../../assets/icons/ic_catalog.svg';
-import IcMessages from '../../../../assets/icons/ic_messages.svg';
-import IcProfile from '../../../../assets/icons/ic_profile.svg';
-import IcShops from '../../../../assets/icons/ic_shops.svg';
 import { useBlocListener, useBlocState } from '@/bloc/core';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { SetNavigationTabState } from '@/bloc/navigation_bloc/navigation_state';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import IcCard from '../../../../assets/icons/ic_card.svg';
+import IcCatalog from '../../../../assets/icons/ic_catalog.svg';
+import IcMessages from '../../../../assets/icons/ic_messages.svg';
+import IcProfile from '../../../../assets/icons/ic_profile.svg';
+import IcShops from '../../../../assets/icons/ic_shops.svg';
 import { MESSAGES_TAB_INDEX } from './main_routes';
 
 const SELECTED = '#F26122';

@@ -3,15 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
+import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
+import { navigationRef } from '@/ui/navigation/root_navigation';
+import { type RootStackParamList } from '@/ui/navigation/routes';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { setPushAdapterForTests } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
-import { navigationRef } from '@/ui/navigation/root_navigation';
-import { type RootStackParamList } from '@/ui/navigation/routes';
-import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
-import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+
+import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
 import { forceLogout } from './force_logout';
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
@@ -53,7 +54,12 @@ function TestRoot({ initial = 'NavigationScreen' }: { initial?: keyof RootStackP
 
 async function insert(payload: string, isRead = 0): Promise<void> {
   const db = await SQLHelper.db();
-  await db.runAsync('INSERT INTO notifications (title, message, payload, isRead) VALUES (?, ?, ?, ?)', ['Весна', 'Скидки', payload, isRead]);
+  await db.runAsync('INSERT INTO notifications (title, message, payload, isRead) VALUES (?, ?, ?, ?)', [
+    'Весна',
+    'Скидки',
+    payload,
+    isRead,
+  ]);
 }
 
 /** Lets the database reads, the zero-delay set-up and the navigation settle. */

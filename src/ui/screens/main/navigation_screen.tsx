@@ -7,14 +7,15 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { AppColors } from '@/constants/colors';
+import { replaceRoot } from '@/ui/navigation/root_navigation';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { log } from '@/utils/log';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { replaceRoot } from '@/ui/navigation/root_navigation';
-import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+
 import { setForceLogoutHandler } from './force_logout';
+import { type MainTabParamList, MESSAGES_TAB_INDEX } from './main_routes';
 import { MainTabBar } from './main_tab_bar';
-import { MESSAGES_TAB_INDEX, type MainTabParamList } from './main_routes';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
 import { ShellContext, type ShellHandle } from './shell_context';
 import { CardTabStack, CatalogTabStack, MessagesTabStack, ProfileTabStack, ShopsTabStack } from './tab_stacks';

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createBlocContext } from '@/bloc/core';
-import { ShellBlocs, ShellProviders, shellBloc } from './shell_blocs';
+
+import { shellBloc, ShellBlocs, ShellProviders } from './shell_blocs';
 
 class Counter {
   static made = 0;

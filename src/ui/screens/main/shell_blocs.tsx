@@ -1,8 +1,8 @@
 import { type Context, type ReactElement, type ReactNode, useMemo } from 'react';
 
-import { MessagesBlocContext, createMessagesBloc } from '@/bloc/messages_bloc/messages_bloc_context';
-import { NavigationBlocContext, createNavigationBloc } from '@/bloc/navigation_bloc/navigation_bloc_context';
-import { UserDataInfoBlocContext, createUserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { createMessagesBloc, MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
+import { createNavigationBloc, NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { createUserDataInfoBloc, UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 
 interface Closable {
   close(): void;

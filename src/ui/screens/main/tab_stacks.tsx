@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { AppColors } from '@/constants/colors';
+
 import {
   type CardStackParamList,
   type CatalogStackParamList,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { log } from '@/utils/log';
+
 import { AppIcon } from '../app_icon';
 
 export const toastAnimationMs = 400;

@@ -24,7 +24,11 @@ const ymd = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDa
 
 function scrollWheel(wheel: string, index: number) {
   fireEvent.scroll(screen.getByTestId(`date-wheel-${wheel}-scroll`), {
-    nativeEvent: { contentOffset: { x: 0, y: index * WHEEL_ITEM_HEIGHT + 7 }, contentSize: { width: 100, height: 4000 }, layoutMeasurement: { width: 100, height: 180 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y: index * WHEEL_ITEM_HEIGHT + 7 },
+      contentSize: { width: 100, height: 4000 },
+      layoutMeasurement: { width: 100, height: 180 },
+    },
   });
   act(() => jest.advanceTimersByTime(WHEEL_SETTLE_MS));
 }
@@ -78,7 +82,7 @@ test('at the edge of the range the wheels offer only dates inside it', () => {
   expect(within(screen.getByTestId('date-wheel-day')).queryByLabelText('День: 18')).toBeNull();
 });
 
-test('the wheels answer the screen reader\'s increment and decrement', () => {
+test("the wheels answer the screen reader's increment and decrement", () => {
   openSheet(new Date(1990, 4, 17));
   fireEvent(screen.getByTestId('date-wheel-year'), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
   expect(selected('year')).toBe('1991');

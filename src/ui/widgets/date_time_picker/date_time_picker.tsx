@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
+
 import { ButtonWidget } from '../button_widget';
 import { showStandardBottomSheet } from '../pop_up/standard_bottom_sheet';
 import { birthDateRange, clampToRange, type DateRange } from './date_range';

@@ -9,7 +9,9 @@ const sheetHeight = 400;
 
 function renderHost() {
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}
+    >
       <SheetHost />
     </SafeAreaProvider>,
   );
@@ -113,7 +115,7 @@ test('a quick downward flick closes the sheet even near the top', async () => {
 });
 
 test('the sheet stays inside the safe area and may use all of it', () => {
-  open(() => <Text>Содержимое</Text>);
+  void open(() => <Text>Содержимое</Text>);
   const layout = StyleSheet.flatten(screen.getByTestId('bottom-sheet-layout').props.style);
   expect(layout).toMatchObject({ top: 24, bottom: 34 });
   const sheet = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { sheetBarrierColor } from '@/constants/colors';
+
 import {
   BottomSheetSuspendedCurve,
   type Curve,
@@ -26,8 +28,14 @@ import {
   sheetMaxHeight,
   sheetRunDurationMs,
 } from './bottom_sheet_motion';
-import { type ModalBottomSheetRoute, pushBottomSheet, type SheetBuilder, type SheetEntry, type SheetHandle, sheetStack } from './sheet_stack';
-import { sheetBarrierColor } from '@/constants/colors';
+import {
+  type ModalBottomSheetRoute,
+  pushBottomSheet,
+  type SheetBuilder,
+  type SheetEntry,
+  type SheetHandle,
+  sheetStack,
+} from './sheet_stack';
 
 export { BottomSheetSuspendedCurve, Cubic, modalBottomSheetCurve, sheetDragEnd, sheetDragUpdate } from './bottom_sheet_motion';
 export { closeAllBottomSheets, ModalBottomSheetRoute, type SheetBuilder, type SheetHandle } from './sheet_stack';

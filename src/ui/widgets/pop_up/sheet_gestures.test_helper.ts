@@ -59,4 +59,3 @@ export function slowDragTopSheet(distance: number) {
   for (let y = 10, t = 100; y <= distance; y += 10, t += 100) points.push([y, t]);
   dragTopSheet(points);
 }
-

@@ -1,10 +1,11 @@
 import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { pushBottomSheet, type SheetBuilder } from './sheet_stack';
 import { AppColors, sheetBarrierColor } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
 import { AppIcon } from '../app_icon';
+import { pushBottomSheet, type SheetBuilder } from './sheet_stack';
 
 export interface StandardSheetOptions {
   /** Let the sheet grow past 9/16 of the height (up to the whole height below the status bar). */

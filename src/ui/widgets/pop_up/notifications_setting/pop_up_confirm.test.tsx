@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { showPopUpConfirm } from './pop_up_confirm';
 import { closeAllBottomSheets, SheetHost } from '../custom_bottom_sheet';
 import { layoutTopSheet, slowDragTopSheet } from '../sheet_gestures.test_helper';
+import { showPopUpConfirm } from './pop_up_confirm';
 
 beforeEach(() => {
   jest.useFakeTimers();

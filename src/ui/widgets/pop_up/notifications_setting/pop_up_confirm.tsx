@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
+
 import { type SheetHandle } from '../sheet_stack';
 import { BottomSheetHeader, showStandardBottomSheet } from '../standard_bottom_sheet';
 

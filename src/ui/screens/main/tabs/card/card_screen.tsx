@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { GetUserDataInfoEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
+
 import { TabTitlePage } from '../tab_title_page';
 
 /** The card tab: it loads the profile on opening (which keeps the phone in memory); the card itself is still to come. */

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { Settings } from '@/utils/settings';
-import { ButtonWidget } from '@/ui/widgets/button_widget';
+
+import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';
 
 /** Opens the chain's web catalogue outside the app; nothing visible happens when the device cannot. */
 export function openSite(): Promise<boolean> {
@@ -20,7 +21,13 @@ export function CatalogScreen() {
       <View style={styles.centre}>
         <ImageCatalog width={200} height={160} accessible={false} />
         <Text style={styles.text}>{'Для просмотра каталога перейдите на сайт'.toUpperCase()}</Text>
-        <ButtonWidget label="Перейти на сайт" onTap={() => void openSite()} color={AppColors.mainText} labelStyle={styles.label} testID="catalog-open-site" />
+        <ButtonWidget
+          label="Перейти на сайт"
+          onTap={() => void openSite()}
+          color={AppColors.mainText}
+          labelStyle={styles.label}
+          testID="catalog-open-site"
+        />
       </View>
     </SafeAreaView>
   );

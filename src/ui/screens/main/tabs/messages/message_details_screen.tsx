@@ -3,15 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { type MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
+import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { UserNotification } from '@/models/custom/user_notification';
 import { type RootStackParamList } from '@/ui/navigation/routes';
-import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ShellContext } from '@/ui/screens/main/shell_context';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+
 import { reportPushOpen } from './push_open_report';
 
 /** The picture keeps its own proportions once they are known; a broken one is left out. */

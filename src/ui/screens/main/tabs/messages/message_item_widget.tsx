@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type UserNotification } from '@/models/custom/user_notification';
+
+import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
 
 export interface MessageItemWidgetProps {
   notification: UserNotification;

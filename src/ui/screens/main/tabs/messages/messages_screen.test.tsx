@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { freshDatabaseDirectory } from '../../../../../../test_support/expo_sqlite_fake';
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import {
@@ -12,10 +11,12 @@ import {
 } from '@/bloc/messages_bloc/messages_event';
 import { UserNotification } from '@/models/custom/user_notification';
 import { type PushAdapter } from '@/platform/push/types';
+import * as RootNavigation from '@/ui/navigation/root_navigation';
 import { setPushAdapterForTests } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
-import * as RootNavigation from '@/ui/navigation/root_navigation';
+
+import { freshDatabaseDirectory } from '../../../../../../test_support/expo_sqlite_fake';
 import { MessageDetails } from './message_details_screen';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagesScreen } from './messages_screen';
@@ -139,7 +140,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeTruthy();
     expect(screen.getByText('Здесь будут хранится все сообщения')).toBeTruthy();
     expect(screen.queryByTestId('messages-read-all')).toBeNull();
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(events[events.length - 1]).toEqual(new GetMessagesFromDBEvent(true));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await settle();
@@ -161,7 +162,13 @@ describe('MessagesScreen', () => {
     ['an unread message is marked read and reported', { isRead: 0 }, '79991234567', true, ['mobileapp.NCPushOpen']],
     ['a read message is marked unread without a report', { isRead: 1 }, '79991234567', false, []],
     ['without a phone nothing is reported', { isRead: 0 }, '', true, []],
-    ['a payload without "push_name" is not reported', { isRead: 0, payload: '{"push_date":"05.03.2024 14:07:09"}' }, '79991234567', true, []],
+    [
+      'a payload without "push_name" is not reported',
+      { isRead: 0, payload: '{"push_date":"05.03.2024 14:07:09"}' },
+      '79991234567',
+      true,
+      [],
+    ],
     ['a payload that is not a JSON object is not reported', { isRead: 0, payload: '["push_name"]' }, '79991234567', true, []],
   ])('the envelope: %s', async (_name, row, phone, flag, reports) => {
     await SharedPrefUtils.setPhone(phone);
@@ -281,7 +288,9 @@ describe('MessageDetails', () => {
   });
 
   test('without a picture or a date neither is drawn', () => {
-    render(<MessageDetails notification={new UserNotification({ _id: 3, isRead: 1, title: 'Весна', payload: '{}' })} messagesBloc={undefined} />);
+    render(
+      <MessageDetails notification={new UserNotification({ _id: 3, isRead: 1, title: 'Весна', payload: '{}' })} messagesBloc={undefined} />,
+    );
     expect(screen.queryByTestId('message-picture')).toBeNull();
     expect(screen.queryByText(/\d{2}\.\d{2}/)).toBeNull();
   });

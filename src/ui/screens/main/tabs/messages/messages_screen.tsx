@@ -2,8 +2,6 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, type ListRenderItem, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import IcReadAll from '../../../../../../assets/icons/ic_read_all.svg';
-import ImageMessagesEmpty from '../../../../../../assets/icons/image_messages_empty.svg';
 import { useBlocListener, useBlocState } from '@/bloc/core';
 import { type MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
@@ -13,6 +11,9 @@ import { font } from '@/constants/fonts';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
+
+import IcReadAll from '../../../../../../assets/icons/ic_read_all.svg';
+import ImageMessagesEmpty from '../../../../../../assets/icons/image_messages_empty.svg';
 import { MessageItemWidget } from './message_item_widget';
 import { notificationFields, reportPushOpen } from './push_open_report';
 
