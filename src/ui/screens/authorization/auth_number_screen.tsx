@@ -9,13 +9,13 @@ import { type DocumentsData } from '@/models/api/documents_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { pushRoot } from '@/ui/navigation/root_navigation';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { LaunchUtils } from '@/utils/launch_utils';
 
 import { codeRequestRefusal, permissionToButton } from './auth_number_logic';
-import { showErrorToast } from './auth_toasts';
 import { CodePushPath } from './code_push_path';
 import { ConsentCheckBox } from './consent_check_box';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';

@@ -9,6 +9,7 @@ import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
+import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
@@ -18,7 +19,6 @@ import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from './auth_toasts';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
   birthDateFieldText,

@@ -8,7 +8,7 @@ import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { AppColors } from '@/constants/colors';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
-import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { log } from '@/utils/log';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -57,7 +57,7 @@ setForceLogoutHandler(forceLogoutShell);
 /** A failed read or write of the inbox is shown wherever the user is in the shell. */
 function MessagesErrorToast() {
   useBlocListener(MessagesBlocContext.use(), (state) => {
-    if (state.errorMessage !== undefined) showCustomToast('ic_toast_error.svg', 'Ошибка', state.errorMessage);
+    if (state.errorMessage !== undefined) showErrorToast(state.errorMessage);
   });
   return null;
 }

@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { type ScreenRequest, useScreenRequest } from './use_screen_request';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+let request: ScreenRequest;
+function Page() {
+  const current = useScreenRequest();
+  useEffect(() => {
+    request = current;
+  });
+  return <Text>{current.busy ? 'busy' : 'idle'}</Text>;
+}
+
+test('one request at a time, busy while it runs, the answer handed over', async () => {
+  render(<Page />);
+  const answer = deferred<string>();
+  const seen: string[] = [];
+  let first!: Promise<boolean>;
+  act(() => {
+    first = request.run(
+      () => answer.promise,
+      (value) => seen.push(value),
+    );
+  });
+  expect(screen.getByText('busy')).toBeTruthy();
+  let second!: boolean;
+  await act(async () => {
+    second = await request.run(
+      async () => 'twice',
+      (value) => seen.push(value),
+    );
+  });
+  expect(second).toBe(false);
+  await act(async () => {
+    answer.resolve('once');
+    await first;
+  });
+  expect(seen).toEqual(['once']);
+  expect(screen.getByText('idle')).toBeTruthy();
+});
+
+test('an answer after the page has gone is dropped', async () => {
+  const { unmount } = render(<Page />);
+  const answer = deferred<string>();
+  const seen: string[] = [];
+  let running!: Promise<boolean>;
+  act(() => {
+    running = request.run(
+      () => answer.promise,
+      (value) => seen.push(value),
+    );
+  });
+  unmount();
+  answer.resolve('late');
+  await running;
+  expect(seen).toEqual([]);
+});
+
+test('a request that throws releases the lock', async () => {
+  render(<Page />);
+  await act(async () => {
+    await expect(
+      request.run(
+        () => Promise.reject(new Error('boom')),
+        () => undefined,
+      ),
+    ).rejects.toThrow('boom');
+  });
+  expect(screen.getByText('idle')).toBeTruthy();
+  let again!: boolean;
+  await act(async () => {
+    again = await request.run(
+      async () => 1,
+      () => undefined,
+    );
+  });
+  expect(again).toBe(true);
+});
