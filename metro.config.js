@@ -1,4 +1,6 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,5 +14,8 @@ config.resolver.sourceExts.push('svg');
 
 // Keep the stand-in server and test folders out of the app bundle's file map.
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+
+// A cache of this checkout's own: `--clear` in one checkout must not wipe another's mid-build.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];
 
 module.exports = config;

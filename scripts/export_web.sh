@@ -2,8 +2,10 @@
 # Exports the web build into dist/, talking to the API of whatever host serves it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" npx expo export --platform web --output-dir dist --clear >/tmp/maltrick-export.log 2>&1 || {
-  cat /tmp/maltrick-export.log >&2
+mkdir -p .expo
+log=.expo/export.log
+EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" npx expo export --platform web --output-dir dist --clear >"$log" 2>&1 || {
+  cat "$log" >&2
   exit 1
 }
 echo "Web build exported to dist/"
