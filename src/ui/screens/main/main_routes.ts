@@ -1,11 +1,12 @@
 import { type NavigatorScreenParams } from '@react-navigation/native';
 
-/** Pages of each tab's own stack; pages opened inside a tab join its list. */
-export type CatalogStackParamList = { CatalogScreen: undefined };
-export type ShopsStackParamList = { ShopsScreen: undefined };
-export type CardStackParamList = { CardScreen: undefined };
-export type MessagesStackParamList = { MessagesScreen: undefined };
-export type ProfileStackParamList = { ProfileScreen: undefined };
+import { type CardStackParamList } from './tabs/card/card_routes';
+import { type CatalogStackParamList } from './tabs/catalog/catalog_routes';
+import { type MessagesStackParamList } from './tabs/messages/messages_routes';
+import { type ProfileStackParamList } from './tabs/profile/profile_routes';
+import { type ShopsStackParamList } from './tabs/shops/shops_routes';
+
+export type { CardStackParamList, CatalogStackParamList, MessagesStackParamList, ProfileStackParamList, ShopsStackParamList };
 
 /** The tabs in bar order; a tab's index is its place here. */
 export type MainTabParamList = {

@@ -1,0 +1,2 @@
+/** Pages of the card tab's own stack; pages opened inside the tab join this list. */
+export type CardStackParamList = { CardScreen: undefined };

@@ -1,0 +1,15 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { tabStackOptions } from '../tab_stack_options';
+import { type ShopsStackParamList } from './shops_routes';
+import { ShopsScreen } from './shops_screen';
+
+const Stack = createNativeStackNavigator<ShopsStackParamList>();
+
+export function ShopsTabStack() {
+  return (
+    <Stack.Navigator screenOptions={tabStackOptions}>
+      <Stack.Screen name="ShopsScreen" component={ShopsScreen} />
+    </Stack.Navigator>
+  );
+}
