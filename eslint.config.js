@@ -6,6 +6,12 @@ const prettier = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/*.test_helper.ts', 'src/**/*_test_stack.tsx'];
+const appImportPatterns = [
+  { group: ['node:*'], message: 'App code runs on phones and in browsers.' },
+  { group: ['**/testing/*', '**/test_support/*', '*.test_helper', '*_test_stack'], message: 'Test harnesses stay in tests.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -20,7 +26,10 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     plugins: { '@typescript-eslint': tseslint.plugin, 'react-native-a11y': a11y, 'simple-import-sort': simpleImportSort },
-    languageOptions: { parser: tseslint.parser, parserOptions: { projectService: true, tsconfigRootDir: process.cwd() } },
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { project: ['./tsconfig.test.json', './server/tsconfig.json'], tsconfigRootDir: process.cwd() },
+    },
     rules: {
       ...a11y.configs.basic.rules,
       // Hints are optional help; labels and roles are what every control must have.
@@ -40,13 +49,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // App code runs on phones and in browsers: no Node modules, no test harnesses.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: appImportPatterns,
+        },
+      ],
+    },
+  },
+  {
     // Screens use the app's own styled controls.
     files: ['src/ui/screens/**/*.tsx'],
+    ignores: testFiles,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' }],
+          patterns: appImportPatterns,
         },
       ],
     },

@@ -8,4 +8,5 @@ echo "== typecheck";  npm run --silent typecheck
 echo "== unit and screen tests"; npx jest --ci
 echo "== stand-in server tests"; node --import tsx --test server/test/*.test.ts
 echo "== web build";  bash scripts/export_web.sh
+echo "== phone builds"; bash scripts/check_phone_builds.sh
 echo "== browser journeys"; npx playwright test
