@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { log } from '@/utils/log';
 
@@ -6,8 +8,35 @@ import { type TokenStore } from './types';
 
 const KEY = 'token';
 
+let installationChecked: Promise<void> | undefined;
+
+/**
+ * iOS keeps keychain entries after the app is removed, while its preferences
+ * go: a token found with no preference at all belongs to an earlier
+ * installation, and a new one starts signed out. Preferences that cannot be
+ * read tell nothing, so the token stays then.
+ */
+async function forgetEarlierInstallation(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  let keys: readonly string[];
+  try {
+    keys = await AsyncStorage.getAllKeys();
+  } catch (error) {
+    log.warn('preferences not listed', { error: error instanceof Error ? error.name : typeof error });
+    return;
+  }
+  if (keys.length > 0) return;
+  try {
+    await SecureStore.deleteItemAsync(KEY);
+  } catch (error) {
+    log.warn('token of an earlier installation not removed', { error: error instanceof Error ? error.name : typeof error });
+  }
+}
+
 export const tokenStore: TokenStore = {
   async read() {
+    installationChecked ??= forgetEarlierInstallation();
+    await installationChecked;
     try {
       return await SecureStore.getItemAsync(KEY);
     } catch (error) {
@@ -26,3 +55,8 @@ export const tokenStore: TokenStore = {
     }
   },
 };
+
+/** Lets a test start over as a new process would. */
+export function resetInstallationCheckForTests(): void {
+  installationChecked = undefined;
+}
