@@ -33,10 +33,15 @@ async function forgetEarlierInstallation(): Promise<void> {
   }
 }
 
+// Looked at once per run, before the store is first touched, so a token written in this run is never taken for an old one.
+function checkInstallation(): Promise<void> {
+  installationChecked ??= forgetEarlierInstallation();
+  return installationChecked;
+}
+
 export const tokenStore: TokenStore = {
   async read() {
-    installationChecked ??= forgetEarlierInstallation();
-    await installationChecked;
+    await checkInstallation();
     try {
       return await SecureStore.getItemAsync(KEY);
     } catch (error) {
@@ -46,6 +51,7 @@ export const tokenStore: TokenStore = {
     }
   },
   async write(value) {
+    await checkInstallation();
     try {
       if (value === '') await SecureStore.deleteItemAsync(KEY);
       else await SecureStore.setItemAsync(KEY, value);

@@ -38,6 +38,12 @@ test('only the first read of a run looks: a token stored after it stays', async 
   expect(await tokenStore.read()).toBe('new');
 });
 
+test("a token written before the first read is this run's own and stays", async () => {
+  Platform.OS = 'ios';
+  await tokenStore.write('signed-in-now');
+  expect(await tokenStore.read()).toBe('signed-in-now');
+});
+
 test('preferences that cannot be listed keep the token', async () => {
   Platform.OS = 'ios';
   jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk'));
