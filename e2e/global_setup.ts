@@ -24,7 +24,7 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
 }
 
 /** A port the system has just handed out on 127.0.0.1, so nothing else listens there. */
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = net.createServer();
   await new Promise<void>((resolve, reject) => probe.once('error', reject).listen(0, '127.0.0.1', resolve));
   const { port } = probe.address() as AddressInfo;
