@@ -199,7 +199,7 @@ describe('endpoint variants', () => {
     ['deleteUser', 502, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
     ['deleteUser', 503, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
     ['deleteUser', 504, () => UserRepository.deleteUser('1111'), catchError(CatchErrorMessage.timeout)],
-  ])('%s hands a %i JSON answer without errors over as decoded, not as a server failure', async (_name, status, call, expected) => {
+  ])('%s judges a %i JSON answer without errors by its own status, not as a 500', async (_name, status, call, expected) => {
     server.answer(replyJson(status, { success: false, errors: [] }));
     const result = await call();
     if (Array.isArray(expected)) expect(result).toMatchObject({ errors: expected });
