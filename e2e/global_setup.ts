@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -22,14 +23,42 @@ async function waitForServer(url: string, child: ChildProcess, output: () => str
   throw new Error(`stand-in server did not start:\n${output()}`);
 }
 
-/** Starts the stand-in server with a fresh database on a free port, serving the web build. */
+/** A port the system has just handed out on 127.0.0.1, so nothing else listens there. */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve, reject) => probe.once('error', reject).listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+// What the web build is made of: a change to any of these makes dist/ stale.
+const BUILD_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package.json', 'tsconfig.json'];
+
+function newestChange(file: string): number {
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (stat === undefined) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(file)) newest = Math.max(newest, newestChange(path.join(file, entry)));
+  return newest;
+}
+
+/** True when dist/ is missing or older than a source of the build. */
+export function webBuildIsStale(root: string): boolean {
+  const built = fs.statSync(path.join(root, 'dist', 'index.html'), { throwIfNoEntry: false });
+  if (built === undefined) return true;
+  return BUILD_INPUTS.some((input) => newestChange(path.join(root, input)) > built.mtimeMs);
+}
+
+/** Starts the stand-in server with a fresh database on a free port, serving the web build (rebuilt when stale). */
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
   const root = path.resolve(__dirname, '..');
-  if (!fs.existsSync(path.join(root, 'dist', 'index.html'))) {
+  if (webBuildIsStale(root)) {
     const built = spawnSync('bash', ['scripts/export_web.sh'], { cwd: root, stdio: 'inherit' });
     if (built.status !== 0) throw new Error('web export failed');
   }
-  const port = 20000 + Math.floor(Math.random() * 20000);
+  const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-e2e-'));
   let output = '';
   // Node itself, not npx: killing it must stop the server, not only a wrapper around it.

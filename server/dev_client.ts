@@ -26,10 +26,12 @@ function root(base: string): string {
 }
 
 async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  // The hooks take only JSON bodies, so every call but a GET sends one.
+  const json = body === undefined && method !== 'GET' ? {} : body;
   const response = await fetch(`${root(base)}/__dev${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: json === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+    body: json === undefined ? undefined : JSON.stringify(json),
   });
   const text = await response.text();
   if (!response.ok) throw new Error(`dev hook ${method} ${path} answered ${response.status}: ${text}`);
@@ -73,7 +75,7 @@ export function queuePush(base: string, phone: string, push: PushMessage): Promi
 
 /** Takes (and removes) the pushes queued for a phone, oldest first. */
 export async function takePushes(base: string, phone: string): Promise<QueuedPush[]> {
-  return (await call<{ pushes: QueuedPush[] }>(base, 'GET', `/push/next?phone=${digits(phone)}`)).pushes;
+  return (await call<{ pushes: QueuedPush[] }>(base, 'POST', '/push/next', { phone: digits(phone) })).pushes;
 }
 
 /** Records a push-service operation; `body` is the JSON text exactly as the client wrote it. */

@@ -48,6 +48,17 @@ export function devCorsOrigin(origin: string, devMode: boolean): string | null {
   }
 }
 
+/**
+ * Whether a request may reach a hook whatever its address: a page of another
+ * site (its Origin) is refused, and so is any body that is not JSON, which a
+ * plain form of such a page could send without asking first.
+ */
+export function devRequestRefusal(method: string, origin: string | undefined, contentType: string | undefined): 403 | 415 | undefined {
+  if (origin !== undefined && devCorsOrigin(origin, true) === null) return 403;
+  if (method === 'GET' || method === 'HEAD' || method === 'OPTIONS') return undefined;
+  return /^application\/json\b/i.test((contentType ?? '').trim()) ? undefined : 415;
+}
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Answers chosen requests with a chosen failure, for the failure journeys of the tests. */
@@ -118,6 +129,11 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
     if (refusal === 404) return jsonResponse(404, { success: false, errors: [{ property_path: 'path', message: 'Ресурс не найден.' }] });
     if (refusal === 403)
       return jsonResponse(403, { success: false, errors: [{ property_path: 'path', message: 'Только с этого компьютера.' }] });
+    const request = devRequestRefusal(c.req.method, c.req.header('Origin'), c.req.header('Content-Type'));
+    if (request === 403)
+      return jsonResponse(403, { success: false, errors: [{ property_path: 'origin', message: 'Только со страниц этого компьютера.' }] });
+    if (request === 415)
+      return jsonResponse(415, { success: false, errors: [{ property_path: 'body', message: 'Тело запроса — только JSON.' }] });
     await next();
   });
 
@@ -183,7 +199,11 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
     return ok({ ...queued });
   });
 
-  app.get(`${DEV_PREFIX}/push/next`, (c) => ok({ pushes: ctx.dev.takePushes(phoneParam(c.req.query('phone'))).map((p) => ({ ...p })) }));
+  // Taking pushes empties the queue, so it is a POST.
+  app.post(`${DEV_PREFIX}/push/next`, async (c) => {
+    const body = await readJsonObject(c);
+    return ok({ pushes: ctx.dev.takePushes(phoneParam(body.phone)).map((p) => ({ ...p })) });
+  });
 
   app.post(`${DEV_PREFIX}/push/operations`, async (c) => {
     const body = await readJsonObject(c);
@@ -223,7 +243,7 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
         'POST /__dev/failures {path, method?, count?, status?, body?, contentType?, delayMs?, closeSocket?} or {rules: [...]}',
         'GET|DELETE /__dev/failures',
         'POST /__dev/push {phone, title, message, imageUrl?, clickUrl?, buttons?, payload?}',
-        'GET /__dev/push/next?phone=',
+        'POST /__dev/push/next {phone}',
         'POST /__dev/push/operations {operation, body}',
         'GET|DELETE /__dev/push/operations[?operation=]',
         'POST /__dev/email/confirm {phone}',

@@ -8,6 +8,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { BAD_PHONE } from './auth_routes';
 import { type AppContext, type Env } from './context';
 import { customerById } from './customers';
+import { markNamelessFileParts } from './multipart_files';
 import { readJsonObject } from './request';
 import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from './responses';
 import { type NotificationSettings } from './seed';
@@ -19,6 +20,7 @@ export const FILES_LIMIT = 30_720_000;
 /** Room for the text fields and the multipart framing on top of the files. */
 const FORM_ALLOWANCE = 1_048_576;
 const MAX_FILES = 20;
+const FILE_KEYS = ['files[]', 'files'];
 
 export const TOPICS = [
   'Качество товара / обслуживания',
@@ -48,6 +50,21 @@ const CHANNELS = ['Sms', 'Email', 'MobilePush'] as const;
 const SETTINGS_KEYS = ['notificationAfterPurchase', 'orderStatusNotification'] as const;
 
 type FormValue = string | File | (string | File)[];
+
+/** The form's fields by name (a list where a name repeats), every part under the attachment keys as a file. */
+async function readForm(request: Request): Promise<Record<string, FormValue>> {
+  const type = request.headers.get('Content-Type') ?? '';
+  const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  const raw = new Uint8Array(await request.arrayBuffer());
+  const body = boundary === null ? raw : markNamelessFileParts(raw, boundary[1] ?? boundary[2], FILE_KEYS);
+  const data = await new Response(body, { headers: { 'Content-Type': type } }).formData();
+  const form: Record<string, FormValue> = {};
+  for (const [key, value] of data.entries()) {
+    const present = form[key];
+    form[key] = present === undefined ? value : Array.isArray(present) ? [...present, value] : [present, value];
+  }
+  return form;
+}
 
 function safeFileName(name: string): string {
   const base = path.basename(name.replace(/\\/g, '/')).normalize('NFC');
@@ -97,12 +114,12 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
     if (!/^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? '')) throw apiError(415, 'body', FEEDBACK_MESSAGES.notMultipart);
     let form: Record<string, FormValue>;
     try {
-      form = await c.req.parseBody({ all: true });
+      form = await readForm(c.req.raw);
     } catch {
       throw apiError(400, 'body', FEEDBACK_MESSAGES.badForm);
     }
     const files: File[] = [];
-    for (const key of ['files[]', 'files']) {
+    for (const key of FILE_KEYS) {
       const value = form[key];
       for (const item of Array.isArray(value) ? value : value === undefined ? [] : [value]) if (item instanceof File) files.push(item);
     }

@@ -53,6 +53,16 @@ class FakeDatabase {
   }
 }
 
-export async function openDatabaseAsync(name: string): Promise<FakeDatabase> {
-  return new FakeDatabase(new Database(databasePath(name)));
+/** Like the native module's constant; undefined unless a test lays out a phone's folders. */
+export let defaultDatabaseDirectory: string | undefined;
+
+export function setDefaultDatabaseDirectory(value: string | undefined): void {
+  defaultDatabaseDirectory = value;
+}
+
+/** A directory is honoured as the native module does: created when missing. */
+export async function openDatabaseAsync(name: string, _options?: unknown, inDirectory?: string): Promise<FakeDatabase> {
+  if (inDirectory === undefined) return new FakeDatabase(new Database(databasePath(name)));
+  fs.mkdirSync(inDirectory, { recursive: true });
+  return new FakeDatabase(new Database(path.join(inDirectory, name)));
 }

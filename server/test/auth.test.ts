@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { TOO_MANY_CHECKS, WRONG_CODE } from '../auth_routes';
 import { call, CODE, DEMO, DEMO_DISPLAY, signIn, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -55,9 +56,12 @@ describe('sign-in', () => {
     const wrong = await call(server, 'POST', 'auth', { json: { phone, code: '0000', token } });
     assert.equal(wrong.status, 422);
     assert.deepEqual(wrong.json, { success: false, errors: [{ property_path: 'code', message: 'Неверный код. Проверьте код из СМС.' }] });
-    for (let i = 0; i < 3; i += 1) await call(server, 'POST', 'auth', { json: { phone, code: '0000', token } });
-    const fifth = await call(server, 'POST', 'auth', { json: { phone, code: '0000', token } });
-    assert.match(fifth.json.errors[0].message, /Превышено число попыток/);
+    const messages = [wrong.json.errors[0].message];
+    for (let i = 0; i < 4; i += 1)
+      messages.push((await call(server, 'POST', 'auth', { json: { phone, code: '0000', token } })).json.errors[0].message);
+    // The 1st to 4th wrong codes may be typed again; the 5th spends the code.
+    assert.deepEqual(messages, [...Array<string>(4).fill(WRONG_CODE), TOO_MANY_CHECKS]);
+    assert.match(messages[4], /Превышено число попыток/);
     const right = await call(server, 'POST', 'auth', { json: { phone, code: CODE, token } });
     assert.equal(right.status, 422, 'even the right code no longer opens a session');
   });

@@ -79,6 +79,66 @@ describe('who may use the hooks', () => {
   );
 });
 
+describe('requests another site could make', () => {
+  // What a plain form or a no-cors fetch of any page in the developer's browser can send without a preflight.
+  const refused: [string, string, string, RequestInit, number][] = [
+    [
+      'a form post from another site',
+      'POST',
+      '/reset',
+      { headers: { Origin: 'https://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
+      403,
+    ],
+    [
+      'a form post without an Origin',
+      'POST',
+      '/reset',
+      { headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'a=1' },
+      415,
+    ],
+    ['a text post', 'POST', '/failures', { headers: { 'Content-Type': 'text/plain' }, body: '{"path":"cities","status":500}' }, 415],
+    ['a multipart post', 'POST', '/sms-code', { headers: { 'Content-Type': 'multipart/form-data; boundary=x' }, body: '--x--' }, 415],
+    ['a post with no type', 'POST', '/sms/forget', { body: '{}' }, 415],
+    [
+      'JSON from another site',
+      'POST',
+      '/push',
+      { headers: { Origin: 'https://evil.example', 'Content-Type': 'application/json' }, body: '{}' },
+      403,
+    ],
+    ['a read from another site', 'GET', '/failures', { headers: { Origin: 'https://evil.example' } }, 403],
+    ['a read from a sandboxed page', 'GET', '/sms/last?phone=79991234567', { headers: { Origin: 'null' } }, 403],
+    ['a delete without a JSON body', 'DELETE', '/failures', {}, 415],
+  ];
+  for (const [what, method, hook, init, status] of refused) {
+    test(`${what} is refused with ${status} and changes nothing`, async () => {
+      await devClient.injectFailures(server.url, { path: 'cities', status: 503, count: 1 });
+      const response = await fetch(`${server.url}/__dev${hook}`, { method, ...init });
+      assert.equal(response.status, status);
+      assert.equal((await response.json()).success, false);
+      // The rule set before is still there: nothing was reset, added or removed.
+      assert.equal((await dev(server, 'GET', '/failures')).json.data.length, 1);
+      await devClient.clearFailures(server.url);
+    });
+  }
+
+  test('pages of this computer may still call in, with JSON', async () => {
+    const response = await fetch(`${server.url}/__dev/failures`, {
+      method: 'POST',
+      headers: { Origin: 'http://localhost:8081', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: 'cities', status: 503 }),
+    });
+    assert.equal(response.status, 200);
+    await devClient.clearFailures(server.url);
+  });
+
+  test('taking the queued pushes is a POST; a GET finds no such hook', async () => {
+    await devClient.queuePush(server.url, DEMO, { title: 'Т', message: 'М' });
+    assert.equal((await fetch(`${server.url}/__dev/push/next?phone=${DEMO}`)).status, 404);
+    assert.equal((await devClient.takePushes(server.url, DEMO)).length, 1);
+  });
+});
+
 describe('cross-origin pages', () => {
   const origins: [string, string | null][] = [
     ['http://localhost:8081', 'http://localhost:8081'],

@@ -93,10 +93,12 @@ export async function signIn(server: TestServer, phone = DEMO): Promise<{ token:
 }
 
 export async function dev(server: TestServer, method: string, devPath: string, json?: unknown): Promise<Reply> {
+  // The hooks take only JSON bodies, so every call but a GET sends one.
+  const body = json === undefined && method !== 'GET' ? {} : json;
   const response = await fetch(`${server.url}/__dev${devPath}`, {
     method,
-    headers: json === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
   let parsed: unknown;

@@ -95,6 +95,41 @@ describe('support', () => {
     assert.deepEqual([...fs.readFileSync(path.join(server.dataDir, 'uploads', folder, '2-passwd'))], [...second]);
   });
 
+  test('a file with an empty name is stored under a generated name, bytes as sent', async () => {
+    const before = new Set(uploads());
+    const bytes = new Uint8Array([0, 0xff, 0x0d, 0x0a, 0x80, 0x41]);
+    const reply = await call(server, 'POST', 'feedback', { token, body: form(good, [['', bytes]]) });
+    assert.equal(reply.status, 200, reply.text);
+    const [folder] = uploads().filter((name) => !before.has(name));
+    assert.deepEqual(fs.readdirSync(path.join(server.dataDir, 'uploads', folder)), ['1-file']);
+    assert.deepEqual([...fs.readFileSync(path.join(server.dataDir, 'uploads', folder, '1-file'))], [...bytes]);
+  });
+
+  test('files with empty names count against the size limit and the number of files', async () => {
+    const before = uploads().length;
+    const over = await call(server, 'POST', 'feedback', {
+      token,
+      body: form(good, [
+        ['a.bin', new Uint8Array(FILES_LIMIT)],
+        ['', new Uint8Array(1)],
+      ]),
+    });
+    assert.equal(over.status, 413);
+    const many = await call(server, 'POST', 'feedback', {
+      token,
+      body: form(
+        good,
+        Array.from({ length: 21 }, (): [string, Uint8Array<ArrayBuffer>] => ['', new Uint8Array([1])]),
+      ),
+    });
+    assert.equal(many.status, 422);
+    assert.deepEqual(
+      many.json.errors.map((e: { property_path: string }) => e.property_path),
+      ['files'],
+    );
+    assert.equal(uploads().length, before);
+  });
+
   test('missing fields each get their field error', async () => {
     const reply = await call(server, 'POST', 'feedback', { token, body: form({ rules: 'true' }) });
     assert.equal(reply.status, 422);

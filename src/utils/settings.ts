@@ -53,6 +53,8 @@ export const Settings = {
   /** Ends with "/", so page paths such as "catalog" are appended directly. */
   webHost: withSlash(fromEnv(process.env.EXPO_PUBLIC_WEB_HOST, webHostOf(apiBaseUrl))),
   pushDomain: fromEnv(process.env.EXPO_PUBLIC_PUSH_DOMAIN, 'api.mindbox.ru'),
+  /** The longest a request may take, answer included, before it ends as a time-out. */
+  requestTimeoutMs: 60_000,
   defaultCity: new CitiesItemModel({
     id: 3,
     name: 'Санкт-Петербург',

@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
-import { databasePath, freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
+import { databasePath, freshDatabaseDirectory, setDefaultDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 import { UserNotification } from '../models/custom/user_notification';
-import { resetSqlHelperForTests, SQLHelper } from './sql_helper';
+import { databaseDirectoryFor, resetSqlHelperForTests, SQLHelper } from './sql_helper';
 
 async function insert(title: string, isRead: number | null = 0): Promise<number> {
   const db = await SQLHelper.db();
@@ -96,4 +100,43 @@ test('a database that cannot be opened lets a later call try again', async () =>
   expect(await SQLHelper.getItems()).toEqual([]);
   expect(opening).toHaveBeenCalledTimes(2);
   opening.mockRestore();
+});
+
+describe('where the file is', () => {
+  test.each<[string, string, string | undefined, string | undefined]>([
+    ['Android: databases/ beside files/', 'android', '/data/user/0/ru.maltrick.app/files/SQLite', '/data/user/0/ru.maltrick.app/databases'],
+    ['Android, a trailing slash', 'android', '/data/user/0/ru.maltrick.app/files/SQLite/', '/data/user/0/ru.maltrick.app/databases'],
+    [
+      'iOS: the Documents directory',
+      'ios',
+      '/var/mobile/Containers/Data/Application/ABC/Documents/SQLite',
+      '/var/mobile/Containers/Data/Application/ABC/Documents',
+    ],
+    ['Android, a layout not known: the default', 'android', '/somewhere/else', undefined],
+    ['the web keeps its own storage', 'web', '.', undefined],
+    ['no default given', 'ios', undefined, undefined],
+  ])('%s', (_name, os, sqliteDefault, expected) => {
+    expect(databaseDirectoryFor(os, sqliteDefault)).toBe(expected);
+  });
+
+  test('on Android the helper and the push receiver share databases/Maltrick.db', async () => {
+    const app = freshDatabaseDirectory();
+    const os = Platform.OS;
+    setDefaultDatabaseDirectory(path.join(app, 'files', 'SQLite'));
+    Platform.OS = 'android';
+    try {
+      expect(await SQLHelper.getItems()).toEqual([]);
+      const file = path.join(app, 'databases', 'Maltrick.db');
+      expect(fs.existsSync(file)).toBe(true);
+      expect(fs.existsSync(path.join(app, 'files', 'SQLite', 'Maltrick.db'))).toBe(false);
+      // What the device-side receiver writes there is what the app reads.
+      const receiver = new Database(file);
+      receiver.prepare('INSERT INTO notifications (title, payload, isRead) VALUES (?, ?, 0)').run('Акция', '{}');
+      receiver.close();
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Акция']);
+    } finally {
+      Platform.OS = os;
+      setDefaultDatabaseDirectory(undefined);
+    }
+  });
 });

@@ -1,4 +1,5 @@
 import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -17,8 +18,28 @@ const CREATE_TABLE =
 
 let opening: Promise<SQLite.SQLiteDatabase> | undefined;
 
+/**
+ * The directory the platform's own database helpers use, where the device-side
+ * push receiver opens the same file: Android's databases/ beside files/, and
+ * on iOS the app's Documents. expo-sqlite's default is a SQLite/ folder inside
+ * these (files/SQLite, Documents/SQLite). Undefined keeps expo-sqlite's default
+ * (the web, and any layout this does not know).
+ */
+export function databaseDirectoryFor(os: string, sqliteDefault: string | undefined): string | undefined {
+  if (sqliteDefault === undefined) return undefined;
+  const trimmed = sqliteDefault.replace(/\/+$/, '');
+  if (os === 'android') {
+    const app = /^(.+)\/files\/SQLite$/.exec(trimmed)?.[1];
+    return app === undefined ? undefined : `${app}/databases`;
+  }
+  if (os === 'ios') return /^(.+)\/SQLite$/.exec(trimmed)?.[1];
+  return undefined;
+}
+
 async function open(): Promise<SQLite.SQLiteDatabase> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  const directory = databaseDirectoryFor(Platform.OS, (SQLite as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
+  if (directory === undefined && Platform.OS !== 'web') log.warn('database directory unknown, using the default');
+  const db = await SQLite.openDatabaseAsync(DATABASE_NAME, undefined, directory);
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) === 0) {
     await db.withTransactionAsync(async () => {

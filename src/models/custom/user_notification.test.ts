@@ -3,6 +3,13 @@ import { UserNotification } from './user_notification';
 test.each([
   ['a date in the stored form', '{"push_date":"05.03.2024 14:07:09","push_name":"p"}', '05.03.2024 14:07'],
   ['a date of another form', '{"push_date":"2024-03-05T14:07:09Z"}', '2024-03-05T14:07:09Z'],
+  ['a two-digit year', '{"push_date":"05.03.24 14:07:09"}', '05.03.24 14:07:09'],
+  ['one-digit day and month', '{"push_date":"5.3.2024 14:07:09"}', '5.3.2024 14:07:09'],
+  ['a one-digit hour', '{"push_date":"05.03.2024 4:07:09"}', '05.03.2024 4:07:09'],
+  ['no seconds', '{"push_date":"05.03.2024 14:07"}', '05.03.2024 14:07'],
+  ['a day that does not exist', '{"push_date":"31.02.2024 14:07:09"}', '31.02.2024 14:07:09'],
+  ['text after the seconds', '{"push_date":"05.03.2024 14:07:09 MSK"}', '05.03.2024 14:07:09 MSK'],
+  ['a blank in front', '{"push_date":" 05.03.2024 14:07:09"}', ' 05.03.2024 14:07:09'],
   ['no push_date', '{"push_name":"p"}', ''],
   ['an empty payload', '', ''],
   ['no payload', undefined, ''],

@@ -38,6 +38,8 @@ export function payloadText(payload: Record<string, unknown> | undefined, key: s
 }
 
 /** One stored push message, a row of the "notifications" table. */
+const STORED_DATE_FORM = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/;
+
 export class UserNotification {
   _id?: number;
   imageUrl?: string;
@@ -71,6 +73,8 @@ export class UserNotification {
   getMessageDate(): string {
     const pushDate = payloadText(parsePayload(this.payload), 'push_date');
     if (pushDate === undefined) return '';
+    // The pattern reader also takes one-digit fields and two-digit years; only the exact form is rewritten.
+    if (!STORED_DATE_FORM.test(pushDate)) return pushDate;
     const date = parse(pushDate, 'dd.MM.yyyy HH:mm:ss', new Date(), { locale: ru });
     return isValid(date) ? format(date, 'dd.MM.yyyy HH:mm', { locale: ru }) : pushDate;
   }

@@ -48,7 +48,7 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', body });
-      const answer = request.method === 'POST' ? { status: 204 } : (answers.shift() ?? { status: 204 });
+      const answer = request.url === '/__dev/push/operations' ? { status: 204 } : (answers.shift() ?? { status: 204 });
       response.writeHead(answer.status, answer.type === undefined ? {} : { 'content-type': answer.type });
       response.end(answer.body);
     });
@@ -97,7 +97,7 @@ test('a queued push becomes an unread row and a banner whose tap hands over its 
     goOn = await pollPushes();
   });
   expect(goOn).toBe(true);
-  expect(seen[0].url).toBe('/__dev/push/next?phone=79991234567');
+  expect(seen[0]).toEqual({ method: 'POST', url: '/__dev/push/next', body: '{"phone":"79991234567"}' });
   const rows = await SQLHelper.getItems();
   expect(rows).toEqual([expect.objectContaining({ title: 'Весна', payload: '{"push_name":"spring"}', uniqueKey: 'k1', isRead: 0 })]);
   expect(received).toHaveBeenCalledTimes(1);

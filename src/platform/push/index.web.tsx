@@ -83,7 +83,12 @@ export async function pollPushes(): Promise<boolean> {
   if (phone === '') return true;
   let body: unknown;
   try {
-    const response = await fetch(`${hookUrl('next')}?phone=${encodeURIComponent(phone)}`, { headers: { accept: 'application/json' } });
+    // Taking the queued pushes changes the stand-in's state: a POST with a JSON body.
+    const response = await fetch(hookUrl('next'), {
+      method: 'POST',
+      headers: { accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ phone }),
+    });
     if (response.status === 204) return true;
     if (response.status === 404 || response.status === 405 || response.status === 403) {
       hooksMissing = true;

@@ -1,4 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
 
 import { log } from '@/utils/log';
 
@@ -6,8 +8,40 @@ import { type TokenStore } from './types';
 
 const KEY = 'token';
 
+let installationChecked: Promise<void> | undefined;
+
+/**
+ * iOS keeps keychain entries after the app is removed, while its preferences
+ * go: a token found with no preference at all belongs to an earlier
+ * installation, and a new one starts signed out. Preferences that cannot be
+ * read tell nothing, so the token stays then.
+ */
+async function forgetEarlierInstallation(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  let keys: readonly string[];
+  try {
+    keys = await AsyncStorage.getAllKeys();
+  } catch (error) {
+    log.warn('preferences not listed', { error: error instanceof Error ? error.name : typeof error });
+    return;
+  }
+  if (keys.length > 0) return;
+  try {
+    await SecureStore.deleteItemAsync(KEY);
+  } catch (error) {
+    log.warn('token of an earlier installation not removed', { error: error instanceof Error ? error.name : typeof error });
+  }
+}
+
+// Looked at once per run, before the store is first touched, so a token written in this run is never taken for an old one.
+function checkInstallation(): Promise<void> {
+  installationChecked ??= forgetEarlierInstallation();
+  return installationChecked;
+}
+
 export const tokenStore: TokenStore = {
   async read() {
+    await checkInstallation();
     try {
       return await SecureStore.getItemAsync(KEY);
     } catch (error) {
@@ -17,6 +51,7 @@ export const tokenStore: TokenStore = {
     }
   },
   async write(value) {
+    await checkInstallation();
     try {
       if (value === '') await SecureStore.deleteItemAsync(KEY);
       else await SecureStore.setItemAsync(KEY, value);
@@ -26,3 +61,8 @@ export const tokenStore: TokenStore = {
     }
   },
 };
+
+/** Lets a test start over as a new process would. */
+export function resetInstallationCheckForTests(): void {
+  installationChecked = undefined;
+}

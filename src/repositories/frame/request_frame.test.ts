@@ -1,15 +1,31 @@
 import { BaseModel } from '@/models/api/base_model';
+import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
-import { setApiBaseUrl } from '@/utils/settings';
+import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { AuthRepository } from '../auth_repository';
+import { CardRepository } from '../card_repository';
 import { CityRepository } from '../city_repository';
-import { type Answer, hangUp, HttpTestServer, refusedPort, reply, replyJson, useNodeFetch } from '../testing/http_test_server';
+import {
+  type Answer,
+  hangUp,
+  HttpTestServer,
+  redirect,
+  refusedPort,
+  reply,
+  replyJson,
+  selfSignedCertificate,
+  silence,
+  useNodeFetch,
+  useNodeFetchTrusting,
+} from '../testing/http_test_server';
 import { UserRepository } from '../user_repository';
 import { sendRequest } from './request_frame';
+
+jest.mock('@/platform/upload', () => ({ uploadAdapter: jest.requireActual('../testing/node_adapters').nodeUploadAdapter }));
 
 const server = new HttpTestServer();
 const catchError = (message: string) => [{ propertyPath: 'catch_error', message }];
@@ -53,10 +69,10 @@ beforeEach(() => {
   SharedPrefUtils.token = 'token-1';
   SharedPrefUtils.startSession(true);
   logouts = 0;
-  // Like the shell: the first call takes the handler away, so a second finds none.
+  // Every call counts; like the real logout, the first one ends the session at once.
   setForceLogoutHandler(() => {
     logouts += 1;
-    setForceLogoutHandler(undefined);
+    SharedPrefUtils.startSession(false);
   });
 });
 
@@ -176,6 +192,20 @@ describe('endpoint variants', () => {
     expect(await call()).toMatchObject({ errors: catchError(CatchErrorMessage.server) });
   });
 
+  test.each([
+    ['checkAuth', 502, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), { success: false, errors: [] }],
+    ['checkAuth', 503, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), { success: false, errors: [] }],
+    ['checkAuth', 504, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), catchError(CatchErrorMessage.timeout)],
+    ['deleteUser', 502, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
+    ['deleteUser', 503, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
+    ['deleteUser', 504, () => UserRepository.deleteUser('1111'), catchError(CatchErrorMessage.timeout)],
+  ])('%s judges a %i JSON answer without errors by its own status, not as a 500', async (_name, status, call, expected) => {
+    server.answer(replyJson(status, { success: false, errors: [] }));
+    const result = await call();
+    if (Array.isArray(expected)) expect(result).toMatchObject({ errors: expected });
+    else expect(result).toEqual(expect.objectContaining(expected));
+  });
+
   test.each<[string, Answer, string]>([
     ['504 with a non-JSON body', reply(504, 'Gateway Timeout', 'text/plain'), CatchErrorMessage.data],
     ['504 with JSON', replyJson(504, { errors: [{ message: 'x' }] }), CatchErrorMessage.timeout],
@@ -231,6 +261,96 @@ describe('endpoint variants', () => {
     const sent = await UserRepository.emailSendCode();
     const checked = await UserRepository.emailCheckConfirm();
     expect([sent, checked].map((record) => ({ ...record }))).toEqual([{ success: false }, { success: false }]);
+  });
+});
+
+describe('redirects', () => {
+  const foreign = new HttpTestServer();
+  const tls = selfSignedCertificate();
+  const secure = new HttpTestServer(tls);
+
+  beforeAll(async () => {
+    await foreign.listen('127.0.0.2');
+    await secure.listen('127.0.0.1');
+  });
+  afterAll(async () => {
+    await foreign.stop();
+    await secure.stop();
+  });
+  beforeEach(() => {
+    foreign.reset();
+    secure.reset();
+    foreign.answerAlways(replyJson(200, { success: true, data: { first_name: 'Чужой' } }));
+  });
+
+  test.each([301, 302, 307, 308])('a %i to another host is judged as it is and nothing follows it', async (status) => {
+    server.answer(redirect(status, `${foreign.apiBaseUrl}users`));
+    const result = await UserRepository.setUserData(new UserProfileSendModel());
+    // The 3xx itself was decoded (the client sets success from the status), and the other host heard nothing.
+    expect(result).toMatchObject({ success: false, errors: [] });
+    expect(server.received).toHaveLength(1);
+    expect(foreign.received).toHaveLength(0);
+  });
+
+  test('the QR download does not follow a redirect either', async () => {
+    server.answer(redirect(302, `${foreign.apiBaseUrl}users/qrcode`));
+    expect(await CardRepository.getQrCode()).toBeUndefined();
+    expect(foreign.received).toHaveLength(0);
+  });
+
+  test('an HTTPS base redirecting to plain HTTP sends nothing over plain HTTP', async () => {
+    // The certificate was made by this test; Node's fetch trusts it for this one request.
+    const restore = useNodeFetchTrusting(tls.cert);
+    try {
+      setApiBaseUrl(secure.apiBaseUrl);
+      secure.answer(redirect(302, `${foreign.apiBaseUrl}users`));
+      const result = await UserRepository.getUserData();
+      expect(secure.received).toHaveLength(1);
+      expect(secure.last.headers).toContainEqual(['X-AUTH-TOKEN', 'token-1']);
+      expect(result).toMatchObject({ success: true, statusCode: 302 });
+      expect(result.data).toBeUndefined();
+      expect(foreign.received).toHaveLength(0);
+    } finally {
+      await restore();
+    }
+  });
+});
+
+describe('the time ceiling', () => {
+  const ceiling = Settings.requestTimeoutMs;
+  afterEach(() => {
+    Settings.requestTimeoutMs = ceiling;
+  });
+
+  test('is a minute unless set', () => {
+    expect(ceiling).toBe(60_000);
+  });
+
+  test.each<[string, () => Promise<{ errors?: readonly { message?: string }[] }>]>([
+    ['a JSON request', () => UserRepository.getUserData()],
+    ['a form post', () => UserRepository.feedback(new FeedbackSendModel({ name: 'А', text: 'Б', files: [] }))],
+  ])('%s to a silent server ends as a time-out, sent once', async (_name, call) => {
+    Settings.requestTimeoutMs = 200;
+    server.answerAlways(silence);
+    const result = await call();
+    expect(result).toMatchObject({ success: false, errors: catchError(CatchErrorMessage.timeout) });
+    expect(server.received).toHaveLength(1);
+  });
+
+  test('a body that stops half-way ends as a time-out', async () => {
+    Settings.requestTimeoutMs = 200;
+    server.answer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      response.write('{"success":');
+    });
+    expect(await UserRepository.getUserData()).toMatchObject({ errors: catchError(CatchErrorMessage.timeout) });
+  });
+
+  test('the QR download gives nothing once the ceiling has passed', async () => {
+    Settings.requestTimeoutMs = 200;
+    server.answer(silence);
+    expect(await CardRepository.getQrCode()).toBeUndefined();
+    expect(server.received).toHaveLength(1);
   });
 });
 

@@ -7,6 +7,7 @@ import { AuthorizationException, ErrorsParseUtils, ProtocolFailure, TimeoutFailu
 import { log } from '@/utils/log';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
+import { withCeiling } from './ceiling';
 import { decodeAnswerBytes } from './decode_answer';
 import { type BodyKind, buildHeaders, type HeaderList, type HeaderSetName, stampOf } from './header_sets';
 import { httpFetch } from './http_fetch';
@@ -70,9 +71,22 @@ async function encodeBody(body: RequestBody | undefined): Promise<BodyInit | und
   return uploadAdapter.buildForm(body.form);
 }
 
-async function exchange(method: HttpMethod, url: string, headers: HeaderSetName, body?: RequestBody): Promise<Exchange> {
+async function exchange(
+  method: HttpMethod,
+  url: string,
+  headers: HeaderSetName,
+  signal: AbortSignal,
+  body?: RequestBody,
+): Promise<Exchange> {
   const kept = buildHeaders(headers, bodyKind(body));
-  const init: RequestInit = { method, headers: kept.map(([name, value]): [string, string] => [name, value]), body: await encodeBody(body) };
+  const init: RequestInit = {
+    method,
+    headers: kept.map(([name, value]): [string, string] => [name, value]),
+    body: await encodeBody(body),
+    // A redirect would carry the token (and the body) to wherever it points; a 3xx is judged like any answer.
+    redirect: 'manual',
+    signal,
+  };
   try {
     return { response: await httpFetch(url, init), kept };
   } catch (error) {
@@ -134,9 +148,11 @@ export async function sendRequest<R extends ResponseRecord>(endpoint: Endpoint<R
   let response: Response | undefined;
   try {
     const url = buildRequestUrl(endpoint.path, endpoint.pathParameters, endpoint.query);
-    const sent = await exchange(endpoint.method, url, endpoint.headers, endpoint.body);
-    response = sent.response;
-    return await judge(endpoint, sent);
+    return await withCeiling(async (signal) => {
+      const sent = await exchange(endpoint.method, url, endpoint.headers, signal, endpoint.body);
+      response = sent.response;
+      return judge(endpoint, sent);
+    });
   } catch (error) {
     log.warn('request failed', {
       method: endpoint.method,
@@ -164,11 +180,15 @@ export interface Download {
 export async function downloadBytes(download: Download): Promise<Uint8Array | undefined> {
   let response: Response | undefined;
   try {
-    response = (await exchange('GET', buildRequestUrl(download.path), download.headers)).response;
-    const { status } = response;
-    if (status < 200 || status > 299 || response.headers.get('content-length')?.trim() === '0') return undefined;
-    const bytes = await readBytes(response);
-    return bytes.length === 0 ? undefined : bytes;
+    const url = buildRequestUrl(download.path);
+    return await withCeiling(async (signal) => {
+      const answer = (await exchange('GET', url, download.headers, signal)).response;
+      response = answer;
+      const { status } = answer;
+      if (status < 200 || status > 299 || answer.headers.get('content-length')?.trim() === '0') return undefined;
+      const bytes = await readBytes(answer);
+      return bytes.length === 0 ? undefined : bytes;
+    });
   } catch (error) {
     log.warn('download failed', { method: 'GET', path: download.path, status: response?.status, kind: ErrorsParseUtils.kindOf(error) });
     return undefined;
