@@ -1,0 +1,3 @@
+export function MyDataScreen() {
+  return null;
+}

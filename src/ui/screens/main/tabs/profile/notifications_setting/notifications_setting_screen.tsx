@@ -1,0 +1,3 @@
+export function NotificationsSettingScreen() {
+  return null;
+}
