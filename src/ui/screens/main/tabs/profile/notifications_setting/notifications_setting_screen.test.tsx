@@ -22,7 +22,9 @@ async function open(email = 'anna@example.ru') {
   bloc.userData = new UserData({ email, firstName: 'Анна' });
   jest
     .spyOn(UserRepository, 'getNotificationSettings')
-    .mockResolvedValue(new NotificationSettingsModel({ success: true, data: new NotificationSettingsData({ notificationAfterPurchase: item() }) }));
+    .mockResolvedValue(
+      new NotificationSettingsModel({ success: true, data: new NotificationSettingsData({ notificationAfterPurchase: item() }) }),
+    );
   render(
     <UserDataInfoBlocContext.Provider create={() => bloc}>
       <NotificationsSettingScreen />

@@ -15,7 +15,7 @@ import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
-import { type ChannelKey, CHANNELS, type SectionInfo,SECTIONS } from './notifications_setting_logic';
+import { type ChannelKey, CHANNELS, type SectionInfo, SECTIONS } from './notifications_setting_logic';
 import { showPopUpWriteEmail } from './pop_up_write_email';
 import { SwitchItemWidget } from './switch_item_widget';
 
