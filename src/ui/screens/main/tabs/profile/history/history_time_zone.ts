@@ -1,20 +1,7 @@
-import { useEffect, useState } from 'react';
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { useBlocState } from '@/bloc/core';
 
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-
-/** The time zone of the chosen city, read once when the page opens; undefined without a city. */
+/** The time zone of the city chosen in the cities state machine; undefined without one. */
 export function useCityTimeZone(): number | undefined {
-  const [timeZone, setTimeZone] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    let alive = true;
-    SharedPrefUtils.getUserSelectedCity()
-      .then((city) => {
-        if (alive) setTimeZone(city?.timeZone);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return timeZone;
+  return useBlocState(CitiesBlocContext.use()).selectedCity?.timeZone;
 }

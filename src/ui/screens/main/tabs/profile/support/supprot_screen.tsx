@@ -3,6 +3,8 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { GetCitiesEvent } from '@/bloc/cities_bloc/cities_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
@@ -26,7 +28,6 @@ import { FilesUtils } from '@/utils/files_utils';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 import { Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import IcPaperClip from '../../../../../../../assets/icons/ic_paper_clip.svg';
 import { FileWidget } from './file_widget';
@@ -56,6 +57,7 @@ export function SupportScreen() {
   const navigation = useNavigation();
   const userBloc = UserDataInfoBlocContext.use();
   const navigationBloc = NavigationBlocContext.use();
+  const citiesBloc = CitiesBlocContext.use();
   const [profile] = useState(() => userBloc.userData);
   const [name, setName] = useState(profile.firstName ?? '');
   const [phone] = useState(() => supportPhone(profile.mobilePhone));
@@ -63,8 +65,7 @@ export function SupportScreen() {
   const [text, setText] = useState('');
   const [topics, setTopics] = useState<string[]>([]);
   const [subject, setSubject] = useState('');
-  const [selectedCity, setSelectedCity] = useState<CitiesItemModel | undefined>(undefined);
-  const [cities, setCities] = useState<CitiesItemModel[]>([]);
+  const [selectedCity, setSelectedCity] = useState<CitiesItemModel | undefined>(() => citiesBloc.selectedCity);
   const [shops, setShops] = useState<ShopItemModel[]>([]);
   const [selectedShop, setSelectedShop] = useState<ShopItemModel | undefined>(undefined);
   const [attached, setAttached] = useState<AttachedFiles>({ files: [], total: 0 });
@@ -105,20 +106,16 @@ export function SupportScreen() {
           if (message !== undefined && message !== '') showErrorToast(message);
         }
       });
-      void SharedPrefUtils.getUserSelectedCity().then((city) => {
-        if (!alive.current || city === undefined) return;
-        setSelectedCity(city);
-        void getShops(city.code ?? '');
-      });
-      void CityRepository.getCities().then((answer) => {
-        if (alive.current && answer.success === true) setCities(answer.data ?? []);
-      });
+      const city = citiesBloc.selectedCity;
+      if (city !== undefined) void getShops(city.code ?? '');
+      // The city sheet needs the list; a shell opened on another tab may not have loaded it yet.
+      if (citiesBloc.cities.length === 0 && !citiesBloc.isLoading) citiesBloc.add(new GetCitiesEvent(false));
     }, 0);
     return () => {
       clearTimeout(start);
       alive.current = false;
     };
-  }, [getShops]);
+  }, [getShops, citiesBloc]);
 
   const selectMessageType = async () => {
     Keyboard.dismiss();
@@ -131,7 +128,7 @@ export function SupportScreen() {
 
   const chooseCity = async () => {
     Keyboard.dismiss();
-    const city = await showPopUpFeedbackCity(cities, selectedCity);
+    const city = await showPopUpFeedbackCity(citiesBloc.cities, selectedCity);
     if (city === undefined || !alive.current) return;
     setSelectedCity(city);
     setSelectedShop(undefined);
