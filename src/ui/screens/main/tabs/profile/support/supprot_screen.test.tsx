@@ -37,8 +37,12 @@ async function open() {
   const cities = new CitiesBloc();
   cities.cities = [city];
   cities.selectedCity = city;
-  jest.spyOn(UserRepository, 'getFeedbackTopics').mockResolvedValue(new FeedbackTopicsModel({ success: true, data: ['Другое', 'Программа лояльности'] }));
-  jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: [shop, new ShopItemModel({ id: 6, active: false })] }));
+  jest
+    .spyOn(UserRepository, 'getFeedbackTopics')
+    .mockResolvedValue(new FeedbackTopicsModel({ success: true, data: ['Другое', 'Программа лояльности'] }));
+  jest
+    .spyOn(CityRepository, 'getShops')
+    .mockResolvedValue(new ShopsModel({ success: true, data: [shop, new ShopItemModel({ id: 6, active: false })] }));
   render(
     <UserDataInfoBlocContext.Provider create={() => user}>
       <NavigationBlocContext.Provider create={() => new NavigationBloc()}>
