@@ -30,7 +30,7 @@ test('personal data: a field error on its field, the confirmation offer after a 
   await name.fill('Анна');
   await page.getByTestId('my-data-email-input').fill(email);
   await page.getByTestId('my-data-save').click();
-  await expect(page.getByText('ТРЕБУЕТСЯ ПОДТВЕРДИТЬ EMAIL')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Требуется подтвердить email' })).toBeVisible();
   await page.getByRole('button', { name: 'Отправить' }).click();
   await expect(page.getByText('Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту')).toBeVisible();
 
