@@ -70,13 +70,20 @@ test.each([
 ])('after a save, %s', async (_name, email, confirmed, offers, toasts) => {
   await open(profile({ email }));
   const send = jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(new UserProfileUpdateModel({ success: true }));
-  jest.spyOn(UserRepository, 'emailCheckConfirm').mockResolvedValue(new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: confirmed }) }));
+  jest
+    .spyOn(UserRepository, 'emailCheckConfirm')
+    .mockResolvedValue(new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: confirmed }) }));
   const offer = jest.spyOn(PopUpConfirm, 'showPopUpConfirm').mockImplementation(() => {});
   const toast = jest.spyOn(CustomToast, 'showCustomToast');
   fireEvent.press(screen.getByTestId('my-data-save'));
   await settle();
   await settle();
-  expect((send.mock.calls[0][0] as UserProfileSendModel).toJson()).toEqual({ firstName: 'Анна', sex: 'female', birthDate: '1990-05-01', email });
+  expect((send.mock.calls[0][0] as UserProfileSendModel).toJson()).toEqual({
+    firstName: 'Анна',
+    sex: 'female',
+    birthDate: '1990-05-01',
+    email,
+  });
   expect(offer).toHaveBeenCalledTimes(offers);
   expect(toast).toHaveBeenCalledTimes(toasts);
 });

@@ -22,7 +22,7 @@ import { RefreshControl } from '@/ui/widgets/refresh_control';
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
-import { ErrorHint } from '../support/support_sheets';
+import { WarningTitle } from '../warning_title';
 import { REQUIRED, showStatusEmail } from './my_data_logic';
 import { showPopUpCalendar } from './pop_up_calendar';
 
@@ -159,7 +159,7 @@ export function MyDataScreen() {
               }}
               testID="my-data-name"
             />
-            <ErrorHint text={firstNameError} />
+            <WarningTitle text={firstNameError} />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -174,7 +174,7 @@ export function MyDataScreen() {
               isError={birthDateError !== ''}
               testID="my-data-birthday"
             />
-            <ErrorHint text={birthDateError} />
+            <WarningTitle text={birthDateError} />
           </Field>
           <Field>
             <Text style={styles.label}>Пол*</Text>

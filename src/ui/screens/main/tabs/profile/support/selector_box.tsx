@@ -5,7 +5,7 @@ import { font } from '@/constants/fonts';
 
 import IcArrowDown from '../../../../../../../assets/icons/ic_arrow_down.svg';
 import IcTopic from '../../../../../../../assets/icons/ic_topic.svg';
-import { ErrorHint } from './support_sheets';
+import { WarningTitle } from '../warning_title';
 
 interface Props {
   label: string;
@@ -37,7 +37,7 @@ export function SelectorBox({ label, value, placeholder, error, onTap, withTopic
         </Text>
         <IcArrowDown width={24} height={24} color={AppColors.hint} accessible={false} />
       </Pressable>
-      <ErrorHint text={error} />
+      <WarningTitle text={error} />
     </View>
   );
 }

@@ -7,7 +7,6 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
-import { AppIcon } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { showModalBottomSheet } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
@@ -147,21 +146,6 @@ export function showPopUpToLargeFilesSize(): void {
   void showStandardBottomSheet<true>((sheet) => <PopUpTooLarge sheet={sheet} />, { scrollControlled: true });
 }
 
-export function ErrorHint({ text }: { text: string }) {
-  if (text === '') return null;
-  return (
-    <View style={styles.hint}>
-      <Text style={styles.hintText} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-export function HintIcon({ name }: { name: string }) {
-  return <AppIcon name={name} />;
-}
-
 const styles = StyleSheet.create({
   panel: { maxHeight: '100%' },
   head: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
@@ -180,15 +164,4 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
   warning: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, gap: 16 },
   text: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
-  hint: {
-    alignSelf: 'flex-start',
-    marginTop: -10,
-    marginLeft: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 10,
-    backgroundColor: '#FBE4E4',
-    maxWidth: '90%',
-  },
-  hintText: { ...font('Golos'), fontSize: 12, color: AppColors.error },
 });

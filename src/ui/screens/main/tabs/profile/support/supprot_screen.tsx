@@ -30,6 +30,7 @@ import { log } from '@/utils/log';
 import { Settings } from '@/utils/settings';
 
 import IcPaperClip from '../../../../../../../assets/icons/ic_paper_clip.svg';
+import { WarningTitle } from '../warning_title';
 import { FileWidget } from './file_widget';
 import { SelectorBox } from './selector_box';
 import { addPickedFiles, type AttachedFiles } from './support_files';
@@ -42,7 +43,7 @@ import {
   type SupportErrorKey,
   supportPhone,
 } from './support_logic';
-import { ErrorHint, showPopUpFeedbackCity, showPopUpFeedbackShop, showPopUpMessageType, showPopUpToLargeFilesSize } from './support_sheets';
+import { showPopUpFeedbackCity, showPopUpFeedbackShop, showPopUpMessageType, showPopUpToLargeFilesSize } from './support_sheets';
 
 type Errors = Record<SupportErrorKey, string>;
 const NO_ERRORS: Errors = { nameError: '', phoneError: '', subjectError: '', emailError: '', textError: '', shopError: '', cityError: '' };
@@ -252,7 +253,7 @@ export function SupportScreen() {
               }}
               testID="support-name"
             />
-            <ErrorHint text={errors.nameError} />
+            <WarningTitle text={errors.nameError} />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -265,7 +266,7 @@ export function SupportScreen() {
               isError={errors.phoneError !== ''}
               testID="support-phone"
             />
-            <ErrorHint text={errors.phoneError} />
+            <WarningTitle text={errors.phoneError} />
           </Field>
           <SelectorBox
             label="Тема письма*"
@@ -309,7 +310,7 @@ export function SupportScreen() {
               }}
               testID="support-email"
             />
-            <ErrorHint text={errors.emailError} />
+            <WarningTitle text={errors.emailError} />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -326,7 +327,7 @@ export function SupportScreen() {
               }}
               testID="support-text"
             />
-            <ErrorHint text={errors.textError} />
+            <WarningTitle text={errors.textError} />
           </Field>
           <View style={styles.files}>
             {attached.files.map((file) => (
