@@ -36,7 +36,7 @@ test('the form is filled from the profile, and a server field error lands on its
   expect(screen.getByTestId('my-data-name-input').props.value).toBe('Анна');
   expect(screen.getByTestId('my-data-birthday-input').props.value).toBe('01.05.1990');
   expect(screen.getByTestId('my-data-phone-input').props.value).toBe('+7 (999) 123-45-67');
-  const toast = jest.spyOn(CustomToast, 'showCustomToast');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
   jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(
     new UserProfileUpdateModel({
       success: false,
@@ -74,7 +74,7 @@ test.each([
     .spyOn(UserRepository, 'emailCheckConfirm')
     .mockResolvedValue(new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: confirmed }) }));
   const offer = jest.spyOn(PopUpConfirm, 'showPopUpConfirm').mockImplementation(() => {});
-  const toast = jest.spyOn(CustomToast, 'showCustomToast');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
   fireEvent.press(screen.getByTestId('my-data-save'));
   await settle();
   await settle();

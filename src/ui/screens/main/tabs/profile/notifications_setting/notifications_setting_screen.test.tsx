@@ -43,7 +43,7 @@ test.each([
 ])('a switch change the server %s stays or goes back with its error toast', async (_name, answer, kept, toast) => {
   await open();
   const send = jest.spyOn(UserRepository, 'setNotificationSettings').mockResolvedValue(answer);
-  const shown = jest.spyOn(CustomToast, 'showCustomToast');
+  const shown = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
   fireEvent(sms(), 'valueChange', true);
   expect(sms().props.value).toBe(true);
   expect(send.mock.calls[0][0].toJson()).toEqual({

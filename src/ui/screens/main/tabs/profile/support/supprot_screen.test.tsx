@@ -81,7 +81,7 @@ test.each([
   await open();
   await fillForm(topic, withShop);
   const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: true }));
-  const toast = jest.spyOn(CustomToast, 'showCustomToast');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
   fireEvent.press(screen.getByTestId('support-send'));
   await settle();
   const form = send.mock.calls[0][0] as FeedbackSendModel;
@@ -114,7 +114,7 @@ test('a shop topic without a shop, and a file that grew past the limit, stop the
 test('without the consent only the toast shows', async () => {
   await open();
   const send = jest.spyOn(UserRepository, 'feedback');
-  const toast = jest.spyOn(CustomToast, 'showCustomToast');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
   fireEvent.press(screen.getByTestId('support-send'));
   await settle();
   expect(toast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', 'Примите соглашение чтобы продолжить');
