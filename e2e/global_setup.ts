@@ -80,6 +80,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(`${baseUrl}/`, child, () => output);
   process.env.E2E_BASE_URL = baseUrl;
+  // Journeys that check what the server stored read its data folder.
+  process.env.E2E_DATA_DIR = dataDir;
   return async () => {
     child.kill('SIGTERM');
     fs.rmSync(dataDir, { recursive: true, force: true });

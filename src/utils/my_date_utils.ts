@@ -11,7 +11,27 @@ export function formatSessionStamp(date: Date, microseconds = 0): string {
   return microseconds === 0 ? base : base + pad(microseconds, 3);
 }
 
+const DAY_MONTH_YEAR = /^(\d{1,2})\.(\d{1,2})\.(\d{1,4})/;
+
+/**
+ * The calendar day of "dd.MM.yyyy…" (anything after the year ignored) taken at the
+ * given hour in UTC, as "dd.MM.yyyy": hours of 24 and more reach into the next day,
+ * negative ones into the day before. "" when the text does not start with a valid date.
+ */
+function getDateZone(text: string, timeZone: number | undefined): string {
+  const match = DAY_MONTH_YEAR.exec(text);
+  if (match === null) return '';
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  // A day or month out of range would roll over silently: such a text is not a date.
+  if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return '';
+  date.setUTCHours(timeZone ?? 0, 0, 0, 0);
+  return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCFullYear(), 4)}`;
+}
+
 export const MyDateUtils = {
+  getDateZone,
   /** Whole minutes and the remaining seconds, each two digits: 60 → "01:00". */
   getTime_mm_ss(seconds: number): string {
     return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;

@@ -1,0 +1,83 @@
+import { injectFailures } from '../server/dev_client';
+import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { openProfileEntry, signIn, tab } from './profile_journey';
+
+const DEMO_PHONE = '79991234567';
+
+test('logout from the profile menu lands on phone entry, and the next sign-in shows an empty inbox', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+
+  await openProfileEntry(page, 'Выйти');
+  await expect(page.getByTestId('pop-up-logout')).toBeVisible();
+  await page.getByTestId('pop-up-logout').getByRole('button', { name: 'Нет' }).click();
+  await expect(page.getByTestId('pop-up-logout')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+
+  await page.getByTestId('ProfileScreen').getByRole('button', { name: 'Выйти' }).click();
+  await page.getByTestId('logout-confirm').click();
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+  await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('phone')])).toEqual(['', '']);
+
+  await signIn(page, phone);
+  await tab(page, 'Сообщения').click();
+  await expect(page.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeVisible();
+});
+
+test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12', async ({ page }) => {
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, DEMO_PHONE);
+
+  for (const [entry, row, total] of [
+    ['История покупок', 'purchase-row', 27],
+    ['Интернет заказы', 'order-row', 12],
+  ] as const) {
+    await openProfileEntry(page, entry);
+    const rows = page.getByTestId(row);
+    await expect(rows.first()).toBeVisible();
+    for (let i = 0; i < 10 && (await rows.count()) < total; i += 1) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.getByTestId('history-list').evaluate((list) => list.scrollBy(0, list.scrollHeight));
+      await page.waitForTimeout(300);
+    }
+    await expect(rows).toHaveCount(total);
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+  }
+});
+
+test('a notification switch is saved at once and survives a reload; a refusal puts it back with an error toast', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await openProfileEntry(page, 'Настройка уведомлений');
+
+  const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
+  await expect(sms).toBeVisible();
+  const before = await sms.isChecked();
+  await sms.click();
+  await expect(sms).toBeChecked({ checked: !before });
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+
+  await page.reload();
+  await openProfileEntry(page, 'Настройка уведомлений');
+  await expect(sms).toBeChecked({ checked: !before });
+
+  // The session of this browser, not the one the customer was registered with.
+  const token = (await page.evaluate(() => localStorage.getItem('token'))) ?? '';
+  await injectFailures(baseUrl(), {
+    path: 'notification/settings',
+    method: 'PUT',
+    token,
+    count: 1,
+    status: 422,
+    body: { success: false, errors: [{ property_path: 'settings', message: 'Настройки не сохранены' }] },
+  });
+  await sms.click();
+  await expect(page.getByText('Настройки не сохранены')).toBeVisible();
+  await expect(sms).toBeChecked({ checked: !before });
+});

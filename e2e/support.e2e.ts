@@ -1,0 +1,77 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type Page } from '@playwright/test';
+
+import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { openProfileEntry, signIn } from './profile_journey';
+
+const LIMIT = 30_720_000;
+
+function tempFile(dir: string, name: string, size: number): string {
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, crypto.randomBytes(size));
+  return file;
+}
+
+async function attach(page: Page, files: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('support-attach').click();
+  await (await chooser).setFiles(files);
+}
+
+function storedUploads(): Map<string, Buffer> {
+  const root = path.join(process.env.E2E_DATA_DIR ?? '', 'uploads');
+  const stored = new Map<string, Buffer>();
+  if (!fs.existsSync(root)) return stored;
+  for (const folder of fs.readdirSync(root)) {
+    for (const name of fs.readdirSync(path.join(root, folder))) stored.set(name, fs.readFileSync(path.join(root, folder, name)));
+  }
+  return stored;
+}
+
+test('a support request with two files is accepted and stored byte for byte; a third file past the limit is refused', async ({ page }) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'support-e2e-'));
+  const first = tempFile(dir, 'receipt-a.bin', 1_000_000);
+  const second = tempFile(dir, 'photo-b.bin', 2_000_000);
+  const third = tempFile(dir, 'video-c.bin', LIMIT - 3_000_000 + 1);
+
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await openProfileEntry(page, 'Поддержка');
+  await expect(page.getByTestId('SupportScreen')).toBeVisible();
+
+  await page.getByTestId('support-name-input').fill('Анна');
+  await page.getByTestId('support-email-input').fill('anna@example.ru');
+  await page.getByTestId('support-text-input').fill('Кран в магазине течёт');
+  await page.getByTestId('support-subject').click();
+  await page.getByRole('radio', { name: 'Работа мобильного приложения' }).click();
+  await page.getByTestId('support-city').click();
+  await page.getByRole('radio').first().click();
+  await expect(page.getByTestId('support-shop')).toBeVisible();
+
+  await attach(page, [first, second]);
+  await expect(page.getByTestId('file-row')).toHaveCount(2);
+  await attach(page, [third]);
+  await expect(page.getByTestId('pop-up-too-large')).toBeVisible();
+  await page.getByRole('button', { name: 'Понятно' }).click();
+  await expect(page.getByTestId('file-row')).toHaveCount(2);
+
+  await page.getByTestId('support-send').click();
+  await expect(page.getByText('Примите соглашение чтобы продолжить')).toBeVisible();
+  expect(storedUploads().size).toBe(0);
+
+  await page.getByTestId('support-consent').click();
+  await page.getByTestId('support-send').click();
+  await expect(page.getByText('Ваше обращение принято')).toBeVisible();
+  await expect(page.getByTestId('SupportScreen')).toHaveCount(0);
+
+  const stored = storedUploads();
+  expect(stored.get('1-receipt-a.bin')?.equals(fs.readFileSync(first))).toBe(true);
+  expect(stored.get('2-photo-b.bin')?.equals(fs.readFileSync(second))).toBe(true);
+  fs.rmSync(dir, { recursive: true, force: true });
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type OrdersHistoryItem } from '@/models/api/orders_history_model';
+import { MyDateUtils } from '@/utils/my_date_utils';
+
+import { AmountValue, RowDivider, rowStyles, TextValue, ValueRow } from './value_row';
+
+interface Props {
+  item: OrdersHistoryItem;
+  isLast: boolean;
+  timeZone: number | undefined;
+}
+
+const notEmpty = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
+  const paid = item.paid === true;
+  return (
+    <View style={rowStyles.item} testID="order-row">
+      <View style={styles.headingLine}>
+        <Text style={rowStyles.heading}>{`Заказ №${item.number ?? ''}`.toUpperCase()}</Text>
+        {item.status !== '' && (
+          <View style={[styles.badge, paid ? styles.badgePaid : styles.badgeOpen]} testID="order-status">
+            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]}>{item.status.toUpperCase()}</Text>
+          </View>
+        )}
+      </View>
+      {notEmpty(item.checkoutDate) && (
+        <ValueRow label="Дата оформления">
+          <TextValue text={MyDateUtils.getDateZone(item.checkoutDate, timeZone)} />
+        </ValueRow>
+      )}
+      {!paid && notEmpty(item.reserveDate) && (
+        <ValueRow label="Срок резерва">
+          <TextValue text={MyDateUtils.getDateZone(item.reserveDate, timeZone)} />
+        </ValueRow>
+      )}
+      {item.sum !== undefined && (
+        <ValueRow label="Сумма заказа">
+          <TextValue text={`${item.sum} ₽`} />
+        </ValueRow>
+      )}
+      {paid && item.bonuses !== undefined && (
+        <ValueRow label="Начислено баллов">
+          <AmountValue amount={item.bonuses} kind="points" />
+        </ValueRow>
+      )}
+      {paid && item.liters !== undefined && (
+        <ValueRow label="Начислено литров">
+          <AmountValue amount={item.liters} kind="liters" />
+        </ValueRow>
+      )}
+      {notEmpty(item.shop) && (
+        <ValueRow label="Магазин">
+          <TextValue text={item.shop} />
+        </ValueRow>
+      )}
+      {!isLast && <RowDivider />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  badgePaid: { backgroundColor: AppColors.accent },
+  badgeOpen: { backgroundColor: AppColors.lightGrey },
+  badgeText: { ...font('Golos', 700), fontSize: 11, color: AppColors.mainText },
+  badgeTextPaid: { color: AppColors.white },
+});

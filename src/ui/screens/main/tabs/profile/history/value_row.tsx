@@ -1,0 +1,51 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type JsonNumber } from '@/models/json/json_number';
+
+import IcBottle from '../../../../../../../assets/icons/ic_bottle.svg';
+import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
+
+/** A grey label at the left and its value at the right. */
+export function ValueRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </View>
+  );
+}
+
+export function TextValue({ text }: { text: string }) {
+  return <Text style={styles.text}>{text}</Text>;
+}
+
+/** Points or litres as a plain number with their picture after it. */
+export function AmountValue({ amount, kind }: { amount: JsonNumber; kind: 'points' | 'liters' }) {
+  const Icon = kind === 'points' ? IcPoints : IcBottle;
+  return (
+    <>
+      <Text style={styles.text}>{String(amount.value)}</Text>
+      <Icon width={16} height={16} accessible={false} />
+    </>
+  );
+}
+
+export function RowDivider() {
+  return <View style={styles.divider} />;
+}
+
+export const rowStyles = StyleSheet.create({
+  item: { paddingHorizontal: 16, paddingTop: 16 },
+  heading: { ...font('Golos', 700), fontSize: 16, color: AppColors.mainText, marginBottom: 8, flexShrink: 1 },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  label: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText },
+  value: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 12 },
+  text: { ...font('Golos'), fontSize: 14, color: AppColors.mainText, textAlign: 'right' },
+  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginTop: 12 },
+});

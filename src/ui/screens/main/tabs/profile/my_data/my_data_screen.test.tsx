@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { EmailCheckConfirmModel, EmailCheckStatus } from '@/models/api/email/email_check_confirm_model';
+import { ErrorModel } from '@/models/api/error_model';
+import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
+import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
+import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { UserRepository } from '@/repositories/user_repository';
+import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import * as PopUpConfirm from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
+
+import { MyDataScreen } from './my_data_screen';
+
+jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const profile = (fields: Partial<UserData> = {}) =>
+  new UserData({ firstName: 'Анна', sex: 'female', birthDate: new Date(1990, 4, 1), mobilePhone: '79991234567', ...fields });
+
+async function open(held: UserData) {
+  jest.spyOn(UserRepository, 'getUserData').mockResolvedValue(new UserProfileModel({ success: true, data: held }));
+  render(
+    <UserDataInfoBlocContext.Provider create={() => new UserDataInfoBloc()}>
+      <MyDataScreen />
+    </UserDataInfoBlocContext.Provider>,
+  );
+  await settle();
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the form is filled from the profile, and a server field error lands on its field while the typed text stays', async () => {
+  await open(profile());
+  expect(screen.getByTestId('my-data-name-input').props.value).toBe('Анна');
+  expect(screen.getByTestId('my-data-birthday-input').props.value).toBe('01.05.1990');
+  expect(screen.getByTestId('my-data-phone-input').props.value).toBe('+7 (999) 123-45-67');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(
+    new UserProfileUpdateModel({
+      success: false,
+      errors: [
+        new ErrorModel({ propertyPath: 'firstName', message: 'Только буквы' }),
+        new ErrorModel({ propertyPath: 'email', message: 'Не показывается' }),
+      ],
+    }),
+  );
+  fireEvent.changeText(screen.getByTestId('my-data-name-input'), 'Анна1');
+  fireEvent.press(screen.getByTestId('my-data-save'));
+  await settle();
+  expect(screen.getByText('Только буквы')).toBeTruthy();
+  expect(screen.queryByText('Не показывается')).toBeNull();
+  expect(toast).not.toHaveBeenCalled();
+  expect(screen.getByTestId('my-data-name-input').props.value).toBe('Анна1');
+});
+
+test('missing fields are marked and nothing is sent', async () => {
+  await open(new UserData({ mobilePhone: '79991234567' }));
+  const send = jest.spyOn(UserRepository, 'setUserData');
+  fireEvent.press(screen.getByTestId('my-data-save'));
+  expect(screen.getAllByText('Обязательное поле *')).toHaveLength(3);
+  expect(send).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['an unconfirmed address gets the confirmation offer', 'anna@example.ru', false, 1, 0],
+  ['a confirmed address gets the saved toast', 'anna@example.ru', true, 0, 1],
+  ['an empty address gets nothing', '', false, 0, 0],
+])('after a save, %s', async (_name, email, confirmed, offers, toasts) => {
+  await open(profile({ email }));
+  const send = jest.spyOn(UserRepository, 'setUserData').mockResolvedValue(new UserProfileUpdateModel({ success: true }));
+  jest
+    .spyOn(UserRepository, 'emailCheckConfirm')
+    .mockResolvedValue(new EmailCheckConfirmModel({ success: true, data: new EmailCheckStatus({ status: confirmed }) }));
+  const offer = jest.spyOn(PopUpConfirm, 'showPopUpConfirm').mockImplementation(() => {});
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('my-data-save'));
+  await settle();
+  await settle();
+  expect((send.mock.calls[0][0] as UserProfileSendModel).toJson()).toEqual({
+    firstName: 'Анна',
+    sex: 'female',
+    birthDate: '1990-05-01',
+    email,
+  });
+  expect(offer).toHaveBeenCalledTimes(offers);
+  expect(toast).toHaveBeenCalledTimes(toasts);
+});

@@ -1,0 +1,260 @@
+import { format } from 'date-fns/format';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBlocListener, useBlocState } from '@/bloc/core';
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { GetUserDataInfoEvent, UpdateUserDataInfoEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
+import { type MainMyDataState } from '@/bloc/user_data_info_bloc/user_data_info_state';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type UserData } from '@/models/api/user_profile_model';
+import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
+import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
+import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { RefreshControl } from '@/ui/widgets/refresh_control';
+import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
+
+import { checkEmailPopUp } from '../email_confirm_offer';
+import { WarningTitle } from '../warning_title';
+import { REQUIRED, showStatusEmail } from './my_data_logic';
+import { showPopUpCalendar } from './pop_up_calendar';
+
+/** The customer's first name, date of birth, sex and e-mail; the phone is shown only. */
+export function MyDataScreen() {
+  const bloc = UserDataInfoBlocContext.use();
+  const state = useBlocState(bloc) as MainMyDataState;
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [birthDate, setBirthDate] = useState<Date | undefined>(undefined);
+  const [selectedSex, setSelectedSex] = useState<SelectedSex | undefined>(undefined);
+  const [firstNameError, setFirstNameError] = useState('');
+  const [birthDateError, setBirthDateError] = useState('');
+  const [sexError, setSexError] = useState('');
+  const [status, setStatus] = useState({ emailStatusText: '', isEmailConfirmed: false });
+  const refillFields = useRef(true);
+  const alive = useRef(true);
+
+  const recordUserData = useCallback((userData: UserData) => {
+    setName(userData.firstName ?? '');
+    setEmail(userData.email ?? '');
+    const sex = fromFormatSex(userData.sex);
+    if (sex !== undefined) setSelectedSex(sex);
+    if (userData.mobilePhone !== '') setPhone(userData.getMaskedPhone());
+    if (userData.birthDate !== undefined) setBirthDate(userData.birthDate);
+    setStatus(showStatusEmail(userData));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    bloc.add(new GetUserDataInfoEvent());
+    return () => {
+      alive.current = false;
+    };
+  }, [bloc]);
+
+  useBlocListener(bloc, (next) => {
+    const current = next as MainMyDataState;
+    if (current.isSaved === undefined) {
+      if (refillFields.current) {
+        if (!current.isLoading) refillFields.current = false;
+        recordUserData(current.userData);
+      }
+    } else if (current.isSaved) {
+      setFirstNameError('');
+      setBirthDateError('');
+      setSexError('');
+      if ((current.userData.email ?? '') !== '') checkEmailPopUp(true, () => alive.current);
+      refillFields.current = true;
+      bloc.add(new GetUserDataInfoEvent());
+    }
+    for (const error of current.errors ?? []) {
+      const message = error.message ?? '';
+      if (error.propertyPath === 'firstName') setFirstNameError(message);
+      else if (error.propertyPath === 'birthDate') setBirthDateError(message);
+      else if (error.propertyPath === 'sex') setSexError(message);
+    }
+    showOtherErrorToast(current.errors);
+  });
+
+  const setUserBirthday = () => {
+    Keyboard.dismiss();
+    DateTimePicker.showSheetDate(birthDate ?? new Date(), (date) => {
+      setBirthDate(date);
+      setBirthDateError('');
+    });
+  };
+
+  const openDateCalendar = () => {
+    if (birthDate === undefined) setUserBirthday();
+    else showPopUpCalendar(setUserBirthday);
+  };
+
+  const pushSaveData = () => {
+    Keyboard.dismiss();
+    const missingDate = birthDate === undefined;
+    const missingName = name === '';
+    const missingSex = selectedSex === undefined;
+    if (missingDate) setBirthDateError(REQUIRED);
+    if (missingName) setFirstNameError(REQUIRED);
+    if (missingSex) setSexError(REQUIRED);
+    if (missingDate || missingName || missingSex) return;
+    bloc.add(
+      new UpdateUserDataInfoEvent(
+        new UserProfileSendModel({
+          firstName: name,
+          sex: toFormatSex(selectedSex),
+          birthDate: UserProfileSendModel.birthDateText(birthDate),
+          email,
+        }),
+      ),
+    );
+  };
+
+  const refresh = () => {
+    refillFields.current = true;
+    bloc.add(new GetUserDataInfoEvent());
+  };
+
+  const userData = state.userData;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="MyDataScreen">
+      <DismissKeyboardArea style={styles.page}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={false} onRefresh={refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />
+          }
+        >
+          <AppBarSimpleBackWidget />
+          <Text style={styles.title} accessibilityRole="header">
+            {'Мои данные'.toUpperCase()}
+          </Text>
+          {userData.showBonusEmail() && (
+            <Text style={styles.bonus}>
+              {'Получи '}
+              <Text style={styles.accent}>{userData.textEmail}</Text>
+              {' за подтверждение email'}
+            </Text>
+          )}
+          <Field>
+            <CustomTextFieldWidget
+              label="Ваше имя*"
+              value={name}
+              iconName="ic_support_user.svg"
+              hintText="Иван"
+              autoCapitalize="sentences"
+              isError={firstNameError !== ''}
+              onChange={(value) => {
+                setName(value);
+                setFirstNameError('');
+              }}
+              testID="my-data-name"
+            />
+            <WarningTitle text={firstNameError} />
+          </Field>
+          <Field>
+            <CustomTextFieldWidget
+              label="Дата рождения*"
+              secondLabel=" (Заполни и получи скидку в ДР)"
+              secondLabelStyle={styles.greyLabel}
+              value={birthDate === undefined ? '' : format(birthDate, 'dd.MM.yyyy')}
+              iconName="ic_calendar.svg"
+              hintText="27.03.2021"
+              readOnly
+              onTap={openDateCalendar}
+              isError={birthDateError !== ''}
+              testID="my-data-birthday"
+            />
+            <WarningTitle text={birthDateError} />
+          </Field>
+          <Field>
+            <Text style={styles.label}>Пол*</Text>
+            <View style={styles.sexRow}>
+              {[
+                [SelectedSex.man, 'Мужчина'],
+                [SelectedSex.woman, 'Женщина'],
+              ].map(([value, label]) => (
+                <UserSexWidget
+                  key={value}
+                  value={value as SelectedSex}
+                  label={label}
+                  selected={selectedSex}
+                  error={sexError !== ''}
+                  onTap={(sex) => {
+                    setSelectedSex(sex);
+                    setSexError('');
+                  }}
+                />
+              ))}
+            </View>
+            {sexError !== '' && (
+              <Text style={styles.sexError} numberOfLines={1}>
+                {sexError}
+              </Text>
+            )}
+          </Field>
+          <Field>
+            <CustomTextFieldWidget
+              label="Email"
+              secondLabel={status.emailStatusText}
+              secondLabelStyle={status.isEmailConfirmed ? styles.greyLabel : styles.accentLabel}
+              isConfirmed={status.isEmailConfirmed}
+              value={email}
+              iconName="ic_support_email.svg"
+              hintText="example@mail.ru"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              onChange={setEmail}
+              testID="my-data-email"
+            />
+          </Field>
+          <Text style={styles.note}>Баллы будут доступны в разделе «Моя карта» после подтверждения email по ссылке в почте</Text>
+          <Field>
+            <CustomTextFieldWidget
+              label="Номер телефона"
+              hintText="Номер телефона"
+              value={phone}
+              iconName="ic_support_phone.svg"
+              keyboardType="phone-pad"
+              readOnly
+              testID="my-data-phone"
+            />
+          </Field>
+          <View style={styles.save}>
+            <ButtonWidget label="Сохранить" color={AppColors.mainText} onTap={pushSaveData} testID="my-data-save" />
+          </View>
+        </ScrollView>
+      </DismissKeyboardArea>
+      {state.isLoading ? <ProgressBar /> : null}
+    </SafeAreaView>
+  );
+}
+
+function Field({ children }: { children: ReactNode }) {
+  return <View style={styles.field}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12 },
+  bonus: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText, marginTop: 8 },
+  accent: { color: AppColors.accent },
+  field: { marginTop: 16 },
+  label: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  greyLabel: { color: AppColors.hint },
+  accentLabel: { color: AppColors.accent },
+  sexRow: { flexDirection: 'row', gap: 8 },
+  sexError: { ...font('Golos'), fontSize: 12, color: AppColors.error, marginTop: 4 },
+  note: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText, marginTop: 8 },
+  save: { marginTop: 24 },
+});

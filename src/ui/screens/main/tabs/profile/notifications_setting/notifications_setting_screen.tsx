@@ -1,0 +1,184 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
+import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { UserRepository } from '@/repositories/user_repository';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { RefreshControl } from '@/ui/widgets/refresh_control';
+
+import { checkEmailPopUp } from '../email_confirm_offer';
+import { type ChannelKey, CHANNELS, type SectionInfo, SECTIONS } from './notifications_setting_logic';
+import { showPopUpWriteEmail } from './pop_up_write_email';
+import { SwitchItemWidget } from './switch_item_widget';
+
+function showFirstError(errors: readonly { message?: string }[] | undefined): void {
+  const message = errors?.[0]?.message;
+  if (message !== undefined && message !== '') showErrorToast(message);
+}
+
+/** The channels the chain may use, each switch sent at once and put back when the server refuses it. */
+export function NotificationsSettingScreen() {
+  const userBloc = UserDataInfoBlocContext.use();
+  const [settings, setSettings] = useState<NotificationSettingsData | undefined>(undefined);
+  const settingsRef = useRef<NotificationSettingsData | undefined>(undefined);
+  const [, redraw] = useState(0);
+  const [running, setRunning] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const track = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
+    setRunning((count) => count + 1);
+    try {
+      return await request();
+    } finally {
+      if (alive.current) setRunning((count) => count - 1);
+    }
+  }, []);
+
+  const getNotificationSettings = useCallback(async () => {
+    const answer = await track(() => UserRepository.getNotificationSettings());
+    if (!alive.current) return;
+    if (answer.success === true && answer.data !== undefined) {
+      settingsRef.current = answer.data;
+      setSettings(answer.data);
+    } else {
+      showFirstError(answer.errors);
+    }
+  }, [track]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => void getNotificationSettings(), 0);
+    return () => clearTimeout(timer);
+  }, [getNotificationSettings]);
+
+  const setNotificationSettings = useCallback(async (): Promise<boolean> => {
+    const current = settingsRef.current;
+    if (current === undefined) return false;
+    const answer = await track(() => UserRepository.setNotificationSettings(current));
+    if (answer.success === true) return true;
+    if (alive.current) showFirstError(answer.errors);
+    return false;
+  }, [track]);
+
+  const put = useCallback((item: NotificationSettingsItem, channel: ChannelKey, value: boolean) => {
+    item[channel] = value;
+    redraw((n) => n + 1);
+  }, []);
+
+  /** Sets the flag, sends the whole record, and puts the old value back when it is refused. */
+  const change = useCallback(
+    async (item: NotificationSettingsItem, channel: ChannelKey, value: boolean): Promise<boolean> => {
+      const old = item[channel];
+      put(item, channel, value);
+      const accepted = await setNotificationSettings();
+      if (!accepted) put(item, channel, old);
+      return accepted;
+    },
+    [put, setNotificationSettings],
+  );
+
+  const turnEmailOn = useCallback(
+    async (item: NotificationSettingsItem) => {
+      if (await change(item, 'email', true)) checkEmailPopUp(false, () => alive.current);
+    },
+    [change],
+  );
+
+  const emailValidation = useCallback(
+    (section: SectionInfo, item: NotificationSettingsItem) => {
+      const held = userBloc.userData;
+      if ((held.email ?? '') !== '') {
+        void turnEmailOn(item);
+        return;
+      }
+      showPopUpWriteEmail(section.emailPrompt, (email) => {
+        const profile = new UserProfileSendModel({
+          firstName: held.firstName ?? '',
+          sex: held.sex ?? '',
+          birthDate: UserProfileSendModel.birthDateText(held.birthDate),
+          email,
+        });
+        void track(() => UserRepository.setUserData(profile))
+          .then(async (answer) => {
+            if (answer.success !== true) {
+              if (alive.current) showFirstError(answer.errors);
+              return;
+            }
+            userBloc.add(new UpdateUserMailEvent(email));
+            if (alive.current) await turnEmailOn(item);
+          })
+          .catch(() => showErrorToast('Неизвестная ошибка'));
+      });
+    },
+    [track, turnEmailOn, userBloc],
+  );
+
+  const onChanged = (section: SectionInfo, channel: ChannelKey, value: boolean) => {
+    const item = settingsRef.current?.[section.key];
+    if (item === undefined) return;
+    if (channel === 'email' && value) emailValidation(section, item);
+    else void change(item, channel, value);
+  };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void getNotificationSettings()}
+      tintColor={AppColors.accent}
+      colors={[AppColors.accent]}
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="NotificationsSettingScreen">
+      <View style={styles.header}>
+        <AppBarSimpleBackWidget />
+        <Text style={styles.title} accessibilityRole="header">
+          {'Настройка уведомлений'.toUpperCase()}
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl} alwaysBounceVertical>
+        {settings !== undefined &&
+          SECTIONS.map((section) => (
+            <View key={section.key} style={styles.section}>
+              <Text style={styles.sectionTitle}>{section.title}</Text>
+              {CHANNELS.map((channel) => (
+                <SwitchItemWidget
+                  key={channel.key}
+                  title={channel.title}
+                  value={settings[section.key]?.[channel.key] ?? false}
+                  showDivider={channel.showDivider}
+                  onChanged={(value) => onChanged(section, channel.key, value)}
+                  testID={`switch-${section.key}-${channel.key}`}
+                />
+              ))}
+            </View>
+          ))}
+      </ScrollView>
+      {running > 0 ? <ProgressBar /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { paddingHorizontal: 16, paddingTop: 8 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12 },
+  column: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  section: { marginTop: 24 },
+  sectionTitle: { ...font('Golos', 700), fontSize: 18, color: AppColors.mainText, marginBottom: 4 },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+
+import IcFile from '../../../../../../../assets/icons/ic_file.svg';
+
+interface Props {
+  name: string;
+  size: string;
+  onRemove: () => void;
+}
+
+/** One attached file: its name and size, and the link that takes it off. */
+export function FileWidget({ name, size, onRemove }: Props) {
+  return (
+    <View style={styles.row} testID="file-row">
+      <IcFile width={24} height={24} color={AppColors.mainText} accessible={false} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <Text style={styles.size} numberOfLines={1}>
+          {size}
+        </Text>
+      </View>
+      <Pressable onPress={onRemove} accessibilityRole="button" accessibilityLabel={`Удалить файл ${name}`} hitSlop={8}>
+        <Text style={styles.remove}>Удалить файл</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  texts: { flex: 1 },
+  name: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText },
+  size: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText },
+  remove: { ...font('Golos', 500), fontSize: 14, color: AppColors.error },
+});

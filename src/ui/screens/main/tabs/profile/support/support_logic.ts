@@ -1,0 +1,74 @@
+import { type CitiesItemModel } from '@/models/api/cities_model';
+import { type ShopItemModel } from '@/models/api/shops_model';
+import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
+import { type PickedFile } from '@/platform/file_picker/types';
+
+const SHOP_TOPICS = ['Качество товара / обслуживания', 'Программа лояльности'];
+export const EMPTY_VALUE = 'Значение не должно быть пустым.';
+
+export const isShopRequiredFor = (subject: string): boolean => SHOP_TOPICS.includes(subject);
+
+/** The shops a customer may write about: open ones, in the server's order. */
+export const selectableShops = (shops: readonly ShopItemModel[] | undefined): ShopItemModel[] =>
+  (shops ?? []).filter((shop) => shop.active === true && shop.dateOpen !== undefined);
+
+/** Shops whose name holds the search text exactly as written. */
+export const visibleShops = (shops: readonly ShopItemModel[], searchText: string): ShopItemModel[] =>
+  searchText === '' ? [...shops] : shops.filter((shop) => shop.name?.includes(searchText) === true);
+
+export interface SupportFields {
+  name: string;
+  phone: string;
+  subject: string;
+  email: string;
+  text: string;
+  files: readonly PickedFile[];
+  selectedCity?: CitiesItemModel;
+  selectedShop?: ShopItemModel;
+}
+
+/** The checks made on the phone before sending: the city, and the shop for the topics that need one. */
+export function localErrors(fields: SupportFields): { cityError: string; shopError: string } {
+  const cityMissing = fields.selectedCity?.id === undefined;
+  const shopMissing = isShopRequiredFor(fields.subject) && fields.selectedShop?.shopCode === undefined;
+  return { cityError: cityMissing ? EMPTY_VALUE : '', shopError: shopMissing ? EMPTY_VALUE : '' };
+}
+
+export function feedbackSendModel(fields: SupportFields): FeedbackSendModel {
+  return new FeedbackSendModel({
+    name: fields.name,
+    phone: fields.phone,
+    subject: fields.subject,
+    email: fields.email,
+    text: fields.text,
+    rules: true,
+    files: [...fields.files],
+    shopCode: fields.selectedShop?.shopCode,
+    cityId: fields.selectedCity?.id,
+  });
+}
+
+/** The profile phone's digits laid into "+# (###) ### ## ##". */
+export function supportPhone(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  let masked = '';
+  let next = 0;
+  for (const symbol of '+# (###) ### ## ##') {
+    if (next >= digits.length) break;
+    if (symbol === '#') masked += digits[next++];
+    else masked += symbol;
+  }
+  return masked;
+}
+
+export type SupportErrorKey = 'nameError' | 'phoneError' | 'subjectError' | 'emailError' | 'textError' | 'shopError' | 'cityError';
+
+export const ERROR_FIELDS: Readonly<Record<string, SupportErrorKey>> = {
+  name: 'nameError',
+  phone: 'phoneError',
+  subject: 'subjectError',
+  email: 'emailError',
+  text: 'textError',
+  shop: 'shopError',
+  city: 'cityError',
+};

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { NavigationBloc } from '@/bloc/navigation_bloc/navigation_bloc';
+import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { CitiesItemModel } from '@/models/api/cities_model';
+import { FeedbackModel } from '@/models/api/feedback/feedback_model';
+import { FeedbackTopicsModel } from '@/models/api/feedback/feedback_topics_model';
+import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
+import { UserData } from '@/models/api/user_profile_model';
+import { type FeedbackSendModel } from '@/models/custom/feedback_send_model';
+import { filePickerAdapter } from '@/platform/file_picker';
+import { type PickedFile } from '@/platform/file_picker/types';
+import { CityRepository } from '@/repositories/city_repository';
+import { feedbackParts, UserRepository } from '@/repositories/user_repository';
+import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
+
+import * as Sheets from './support_sheets';
+import { SupportScreen } from './supprot_screen';
+
+jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
+jest.mock('@/platform/file_picker', () => ({ filePickerAdapter: { pickFiles: jest.fn(), sizeOf: jest.fn() } }));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const city = new CitiesItemModel({ id: 12, name: 'Москва', code: 'msk' });
+const shop = new ShopItemModel({ id: 5, name: 'Тверская, 1', active: true, dateOpen: new Date(2020, 0, 1), shopCode: 'SH-5' });
+const picked: PickedFile = { uri: 'file:///cache/check.jpg', name: 'check.jpg', size: 20_000_000 };
+const picker = filePickerAdapter as jest.Mocked<typeof filePickerAdapter>;
+
+async function open() {
+  const user = new UserDataInfoBloc();
+  user.userData = new UserData({ firstName: 'Анна', mobilePhone: '79991234567', email: 'anna@example.ru' });
+  const cities = new CitiesBloc();
+  cities.cities = [city];
+  cities.selectedCity = city;
+  jest
+    .spyOn(UserRepository, 'getFeedbackTopics')
+    .mockResolvedValue(new FeedbackTopicsModel({ success: true, data: ['Другое', 'Программа лояльности'] }));
+  jest
+    .spyOn(CityRepository, 'getShops')
+    .mockResolvedValue(new ShopsModel({ success: true, data: [shop, new ShopItemModel({ id: 6, active: false })] }));
+  render(
+    <UserDataInfoBlocContext.Provider create={() => user}>
+      <NavigationBlocContext.Provider create={() => new NavigationBloc()}>
+        <CitiesBlocContext.Provider create={() => cities}>
+          <SupportScreen />
+        </CitiesBlocContext.Provider>
+      </NavigationBlocContext.Provider>
+    </UserDataInfoBlocContext.Provider>,
+  );
+  await settle();
+}
+
+async function fillForm(topic: string, withShop: boolean) {
+  jest.spyOn(Sheets, 'showPopUpMessageType').mockResolvedValue(topic);
+  fireEvent.press(screen.getByTestId('support-subject'));
+  await settle();
+  if (withShop) {
+    jest.spyOn(Sheets, 'showPopUpFeedbackShop').mockResolvedValue(shop);
+    fireEvent.press(screen.getByTestId('support-shop'));
+    await settle();
+  }
+  fireEvent.changeText(screen.getByTestId('support-text-input'), 'Кран течёт');
+  picker.pickFiles.mockResolvedValue([picked]);
+  picker.sizeOf.mockResolvedValue(picked.size);
+  fireEvent.press(screen.getByTestId('support-attach'));
+  await settle();
+  fireEvent.press(screen.getByTestId('support-consent'));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test.each([
+  ['a city but no shop', 'Другое', false, ['cityId']],
+  ['a city and a shop', 'Программа лояльности', true, ['shopCode', 'cityId']],
+])('a form with %s is sent with the six texts in order, then the rest', async (_name, topic, withShop, rest) => {
+  await open();
+  await fillForm(topic, withShop);
+  const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: true }));
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  const form = send.mock.calls[0][0] as FeedbackSendModel;
+  expect(feedbackParts(form).map((part) => part.name)).toEqual(['name', 'phone', 'subject', 'email', 'text', 'rules', ...rest, 'files[]']);
+  expect(form).toMatchObject({ name: 'Анна', phone: '+7 (999) 123 45 67', subject: topic, email: 'anna@example.ru', cityId: 12 });
+  expect(toast).toHaveBeenCalledWith('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней');
+});
+
+test('a shop topic without a shop, and a file that grew past the limit, stop the send', async () => {
+  await open();
+  await fillForm('Программа лояльности', false);
+  const send = jest.spyOn(UserRepository, 'feedback');
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(screen.getByText('Значение не должно быть пустым.')).toBeTruthy();
+  expect(screen.getByText('Магазин*')).toBeTruthy();
+
+  jest.spyOn(Sheets, 'showPopUpFeedbackShop').mockResolvedValue(shop);
+  fireEvent.press(screen.getByTestId('support-shop'));
+  await settle();
+  picker.sizeOf.mockResolvedValue(30_720_001);
+  const tooLarge = jest.spyOn(Sheets, 'showPopUpToLargeFilesSize').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(tooLarge).toHaveBeenCalled();
+  expect(send).not.toHaveBeenCalled();
+  expect(screen.getAllByTestId('file-row')).toHaveLength(1);
+});
+
+test('without the consent only the toast shows', async () => {
+  await open();
+  const send = jest.spyOn(UserRepository, 'feedback');
+  const toast = jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(toast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', 'Примите соглашение чтобы продолжить');
+  expect(send).not.toHaveBeenCalled();
+});

@@ -1,0 +1,387 @@
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { GetCitiesEvent } from '@/bloc/cities_bloc/cities_event';
+import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type CitiesItemModel } from '@/models/api/cities_model';
+import { type ShopItemModel } from '@/models/api/shops_model';
+import { filePickerAdapter } from '@/platform/file_picker';
+import { type PickedFile } from '@/platform/file_picker/types';
+import { CityRepository } from '@/repositories/city_repository';
+import { UserRepository } from '@/repositories/user_repository';
+import { ConsentCheckBox } from '@/ui/screens/authorization/consent_check_box';
+import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { showErrorToast, showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
+import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
+import { FilesUtils } from '@/utils/files_utils';
+import { LaunchUtils } from '@/utils/launch_utils';
+import { log } from '@/utils/log';
+import { Settings } from '@/utils/settings';
+
+import IcPaperClip from '../../../../../../../assets/icons/ic_paper_clip.svg';
+import { WarningTitle } from '../warning_title';
+import { FileWidget } from './file_widget';
+import { SelectorBox } from './selector_box';
+import { addPickedFiles, type AttachedFiles } from './support_files';
+import {
+  ERROR_FIELDS,
+  feedbackSendModel,
+  isShopRequiredFor,
+  localErrors,
+  selectableShops,
+  type SupportErrorKey,
+  supportPhone,
+} from './support_logic';
+import { showPopUpFeedbackCity, showPopUpFeedbackShop, showPopUpMessageType, showPopUpToLargeFilesSize } from './support_sheets';
+
+type Errors = Record<SupportErrorKey, string>;
+const NO_ERRORS: Errors = { nameError: '', phoneError: '', subjectError: '', emailError: '', textError: '', shopError: '', cityError: '' };
+const SHOPS_TAB_INDEX = 1;
+
+export function openConfidentialityInfo(): void {
+  void LaunchUtils.launchUrlPath(`${Settings.webHost}media/Soglasiye-na-obrabotku-personal-nykh-dannykh.pdf`);
+}
+
+/** The form that writes to the chain's support, with attachments. */
+export function SupportScreen() {
+  const navigation = useNavigation();
+  const userBloc = UserDataInfoBlocContext.use();
+  const navigationBloc = NavigationBlocContext.use();
+  const citiesBloc = CitiesBlocContext.use();
+  const [profile] = useState(() => userBloc.userData);
+  const [name, setName] = useState(profile.firstName ?? '');
+  const [phone] = useState(() => supportPhone(profile.mobilePhone));
+  const [email, setEmail] = useState(profile.email ?? '');
+  const [text, setText] = useState('');
+  const [topics, setTopics] = useState<string[]>([]);
+  const [subject, setSubject] = useState('');
+  const [selectedCity, setSelectedCity] = useState<CitiesItemModel | undefined>(() => citiesBloc.selectedCity);
+  const [shops, setShops] = useState<ShopItemModel[]>([]);
+  const [selectedShop, setSelectedShop] = useState<ShopItemModel | undefined>(undefined);
+  const [attached, setAttached] = useState<AttachedFiles>({ files: [], total: 0 });
+  const [isConsentAccepted, setConsentAccepted] = useState(false);
+  const [loading, setLoading] = useState(0);
+  const [isShopsLoading, setShopsLoading] = useState(false);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const alive = useRef(true);
+  const sending = useRef(false);
+  const attachedRef = useRef(attached);
+  useLayoutEffect(() => {
+    attachedRef.current = attached;
+  });
+
+  const isShopRequired = isShopRequiredFor(subject);
+  const isLoading = loading > 0;
+  const clearError = (key: SupportErrorKey) => setErrors((old) => (old[key] === '' ? old : { ...old, [key]: '' }));
+
+  const getShops = useCallback(async (code: string | undefined) => {
+    if (code === undefined || code === '') return;
+    setShopsLoading(true);
+    const answer = await CityRepository.getShops(code);
+    if (!alive.current) return;
+    setShopsLoading(false);
+    setShops(selectableShops(answer.data));
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const start = setTimeout(() => {
+      setLoading((n) => n + 1);
+      void UserRepository.getFeedbackTopics().then((answer) => {
+        if (!alive.current) return;
+        setLoading((n) => n - 1);
+        if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
+        else {
+          const message = answer.errors?.[0]?.message;
+          if (message !== undefined && message !== '') showErrorToast(message);
+        }
+      });
+      const city = citiesBloc.selectedCity;
+      if (city !== undefined) void getShops(city.code ?? '');
+      // The city sheet needs the list; a shell opened on another tab may not have loaded it yet.
+      if (citiesBloc.cities.length === 0 && !citiesBloc.isLoading) citiesBloc.add(new GetCitiesEvent(false));
+    }, 0);
+    return () => {
+      clearTimeout(start);
+      alive.current = false;
+    };
+  }, [getShops, citiesBloc]);
+
+  const selectMessageType = async () => {
+    Keyboard.dismiss();
+    if (topics.length === 0) return;
+    const topic = await showPopUpMessageType(subject, topics);
+    if (topic === undefined || !alive.current) return;
+    clearError('subjectError');
+    setSubject(topic);
+  };
+
+  const chooseCity = async () => {
+    Keyboard.dismiss();
+    const city = await showPopUpFeedbackCity(citiesBloc.cities, selectedCity);
+    if (city === undefined || !alive.current) return;
+    setSelectedCity(city);
+    setSelectedShop(undefined);
+    setErrors((old) => ({ ...old, cityError: '', shopError: '' }));
+    void getShops(city.code ?? '');
+  };
+
+  const chooseShop = async () => {
+    Keyboard.dismiss();
+    const shop = await showPopUpFeedbackShop(shops, selectedShop);
+    if (shop === undefined || !alive.current) return;
+    setSelectedShop(shop);
+    clearError('shopError');
+  };
+
+  const addFiles = async () => {
+    try {
+      const picked = await filePickerAdapter.pickFiles();
+      if (picked === undefined || !alive.current) return;
+      const result = addPickedFiles(attachedRef.current, picked);
+      setAttached({ files: result.files, total: result.total });
+      if (result.overflow) showPopUpToLargeFilesSize();
+    } catch (error) {
+      log.warn('picking files failed', { error: error instanceof Error ? error.name : typeof error });
+    }
+  };
+
+  const removeFile = async (file: PickedFile) => {
+    let size = file.size;
+    try {
+      size = await filePickerAdapter.sizeOf(file);
+    } catch {
+      // A file gone from storage still leaves the list with the size it was added with.
+    }
+    setAttached((old) => ({ files: old.files.filter((known) => known !== file), total: old.total - size }));
+  };
+
+  const send = async () => {
+    Keyboard.dismiss();
+    if (!isConsentAccepted) {
+      showErrorToast('Примите соглашение чтобы продолжить');
+      return;
+    }
+    const fields = { name, phone, subject, email, text, files: attached.files, selectedCity, selectedShop };
+    const local = localErrors(fields);
+    if (local.shopError !== '' || local.cityError !== '') {
+      setErrors((old) => ({ ...old, cityError: local.cityError || old.cityError, shopError: local.shopError || old.shopError }));
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    setErrors(NO_ERRORS);
+    setLoading((n) => n + 1);
+    try {
+      let withinLimit: boolean;
+      try {
+        withinLimit = await FilesUtils.getTotalFileSizeNotExceeded(fields.files);
+      } catch {
+        // An attachment that can no longer be read fails in the request with its own error.
+        withinLimit = true;
+      }
+      if (!withinLimit) {
+        showPopUpToLargeFilesSize();
+        return;
+      }
+      const answer = await UserRepository.feedback(feedbackSendModel(fields));
+      if (!alive.current) return;
+      if (answer.success === true) {
+        showCustomToast('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней');
+        if (navigation.canGoBack()) navigation.goBack();
+        return;
+      }
+      const received = answer.errors ?? [];
+      if (received.length > 0) {
+        setErrors((old) => {
+          const next = { ...old };
+          for (const error of received) {
+            const key = ERROR_FIELDS[error.propertyPath ?? ''];
+            if (key !== undefined) next[key] = error.message ?? '';
+          }
+          return next;
+        });
+        showOtherErrorToast(received);
+      }
+    } finally {
+      sending.current = false;
+      if (alive.current) setLoading((n) => n - 1);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="SupportScreen">
+      <DismissKeyboardArea style={styles.page}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <AppBarSimpleBackWidget />
+          <Text style={styles.title} accessibilityRole="header">
+            {'Поддержка'.toUpperCase()}
+          </Text>
+          <Text style={styles.grey}>Отвечаем в течение 3 рабочих дней.</Text>
+          <Text style={styles.grey}>
+            {'Есть срочный вопрос? Звоните в '}
+            <Text
+              style={styles.link}
+              onPress={() => navigationBloc.add(new SetNavigationTabEvent(SHOPS_TAB_INDEX))}
+              accessibilityRole="link"
+            >
+              наши магазины.
+            </Text>
+          </Text>
+          <Field>
+            <CustomTextFieldWidget
+              label="Ваше имя*"
+              value={name}
+              iconName="ic_support_user.svg"
+              hintText="Иван"
+              autoCapitalize="sentences"
+              isError={errors.nameError !== ''}
+              onChange={(value) => {
+                setName(value);
+                clearError('nameError');
+              }}
+              testID="support-name"
+            />
+            <WarningTitle text={errors.nameError} />
+          </Field>
+          <Field>
+            <CustomTextFieldWidget
+              label="Номер телефона"
+              hintText="Номер телефона"
+              value={phone}
+              iconName="ic_support_phone.svg"
+              keyboardType="phone-pad"
+              readOnly
+              isError={errors.phoneError !== ''}
+              testID="support-phone"
+            />
+            <WarningTitle text={errors.phoneError} />
+          </Field>
+          <SelectorBox
+            label="Тема письма*"
+            value={subject}
+            placeholder="Тема письма"
+            error={errors.subjectError}
+            onTap={() => void selectMessageType()}
+            withTopicIcon
+            testID="support-subject"
+          />
+          <SelectorBox
+            label="Город*"
+            value={selectedCity?.name}
+            placeholder="Город"
+            error={errors.cityError}
+            onTap={() => void chooseCity()}
+            testID="support-city"
+          />
+          {selectedCity !== undefined && (
+            <SelectorBox
+              label={isShopRequired ? 'Магазин*' : 'Магазин'}
+              value={selectedShop?.name}
+              placeholder="Магазин"
+              error={errors.shopError}
+              onTap={() => void chooseShop()}
+              testID="support-shop"
+            />
+          )}
+          <Field>
+            <CustomTextFieldWidget
+              label="Email"
+              value={email}
+              iconName="ic_support_email.svg"
+              hintText="example@mail.ru"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              isError={errors.emailError !== ''}
+              onChange={(value) => {
+                setEmail(value);
+                clearError('emailError');
+              }}
+              testID="support-email"
+            />
+            <WarningTitle text={errors.emailError} />
+          </Field>
+          <Field>
+            <CustomTextFieldWidget
+              label="Ваше сообщение*"
+              value={text}
+              iconName="ic_support_message.svg"
+              hintText="Текст сообщения"
+              autoCapitalize="sentences"
+              maxLines={6}
+              isError={errors.textError !== ''}
+              onChange={(value) => {
+                setText(value);
+                clearError('textError');
+              }}
+              testID="support-text"
+            />
+            <WarningTitle text={errors.textError} />
+          </Field>
+          <View style={styles.files}>
+            {attached.files.map((file) => (
+              <FileWidget key={file.uri} name={file.name} size={FilesUtils.getFileSize(file.size)} onRemove={() => void removeFile(file)} />
+            ))}
+          </View>
+          <Text style={styles.attach} onPress={() => void addFiles()} accessibilityRole="button" testID="support-attach">
+            <IcPaperClip width={18} height={18} color={AppColors.accent} accessible={false} />
+            {' Прикрепить файлы • Не более 30 MБ'}
+          </Text>
+          <ButtonWidget
+            label="Отправить"
+            color={AppColors.mainText}
+            isLoading={isLoading}
+            onTap={() => void send()}
+            style={isConsentAccepted ? null : styles.faded}
+            testID="support-send"
+          />
+          <View style={styles.consent}>
+            <ConsentCheckBox
+              checked={isConsentAccepted}
+              onToggle={() => setConsentAccepted((value) => !value)}
+              accessibilityLabel="Согласен на обработку персональных данных"
+              testID="support-consent"
+            >
+              <Text style={styles.consentText}>
+                {'Согласен на '}
+                <Text style={styles.link} onPress={openConfidentialityInfo} accessibilityRole="link">
+                  обработку персональных данных
+                </Text>
+              </Text>
+            </ConsentCheckBox>
+          </View>
+        </ScrollView>
+      </DismissKeyboardArea>
+      {isShopsLoading ? <ProgressBar /> : isLoading ? <LockScreen /> : null}
+    </SafeAreaView>
+  );
+}
+
+function Field({ children }: { children: ReactNode }) {
+  return <View style={styles.field}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12, marginBottom: 8 },
+  grey: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText },
+  link: { color: AppColors.accent },
+  field: { marginTop: 16 },
+  files: { marginTop: 12 },
+  attach: { ...font('Golos', 500), fontSize: 14, color: AppColors.accent, marginVertical: 16 },
+  faded: { opacity: 0.2 },
+  consent: { marginTop: 16 },
+  consentText: { ...font('Golos'), fontSize: 14, color: AppColors.mainText },
+});
