@@ -109,3 +109,46 @@ test('an outside link opens in a new browser tab and the app stays where it was'
   await expect(page.getByTestId('CatalogScreen')).toBeVisible();
   await expect(tab(page, 'Каталог')).toHaveAttribute('aria-selected', 'true');
 });
+
+test('a push banner is in the app font, goes by itself within seconds, and a swipe or × sends it away', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  const banner = (title: string) => page.getByRole('button', { name: `Уведомление: ${title}` });
+  const send = (title: string) =>
+    queuePush(baseUrl(), phone, { title, message: 'Текст', payload: { push_date: '05.03.2024 14:07:09', push_name: title } });
+
+  await send('Первая');
+  await expect(banner('Первая')).toBeVisible();
+  const fontFamily = await page.getByText('Первая', { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(fontFamily).toContain('GolosUI');
+
+  // Opened over a page, the banner leaves its back button free again by itself.
+  await banner('Первая').click();
+  const details = page.getByTestId('MessageDetailsScreen');
+  await expect(details).toBeVisible();
+  const started = Date.now();
+  await send('Вторая');
+  await expect(banner('Вторая')).toBeVisible();
+  await expect(banner('Вторая')).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - started).toBeGreaterThan(3000);
+  await details.getByRole('button', { name: 'Назад' }).click({ timeout: 1000 });
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+
+  await send('Третья');
+  const box = await banner('Третья').boundingBox();
+  if (box === null) throw new Error('no banner');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 240, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(banner('Третья')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+
+  await send('Четвёртая');
+  await page.getByRole('button', { name: 'Скрыть уведомление' }).click();
+  await expect(banner('Четвёртая')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+});
