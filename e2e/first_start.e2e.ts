@@ -31,3 +31,12 @@ test('a stored token the server no longer accepts shows the shell first, then ph
   await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('proof_of_age'))).toBe('true');
 });
+
+test('the page carries the app icon as its favicon', async ({ page }) => {
+  await page.goto(baseUrl());
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href ?? '', page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+});
