@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { StyleSheet, Text } from 'react-native';
 
 import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
+import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
@@ -201,6 +203,20 @@ describe('the shell', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
     expect(rootRoutes()).toEqual(pages.slice(0, -1));
+  });
+  test.each([
+    ['keeps the pages opened over the shell', false, ['NavigationScreen', 'MessageDetailsScreen']],
+    ['closes them when asked to', true, ['NavigationScreen']],
+  ])('a tab switch by the navigation bloc %s', async (_name, closePages, pages) => {
+    render(<TestRoot />);
+    await shellReady();
+    act(() => navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна', isRead: 1 } }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']));
+    const navigation = ShellContext.current?.blocs.get(NavigationBlocContext);
+    act(() => navigation?.add(new SetNavigationTabEvent(1, closePages)));
+    // Under a page the shell is hidden from the reader, but its tab has changed all the same.
+    await waitFor(() => expect(screen.getByTestId('tab-1', { includeHiddenElements: true }).props.accessibilityState?.selected).toBe(true));
+    expect(rootRoutes()).toEqual(pages);
   });
 });
 
