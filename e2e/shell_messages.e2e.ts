@@ -16,6 +16,18 @@ async function signIn(page: Page, phone: string): Promise<void> {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+const banner = (page: Page, title: string) => page.getByRole('button', { name: `Уведомление: ${title}` });
+
+/** Queues a push for the phone and waits until its row is listed in the inbox. */
+async function pushListed(page: Page, phone: string, title: string, name: string): Promise<void> {
+  await queuePush(baseUrl(), phone, { title, message: `Текст: ${title}`, payload: { push_date: '05.03.2024 14:07:09', push_name: name } });
+  await expect(banner(page, title)).toBeVisible();
+}
+
+const pushOpens = async (phone: string, name: string): Promise<number> =>
+  (await listPushOperations(baseUrl(), 'mobileapp.NCPushOpen')).filter((o) => o.body.includes(phone) && o.body.includes(`"${name}"`))
+    .length;
+
 test('a push for the signed-in customer is shown, opened from its banner, read and reported', async ({ page }) => {
   const { phone } = await registeredCustomer();
   await seedStorage(page, { proof_of_age: 'true' });
@@ -23,8 +35,9 @@ test('a push for the signed-in customer is shown, opened from its banner, read a
   await signIn(page, phone);
   await expect(tab(page, 'Моя карта')).toHaveAttribute('aria-selected', 'true');
 
-  const auth = await listPushOperations(baseUrl(), 'mobileapp.Auth');
-  expect(auth.map((operation) => operation.body)).toContain(`{"customer":{"mobilePhone":${phone}}}`);
+  await expect
+    .poll(async () => (await listPushOperations(baseUrl(), 'mobileapp.Auth')).map((operation) => operation.body))
+    .toContain(`{"customer":{"mobilePhone":${phone}}}`);
 
   // The card tab's profile load puts the phone in memory, and with it the pushes start to arrive.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
@@ -49,9 +62,11 @@ test('a push for the signed-in customer is shown, opened from its banner, read a
   await expect(page.getByRole('button', { name: 'Отметить непрочитанным' })).toBeVisible();
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 
-  const operations = await listPushOperations(baseUrl());
-  const mine = operations.filter((operation) => operation.body.includes(phone));
-  expect(mine.map((operation) => [operation.operation, operation.body])).toEqual(
+  const mine = async () =>
+    (await listPushOperations(baseUrl()))
+      .filter((operation) => operation.body.includes(phone))
+      .map((operation) => [operation.operation, operation.body]);
+  await expect.poll(mine).toEqual(
     expect.arrayContaining([
       ['mobileapp.NCOpen', `{"customer":{"mobilePhone":"${phone}"}}`],
       [
@@ -92,5 +107,43 @@ test('a 401 in the current session brings phone entry, and the next sign-in star
   await signIn(page, phone);
   await tab(page, 'Сообщения').click();
   await expect(page.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeVisible();
+  await expect(page.getByTestId('unread-badge')).toHaveCount(0);
+});
+
+test('a tapped push opens its page when the inbox already lists it, on the inbox and over another page', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  await tab(page, 'Сообщения').click();
+  await expect(page.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeVisible();
+
+  // On the inbox: the new row is listed as soon as it is stored, before the banner is tapped.
+  await pushListed(page, phone, 'Первая', 'first');
+  await expect(page.getByRole('button', { name: 'Первая', exact: true })).toBeVisible();
+  await banner(page, 'Первая').click();
+  const details = page.getByTestId('MessageDetailsScreen');
+  await expect(details.getByText('Текст: Первая')).toBeVisible();
+  await expect.poll(() => pushOpens(phone, 'first')).toBe(1);
+  await details.getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+
+  // On another tab, then with a message page open over the shell.
+  await tab(page, 'Моя карта').click();
+  await pushListed(page, phone, 'Вторая', 'second');
+  await banner(page, 'Вторая').click();
+  await expect(page.getByTestId('MessageDetailsScreen').getByText('Текст: Вторая')).toBeVisible();
+  await pushListed(page, phone, 'Третья', 'third');
+  await banner(page, 'Третья').click();
+  await expect(page.getByTestId('MessageDetailsScreen').getByText('Текст: Третья')).toBeVisible();
+  await expect.poll(async () => [await pushOpens(phone, 'second'), await pushOpens(phone, 'third')]).toEqual([1, 1]);
+
+  // The page that was open stays under the new one.
+  await page.getByTestId('MessageDetailsScreen').filter({ hasText: 'Текст: Третья' }).getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('MessageDetailsScreen').getByText('Текст: Вторая')).toBeVisible();
+  await page.getByTestId('MessageDetailsScreen').filter({ hasText: 'Текст: Вторая' }).getByRole('button', { name: 'Назад' }).click();
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+  await expect(tab(page, 'Сообщения')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 });

@@ -140,3 +140,72 @@ test('too many code requests open the over-limit page', async ({ page }) => {
     `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`,
   );
 });
+
+/** The browser's focus ring is gone (outline none, or a solid one of no width). */
+async function noBrowserFocusRing(page: Page, testId: string): Promise<void> {
+  const outline = await page.getByTestId(testId).evaluate((node) => {
+    const style = getComputedStyle(node);
+    return style.outlineStyle === 'none' || style.outlineWidth === '0px' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(outline).toBe('none');
+}
+
+const middleY = async (page: Page, name: string, within: string): Promise<number> => {
+  const box = await page.getByTestId(within).getByRole('button', { name, exact: true }).boundingBox();
+  if (box === null) throw new Error(`${name} is not shown`);
+  return box.y + box.height / 2;
+};
+
+test('sign-in pages: own focus marks, a pasted whole number, the questionnaire bar in line and a long warning wrapped', async ({
+  page,
+}) => {
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+
+  const digits = freshPhone();
+  const masked = `(${digits.slice(0, 3)}) ${digits.slice(3, 6)}-${digits.slice(6, 8)}-${digits.slice(8)}`;
+  await page.getByTestId('phone-input').click();
+  await noBrowserFocusRing(page, 'phone-input');
+  await expect(page.getByTestId('phone-box')).toHaveCSS('border-color', 'rgb(58, 24, 29)');
+  await page.getByTestId('phone-input').fill(`+7 ${masked}`);
+  await expect(page.getByTestId('phone-input')).toHaveValue(masked);
+  await page.getByTestId('phone-input').fill(`8${digits}`);
+  await expect(page.getByTestId('phone-input')).toHaveValue(masked);
+
+  await page.getByTestId('consent-personal').click();
+  await continueButton(page).click();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+  await expect(page.getByTestId('code-input')).toBeFocused();
+  await noBrowserFocusRing(page, 'code-input');
+  await page.getByTestId('code-input').fill(SMS_CODE);
+
+  const questionnaire = page.getByTestId('QuestionnaireUserScreen');
+  await expect(questionnaire).toBeVisible();
+  expect(
+    Math.abs((await middleY(page, 'Назад', 'QuestionnaireUserScreen')) - (await middleY(page, 'Пропустить', 'QuestionnaireUserScreen'))),
+  ).toBeLessThan(1);
+
+  await page.getByTestId('questionnaire-name-input').click();
+  await noBrowserFocusRing(page, 'questionnaire-name-input');
+  await expect(page.getByTestId('questionnaire-name-box')).toHaveCSS('border-color', 'rgb(58, 24, 29)');
+  await page.keyboard.type('Анна');
+  await questionnaire.getByRole('button', { name: 'Дата рождения*' }).click();
+  await page.getByTestId('date-sheet-save').click();
+  await expect(page.getByTestId('date-sheet')).toHaveCount(0);
+  await questionnaire.getByRole('radio', { name: 'Женщина' }).click();
+
+  // The sheet opens on today, so the stand-in refuses the date as under age.
+  const refusal = 'Участником программы может быть только лицо старше 18 лет.';
+  await questionnaire.getByRole('button', { name: 'Сохранить' }).click();
+  const warning = questionnaire.getByText(refusal);
+  await expect(warning).toBeVisible();
+  const field = await page.getByTestId('questionnaire-birth-date-box').boundingBox();
+  const text = await warning.boundingBox();
+  if (field === null || text === null) throw new Error('no field or warning');
+  expect(text.x).toBeGreaterThanOrEqual(field.x);
+  expect(text.x + text.width).toBeLessThanOrEqual(field.x + field.width);
+  // The whole sentence is drawn, over more than one line, none of it cut off.
+  expect(await warning.evaluate((node) => node.scrollWidth <= node.clientWidth && node.scrollHeight <= node.clientHeight)).toBe(true);
+  expect(text.height).toBeGreaterThan(20);
+});

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { LaunchUtils } from './launch_utils';
 
@@ -38,4 +39,25 @@ test('an address the device cannot open does nothing', async () => {
 test('a refusal of the system is swallowed', async () => {
   openURL.mockRejectedValue(new Error('no browser'));
   await expect(LaunchUtils.launchUrlPath('https://maltrick.example/')).resolves.toBe(false);
+});
+
+describe('in the browser', () => {
+  const opened = jest.fn();
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    opened.mockReset().mockReturnValue(null);
+    Object.defineProperty(globalThis, 'window', { value: { open: opened }, configurable: true });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('a web address opens in a new tab without a hold on the app', async () => {
+    await expect(LaunchUtils.launchUrlPath(' https://maltrick.example/catalog ')).resolves.toBe(true);
+    expect(opened).toHaveBeenCalledWith('https://maltrick.example/catalog', '_blank', 'noopener,noreferrer');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  test('an address that is not a web address is not opened there either', async () => {
+    await expect(LaunchUtils.launchUrlPath('javascript:alert(1)')).resolves.toBe(false);
+    expect(opened).not.toHaveBeenCalled();
+  });
 });

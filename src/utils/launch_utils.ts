@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { log } from './log';
 
@@ -6,6 +7,14 @@ import { log } from './log';
 // addresses with a host are opened, so a stored link cannot start another app or
 // run script. Checked by pattern because React Native's URL class parses loosely.
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#]\S*)?$/i;
+
+// The browser's own navigation would replace the app and lose what the user typed; a new tab
+// is what a phone does by opening the browser over the app. Without an opener the page
+// cannot steer the app's tab, and window.open then answers null even when it opened.
+function openInNewTab(address: string): boolean {
+  window.open(address, '_blank', 'noopener,noreferrer');
+  return true;
+}
 
 export const LaunchUtils = {
   /**
@@ -16,6 +25,7 @@ export const LaunchUtils = {
     const address = url.trim();
     if (!WEB_ADDRESS.test(address)) return false;
     try {
+      if (Platform.OS === 'web') return openInNewTab(address);
       if (!(await Linking.canOpenURL(address))) return false;
       await Linking.openURL(address);
       return true;

@@ -132,21 +132,49 @@ describe('a tapped push', () => {
     expect([messages.pushPayload, tabs, events, push.sent]).toEqual([undefined, [], [], []]);
   });
 
+  test('switches the tab before the reload, so a page opened by the reload stays open', () => {
+    const { navigation, messages } = shell();
+    const order: string[] = [];
+    navigation.subscribe(() => order.push('tab'));
+    messages.subscribe(() => order.push(`reload:${messages.pushPayload ?? ''}`));
+    push.tap?.('', 'p');
+    expect(order[0]).toBe('tab');
+    expect(order.slice(1)).toContain('reload:p');
+  });
+
   test.each([
-    ['no blocs', false],
-    ['the blocs of an ended shell', true],
-  ])('with %s nothing happens', (_name, closed) => {
+    ['no navigation bloc', 'navigation'],
+    ['no messages bloc', 'messages'],
+    ['the blocs of an ended shell', 'closed'],
+  ])('with %s nothing happens', async (_name, missing) => {
+    await SharedPrefUtils.setPhone('79991234567');
     const navigation = new NavigationBloc();
     const messages = new MessagesBloc();
-    if (closed) {
+    const seen: unknown[] = [];
+    navigation.subscribe((state) => seen.push(state));
+    messages.subscribe((state) => seen.push(state));
+    if (missing === 'closed') {
       MindBoxUtils.setupPushReceived(navigation, messages);
       navigation.close();
       messages.close();
     } else {
-      MindBoxUtils.setupPushReceived(undefined, undefined);
+      MindBoxUtils.setupPushReceived(missing === 'navigation' ? undefined : navigation, missing === 'messages' ? undefined : messages);
     }
+    expect(push.tap).toBeDefined();
     push.tap?.('', '{"push_name":"spring"}');
-    expect(messages.pushPayload).toBeUndefined();
+    expect([messages.pushPayload, seen, push.sent]).toEqual([undefined, [], []]);
+  });
+
+  test('a shell that ends after a newer one took the taps leaves the newer one its handlers', () => {
+    const older = shell();
+    const newer = shell();
+    MindBoxUtils.releasePushReceived(older.messages);
+    expect(push.tap).toBeDefined();
+    expect(push.received).toBeDefined();
+    push.tap?.('', 'p');
+    expect([older.tabs, newer.tabs]).toEqual([[], [3]]);
+    MindBoxUtils.releasePushReceived(newer.messages);
+    expect([push.tap, push.received]).toEqual([undefined, undefined]);
   });
 
   test('a newly stored push reloads the list without the overlay', () => {

@@ -81,9 +81,11 @@ export const MindBoxUtils = {
       // A shell that has ended leaves its blocs closed: the tap is not for it.
       if (navigationBloc.isClosed || messagesBloc.isClosed) return;
       try {
+        // The tab first: the reload may find the row at once, and the screen then opens its
+        // page straight away, which a later tab switch must not cover or close.
+        navigationBloc.add(new SetNavigationTabEvent(MESSAGES_TAB_INDEX));
         messagesBloc.pushPayload = payload;
         messagesBloc.add(new GetMessagesFromDBEvent(true));
-        navigationBloc.add(new SetNavigationTabEvent(MESSAGES_TAB_INDEX));
         const phone = SharedPrefUtils.phone;
         if (phone !== '') MindBoxUtils.sendNCOpen(phone);
       } catch (error) {

@@ -90,6 +90,24 @@ export const SQLHelper = {
     return result.changes;
   },
 
+  /** Stores a received push as one unread row, as the device-side receiver does; answers its key. */
+  async insertItem(
+    imageUrl: string,
+    payload: string,
+    uniqueKey: string,
+    title: string,
+    buttons: string,
+    clickUrl: string,
+    message: string,
+  ): Promise<number> {
+    const db = await SQLHelper.db();
+    const result = await db.runAsync(
+      `INSERT INTO ${TABLE} (imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead) VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+      [imageUrl, payload, uniqueKey, title, buttons, clickUrl, message],
+    );
+    return result.lastInsertRowId;
+  },
+
   async deleteItems(): Promise<boolean> {
     try {
       const db = await SQLHelper.db();

@@ -6,6 +6,6 @@ import { InitialNavigationState, type NavigationState, SetNavigationTabState } f
 export class NavigationBloc extends Bloc<NavigationEvent, NavigationState> {
   constructor() {
     super(new InitialNavigationState());
-    this.on(SetNavigationTabEvent, (event, emit) => emit(new SetNavigationTabState(event.index)));
+    this.on(SetNavigationTabEvent, (event, emit) => emit(new SetNavigationTabState(event.index, event.closePagesOverShell)));
   }
 }

@@ -1,8 +1,14 @@
 export abstract class NavigationEvent {}
 
-/** Asks the shell to show the tab with this index (0 catalogue … 4 profile). */
+/**
+ * Asks the shell to show the tab with this index (0 catalogue … 4 profile). Pages opened over
+ * the shell stay open unless `closePagesOverShell` asks to bring the shell itself to the front.
+ */
 export class SetNavigationTabEvent extends NavigationEvent {
-  constructor(readonly index: number) {
+  constructor(
+    readonly index: number,
+    readonly closePagesOverShell = false,
+  ) {
     super();
   }
 }

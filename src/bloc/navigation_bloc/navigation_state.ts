@@ -3,7 +3,10 @@ export abstract class NavigationState {}
 export class InitialNavigationState extends NavigationState {}
 
 export class SetNavigationTabState extends NavigationState {
-  constructor(readonly index: number) {
+  constructor(
+    readonly index: number,
+    readonly closePagesOverShell = false,
+  ) {
     super();
   }
 }

@@ -1,13 +1,15 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
+import { BANNER_SHOWN_MS, BannerStore } from './banner_store';
+import { type DevPush } from './dev_push_decoder';
 import { pollPushes, pushAdapter, PushNotificationHost, resetDevPushForTests } from './index.web';
 
 // The React Native fetch under jest has no network: requests go over node:http instead.
@@ -138,7 +140,7 @@ test('an empty queue and a server error store nothing and keep polling', async (
 
 test('an operation is reported with its body text unchanged', async () => {
   pushAdapter.executeAsyncOperation('mobileapp.Auth', '{"customer":{"mobilePhone":79991234567}}');
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await waitFor(() => expect(seen).toHaveLength(1));
   expect(seen).toEqual([
     {
       method: 'POST',
@@ -146,4 +148,48 @@ test('an operation is reported with its body text unchanged', async () => {
       body: JSON.stringify({ operation: 'mobileapp.Auth', body: '{"customer":{"mobilePhone":79991234567}}' }),
     },
   ]);
+});
+
+describe('the banners', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const push = (title: string): DevPush => ({ ...queued, uniqueKey: title, title, payload: `{"push_name":"${title}"}` });
+  const titles = () => screen.queryAllByTestId('push-banner').map((banner) => banner.props.accessibilityLabel);
+
+  test('each goes by itself a few seconds after it came, and at most three stand at once', () => {
+    render(<PushNotificationHost />);
+    act(() => BannerStore.show(push('a')));
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS / 2));
+    act(() => ['b', 'c', 'd'].forEach((title) => BannerStore.show(push(title))));
+    expect(titles()).toEqual(['Уведомление: b', 'Уведомление: c', 'Уведомление: d']);
+    act(() => jest.advanceTimersByTime(BANNER_SHOWN_MS - 1));
+    expect(titles()).toHaveLength(3);
+    act(() => jest.advanceTimersByTime(1));
+    expect(titles()).toEqual([]);
+  });
+
+  test('× hides one without opening it; a tap opens one once', () => {
+    const taps: string[] = [];
+    pushAdapter.setTapHandler((_link, payload) => taps.push(payload));
+    render(<PushNotificationHost />);
+    const first = push('a');
+    act(() => {
+      BannerStore.show(first);
+      BannerStore.show(push('b'));
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Скрыть уведомление' })[0]);
+    expect(titles()).toEqual(['Уведомление: b']);
+    fireEvent.press(screen.getByRole('button', { name: 'Уведомление: b' }));
+    act(() => BannerStore.open(first));
+    expect([taps, titles()]).toEqual([['{"push_name":"b"}'], []]);
+  });
+
+  test('the end of the shell takes its banners away', () => {
+    pushAdapter.setTapHandler(() => undefined);
+    render(<PushNotificationHost />);
+    act(() => BannerStore.show(push('a')));
+    act(() => pushAdapter.setTapHandler(undefined));
+    expect(titles()).toEqual([]);
+  });
 });

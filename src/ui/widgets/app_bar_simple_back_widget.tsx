@@ -1,13 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 
 import { AppIcon } from './app_icon';
 
-/** The back row: arrow and "Назад"; a tap closes the current page. */
-export function AppBarSimpleBackWidget() {
+/** The back row: arrow and "Назад"; a tap closes the current page. `style` places it in a row of its own. */
+export function AppBarSimpleBackWidget({ style }: { style?: StyleProp<ViewStyle> } = {}) {
   const navigation = useNavigation();
   return (
     <Pressable
@@ -17,7 +17,7 @@ export function AppBarSimpleBackWidget() {
       accessibilityRole="button"
       accessibilityLabel="Назад"
       android_ripple={{ color: AppColors.lightGrey }}
-      style={styles.row}
+      style={[styles.row, style]}
       testID="app-bar-back"
     >
       <AppIcon name="ic_arrow_left.svg" size={24} />

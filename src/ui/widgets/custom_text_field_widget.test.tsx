@@ -25,9 +25,20 @@ test.each([
   ['empty', ''],
   ['absent', undefined],
 ])('an %s second label part is not shown', (_name, secondLabel) => {
-  render(<CustomTextFieldWidget label="Email" secondLabel={secondLabel} value="" iconName="ic_email.svg" />);
-  // The label's text is exactly the label: nothing follows it.
-  expect(screen.getByText('Email')).toBeOnTheScreen();
+  render(
+    <CustomTextFieldWidget
+      label="Email"
+      secondLabel={secondLabel}
+      value=""
+      iconName="ic_email.svg"
+      secondLabelStyle={{ color: 'red' }}
+      testID="f"
+    />,
+  );
+  // The label's text is exactly the label: no part, not even an empty one, follows it.
+  const labelText = screen.getByText('Email');
+  expect(labelText.children).toEqual(['Email']);
+  expect(screen.getByTestId('f-input').props.accessibilityLabel).toBe('Email');
 });
 
 test('a second label part follows the label directly', () => {

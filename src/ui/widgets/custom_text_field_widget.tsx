@@ -1,4 +1,4 @@
-import { type Ref } from 'react';
+import { type Ref, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   Platform,
@@ -66,6 +66,7 @@ export function CustomTextFieldWidget({
   inputRef,
   testID,
 }: CustomTextFieldWidgetProps) {
+  const [focused, setFocused] = useState(false);
   const hasSecondLabel = secondLabel !== undefined && secondLabel !== '';
   const multiline = maxLines > 1;
 
@@ -101,11 +102,19 @@ export function CustomTextFieldWidget({
       accessibilityLabel={hasSecondLabel ? `${label}${secondLabel}` : label}
       accessibilityState={{ disabled: readOnly }}
       {...tapProps}
+      onFocus={(event) => {
+        setFocused(true);
+        tapProps.onFocus?.(event);
+      }}
+      onBlur={() => setFocused(false)}
     />
   );
 
   const box = (
-    <View testID={testID === undefined ? undefined : `${testID}-box`} style={[styles.box, isError ? styles.boxError : styles.boxNormal]}>
+    <View
+      testID={testID === undefined ? undefined : `${testID}-box`}
+      style={[styles.box, isError ? styles.boxError : focused ? styles.boxFocused : styles.boxNormal]}
+    >
       <View style={styles.icon}>
         <AppIcon name={iconName} size={24} color={isError ? AppColors.errorIcon : undefined} testID="field-icon" />
       </View>
@@ -164,6 +173,11 @@ const styles = StyleSheet.create({
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.lightGrey,
   },
+  // The app's own focus mark, in place of the browser's outline.
+  boxFocused: {
+    borderColor: AppColors.mainText,
+    backgroundColor: AppColors.lightGrey,
+  },
   boxError: {
     borderColor: AppColors.error,
     backgroundColor: AppColors.errorFill,
@@ -183,6 +197,7 @@ const styles = StyleSheet.create({
     lineHeight,
     color: AppColors.mainText,
     borderWidth: 0,
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   passThrough: {

@@ -20,6 +20,8 @@ export function RadioButtonWidget({ text, onTap, isSelected }: RadioButtonWidget
       accessibilityRole="radio"
       accessibilityLabel={text}
       accessibilityState={{ checked: isSelected, selected: isSelected }}
+      // react-native-web reads only the aria form.
+      aria-checked={isSelected}
       android_ripple={{ color: AppColors.lightGrey }}
       style={styles.row}
     >

@@ -74,13 +74,24 @@ describe('the count-down', () => {
     expect(screen.getByText('ОТПРАВИТЬ КОД ПОВТОРНО')).toBeTruthy();
   });
 
-  test('a tap on the dimmed button sends nothing', async () => {
+  test.each([30, 59])('a tap on the dimmed button after %i ticks sends nothing', async (ticks) => {
     const request = jest.spyOn(AuthRepository, 'sentCodeAuth');
     openSignIn();
-    await tick(30);
+    await tick(ticks);
     fireEvent.press(screen.getByTestId('code-resend'));
     await settle();
     expect(request).not.toHaveBeenCalled();
+  });
+
+  test('at 00:01 the wait is still shown, and the resend label only at 00:00', async () => {
+    openSignIn();
+    await tick(59);
+    expect(screen.getByText('00:01')).toBeTruthy();
+    expect(screen.getByText('Запросить повторно можно через')).toBeTruthy();
+    expect(screen.queryByText('ОТПРАВИТЬ КОД ПОВТОРНО')).toBeNull();
+    expect(resendOpacity()).toBe(0.2);
+    await tick(1);
+    expect(screen.getByText('ОТПРАВИТЬ КОД ПОВТОРНО')).toBeTruthy();
   });
 
   test.each([

@@ -60,7 +60,7 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
   place: { alignItems: 'center', justifyContent: 'center' },
-  digit: { ...font('GolosUI', 500), fontSize: 24, color: AppColors.mainText },
+  digit: { ...font('GolosUI', 500), fontSize: 24, color: AppColors.mainText, textAlign: 'center', alignSelf: 'stretch' },
   input: {
     position: 'absolute',
     top: 0,
@@ -71,6 +71,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     fontSize: 1,
     borderWidth: 0,
+    // The places are the focus mark; a browser outline would hide their underlines.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });

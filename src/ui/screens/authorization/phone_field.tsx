@@ -25,7 +25,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
   // A browser reports no on-screen keyboard: there the focused field stands for it.
   const dark = keyboardVisible || value !== '' || (Platform.OS === 'web' && focused);
   return (
-    <View style={styles.box}>
+    <View style={[styles.box, focused ? styles.boxFocused : null]} testID="phone-box">
       <AppIcon name="ic_phone.svg" size={24} />
       <Text
         style={[styles.prefix, { color: dark ? AppColors.mainText : AppColors.hint }]}
@@ -47,7 +47,6 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel-national"
-        maxLength={15}
         accessibilityLabel="Номер телефона"
       />
       {value !== '' && (
@@ -74,10 +73,22 @@ const styles = StyleSheet.create({
     height: 52,
     paddingHorizontal: 14.5,
     borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.lightGrey,
   },
+  // The app's own focus mark, in place of the browser's outline.
+  boxFocused: { borderColor: AppColors.mainText },
   prefix: { ...font('Golos'), fontSize: 16, marginLeft: 15 },
-  input: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText, paddingVertical: 12, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    ...font('Golos'),
+    fontSize: 16,
+    color: AppColors.mainText,
+    paddingVertical: 12,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   stroke: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: AppColors.hint },
   strokeA: { transform: [{ rotate: '45deg' }] },

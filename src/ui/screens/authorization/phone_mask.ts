@@ -27,6 +27,9 @@ export const fullMaskedPhone = (phone: string): string => fullPhoneMask.format(d
  * straight back and backspace inside the number would seem stuck.
  */
 export function formatPhoneInput(previousText: string, newText: string): string {
+  // A whole number pasted with its country code (+7, 7 or 8 and ten digits) keeps the ten.
+  const whole = digitsOf(newText);
+  if (whole.length === 11 && /^\s*(\+7|7|8)/.test(newText)) return phoneMask.format(whole.slice(1));
   if (newText.length < previousText.length && digitsOf(newText) === digitsOf(previousText)) {
     let at = 0;
     while (at < newText.length && newText[at] === previousText[at]) at++;

@@ -157,6 +157,26 @@ describe('saving', () => {
     expect(screen.getAllByText('Обязательное поле *')).toHaveLength(2);
   });
 
+  test.each([
+    ['an empty name is refused under its field and nothing is sent', '', undefined],
+    ['blanks count as a name and are sent as typed', '  ', '  '],
+  ])('with date and sex chosen, %s', async (_name, typed, sentName) => {
+    profile();
+    const send = saveAnswer({ success: true });
+    await open();
+    fireEvent.changeText(screen.getByTestId('questionnaire-name-input'), typed);
+    fireEvent.press(screen.getByLabelText('Женщина'));
+    await pickBirthDate();
+    await save();
+    if (sentName === undefined) {
+      expect(send).not.toHaveBeenCalled();
+      expect(screen.getAllByText('Обязательное поле *')).toHaveLength(1);
+    } else {
+      expect((send.mock.calls[0][0] as UserProfileSendModel).toJson()).toMatchObject({ firstName: sentName, sex: 'female' });
+      expect(screen.queryByText('Обязательное поле *')).toBeNull();
+    }
+  });
+
   test('sends the profile with the date as yyyy-MM-dd and the wire word for the sex', async () => {
     profile();
     const send = saveAnswer({ success: true });

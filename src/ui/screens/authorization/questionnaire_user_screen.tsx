@@ -39,9 +39,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'QuestionnaireUserScreen
 export function warningTitle(text: string) {
   if (text === '') return null;
   return (
-    <Text style={styles.warning} numberOfLines={1} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
+    // A long warning wraps inside the field's width instead of running past its edge.
+    <View style={styles.warningPlace} pointerEvents="none">
+      <Text style={styles.warning} accessibilityLiveRegion="polite" testID="field-warning">
+        {text}
+      </Text>
+    </View>
   );
 }
 
@@ -185,7 +188,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
     <SafeAreaView style={styles.page} testID="QuestionnaireUserScreen">
       <DismissKeyboardArea style={styles.page}>
         <View style={styles.bar}>
-          <AppBarSimpleBackWidget />
+          <AppBarSimpleBackWidget style={styles.barBack} />
           <Pressable
             onPress={() => pushMainScreen(false)}
             accessibilityRole="button"
@@ -284,6 +287,8 @@ export function QuestionnaireUserScreen({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   bar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // In the bar's row the back button is centred like the skip button beside it.
+  barBack: { alignSelf: 'center' },
   skip: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   heading: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, marginTop: 8 },
@@ -292,10 +297,9 @@ const styles = StyleSheet.create({
   label: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
   greyRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.hint },
   orangeRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.accent },
+  warningPlace: { position: 'absolute', left: 12, right: 12, bottom: -8, flexDirection: 'row' },
   warning: {
-    position: 'absolute',
-    left: 12,
-    bottom: -8,
+    flexShrink: 1,
     paddingHorizontal: 4,
     backgroundColor: AppColors.white,
     ...font('Golos'),

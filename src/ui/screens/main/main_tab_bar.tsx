@@ -1,4 +1,5 @@
 import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { TabActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +86,11 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
   useBlocListener(navigationBloc, (navigationState) => {
     if (!(navigationState instanceof SetNavigationTabState)) return;
     const route = state.routes[navigationState.index];
-    if (route !== undefined) navigation.navigate(route.name, route.params);
+    if (route === undefined) return;
+    // A navigate also brings the shell to the front of the root stack, closing every page
+    // opened over it; a jump changes only the tab.
+    if (navigationState.closePagesOverShell) navigation.navigate(route.name, route.params);
+    else navigation.dispatch({ ...TabActions.jumpTo(route.name, route.params), target: state.key });
   });
 
   return (

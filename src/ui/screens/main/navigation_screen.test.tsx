@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
+import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
@@ -62,11 +64,10 @@ async function insert(payload: string, isRead = 0): Promise<void> {
   ]);
 }
 
-/** Lets the database reads, the zero-delay set-up and the navigation settle. */
-async function settle(ms = 50): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+/** Waits until the shell has set up its push handler and shown the stored unread count. */
+async function shellReady(unread = 0): Promise<void> {
+  await waitFor(() => expect(push.tap).toBeDefined());
+  if (unread > 0) await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText(String(unread))).toBeTruthy());
 }
 
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -114,10 +115,9 @@ describe('the shell', () => {
     await insert('{"push_name":"b"}');
     await insert('{"push_name":"c"}', 1);
     render(<TestRoot />);
-    await settle();
+    await shellReady(2);
     expect(selected(2)).toBe(true);
     expect(screen.getByTestId('CardScreen')).toBeTruthy();
-    expect(within(screen.getByTestId('tab-3')).getByText('2')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-2').props.color).toBe('#F26122');
     expect(screen.getByTestId('tab-icon-0').props.color).toBe('#95A0A4');
     const boxSize = (index: number) => StyleSheet.flatten(screen.getByTestId(`tab-icon-box-${index}`).props.style).width;
@@ -132,32 +132,30 @@ describe('the shell', () => {
   ])('selecting the messages tab reloads the inbox and reports the opening only %s', async (_name, phone, sent) => {
     await SharedPrefUtils.setPhone(phone);
     render(<TestRoot />);
-    await settle();
+    await shellReady();
     await insert('{"push_name":"late"}');
     fireEvent.press(screen.getByTestId('tab-3'));
-    await settle();
+    await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy());
     expect(selected(3)).toBe(true);
-    expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy();
     expect(push.sent).toEqual(sent);
   });
 
   test('selecting another tab sends nothing', async () => {
     render(<TestRoot />);
-    await settle();
+    await shellReady();
     fireEvent.press(screen.getByTestId('tab-0'));
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('CatalogScreen')).toBeTruthy());
     expect(selected(0)).toBe(true);
-    expect(screen.getByTestId('CatalogScreen')).toBeTruthy();
     expect(push.sent).toEqual([]);
   });
 
   test('a failing read of the inbox ends with an error toast', async () => {
     render(<TestRoot />);
-    await settle();
+    await shellReady();
     const db = await SQLHelper.db();
     await db.execAsync('DROP TABLE notifications');
     fireEvent.press(screen.getByTestId('tab-3'));
-    await settle();
+    await waitFor(() => expect(showCustomToast).toHaveBeenCalled());
     expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', READ_FAILED_MESSAGE);
     expect(screen.queryByTestId('progress-bar')).toBeNull();
   });
@@ -165,20 +163,60 @@ describe('the shell', () => {
   test('a tapped push brings the messages tab and its message; back again the message is read', async () => {
     const payload = '{"push_date":"05.03.2024 14:07:09","push_name":"spring"}';
     render(<TestRoot />);
-    await settle();
-    expect(push.tap).toBeDefined();
+    await shellReady();
     await insert(payload);
     act(() => push.tap?.('https://maltrick.example/', payload));
-    await settle(100);
+    await waitFor(() => expect(screen.getByText('05.03.2024 14:07')).toBeTruthy());
     expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']);
-    expect(screen.getByText('05.03.2024 14:07')).toBeTruthy();
-    expect(push.sent.map(([name]) => name)).toEqual(['mobileapp.NCOpen', 'mobileapp.NCPushOpen']);
+    await waitFor(() => expect(push.sent.map(([name]) => name)).toEqual(['mobileapp.NCOpen', 'mobileapp.NCPushOpen']));
 
     act(() => navigationRef.goBack());
-    await settle();
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
     expect(selected(3)).toBe(true);
-    expect(screen.queryByTestId('unread-badge')).toBeNull();
     expect((await SQLHelper.getItems())[0].isRead).toBe(1);
+  });
+
+  test.each([
+    ['on the inbox', false],
+    ['on another tab with a message page open', true],
+  ])('a tapped push whose message is already listed opens its page %s', async (_name, pageOpen) => {
+    const old = '{"push_date":"01.03.2024 10:00:00","push_name":"old"}';
+    const payload = '{"push_date":"05.03.2024 14:07:09","push_name":"spring"}';
+    await insert(old, 1);
+    render(<TestRoot />);
+    await shellReady();
+    await insert(payload);
+    fireEvent.press(screen.getByTestId('tab-3'));
+    await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy());
+    if (pageOpen) {
+      fireEvent.press(screen.getByTestId('tab-2'));
+      await waitFor(() => expect(selected(2)).toBe(true));
+      act(() => navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Старое', payload: old, isRead: 1 } }));
+    }
+    act(() => push.tap?.('https://maltrick.example/', payload));
+    await waitFor(() => expect(screen.getByText('05.03.2024 14:07')).toBeTruthy());
+    const pages = pageOpen
+      ? ['NavigationScreen', 'MessageDetailsScreen', 'MessageDetailsScreen']
+      : ['NavigationScreen', 'MessageDetailsScreen'];
+    expect(rootRoutes()).toEqual(pages);
+    await waitFor(() => expect(push.sent.map(([name]) => name)).toContain('mobileapp.NCPushOpen'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
+    expect(rootRoutes()).toEqual(pages.slice(0, -1));
+  });
+  test.each([
+    ['keeps the pages opened over the shell', false, ['NavigationScreen', 'MessageDetailsScreen']],
+    ['closes them when asked to', true, ['NavigationScreen']],
+  ])('a tab switch by the navigation bloc %s', async (_name, closePages, pages) => {
+    render(<TestRoot />);
+    await shellReady();
+    act(() => navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна', isRead: 1 } }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']));
+    const navigation = ShellContext.current?.blocs.get(NavigationBlocContext);
+    act(() => navigation?.add(new SetNavigationTabEvent(1, closePages)));
+    // Under a page the shell is hidden from the reader, but its tab has changed all the same.
+    await waitFor(() => expect(screen.getByTestId('tab-1', { includeHiddenElements: true }).props.accessibilityState?.selected).toBe(true));
+    expect(rootRoutes()).toEqual(pages);
   });
 });
 
@@ -187,20 +225,21 @@ describe('the forced logout', () => {
     const clearing = jest.spyOn(SharedPrefUtils, 'clearData');
     await insert('{"push_name":"a"}');
     render(<TestRoot />);
-    await settle();
+    await shellReady(1);
     act(() => {
       forceLogout();
       forceLogout();
       forceLogout();
     });
-    await settle();
+    await waitFor(() => expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy());
+    await waitFor(() => expect(clearing).toHaveBeenCalled());
     expect(rootRoutes()).toEqual(['AuthNumberScreen']);
     expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy();
     expect(screen.queryByTestId('NavigationScreen')).toBeNull();
     expect(clearing).toHaveBeenCalledTimes(1);
     expect(ShellContext.current).toBeUndefined();
     expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
-    expect(await SQLHelper.getItems()).toEqual([]);
+    await waitFor(async () => expect(await SQLHelper.getItems()).toEqual([]));
     act(() => forceLogout());
     expect(clearing).toHaveBeenCalledTimes(1);
   });
@@ -208,18 +247,23 @@ describe('the forced logout', () => {
   test('with no shell it changes nothing', async () => {
     const clearing = jest.spyOn(SharedPrefUtils, 'clearData');
     render(<TestRoot initial="AuthNumberScreen" />);
-    await settle();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => {
       navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна' } });
     });
     act(() => forceLogout());
-    await settle();
+    await waitFor(() => expect(screen.getByText('ВЕСНА')).toBeTruthy());
     expect(rootRoutes()).toEqual(['AuthNumberScreen', 'MessageDetailsScreen']);
     expect(clearing).not.toHaveBeenCalled();
     expect(SharedPrefUtils.token).toBe('token');
   });
 
-  test('is also reachable as NavigationScreen.forceLogout', () => {
-    expect(typeof NavigationScreen.forceLogout).toBe('function');
+  test('is also reachable as NavigationScreen.forceLogout', async () => {
+    render(<TestRoot />);
+    await shellReady();
+    act(() => NavigationScreen.forceLogout());
+    await waitFor(() => expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy());
+    expect(rootRoutes()).toEqual(['AuthNumberScreen']);
+    expect(ShellContext.current).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, type ListRenderItem, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocListener, useBlocState } from '@/bloc/core';
@@ -11,6 +11,7 @@ import { font } from '@/constants/fonts';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { RefreshControl } from '@/ui/widgets/refresh_control';
 
 import IcReadAll from '../../../../../../assets/icons/ic_read_all.svg';
 import ImageMessagesEmpty from '../../../../../../assets/icons/image_messages_empty.svg';

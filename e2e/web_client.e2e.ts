@@ -1,0 +1,154 @@
+import { type Page } from '@playwright/test';
+
+import { queuePush } from '../server/dev_client';
+import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+  await page.getByTestId('phone-input').fill(phone.slice(1));
+  await page.getByTestId('consent-personal').click();
+  await page.getByTestId('auth-continue').click();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** Counts every time the loading overlay appears, however briefly. */
+async function countOverlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const win = window as unknown as { overlays: number };
+    win.overlays = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="progress-bar"]') !== null;
+      if (now && !shown) win.overlays += 1;
+      shown = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlays: number }).overlays);
+}
+
+async function inboxWithOneMessage(page: Page): Promise<void> {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  await tab(page, 'Сообщения').click();
+  await queuePush(baseUrl(), phone, { title: 'Акция', message: 'Текст', payload: { push_date: '05.03.2024 14:07:09', push_name: 'p' } });
+  await expect(page.getByRole('button', { name: 'Акция', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Скрыть уведомление' }).click();
+}
+
+test('pulling the inbox down with the mouse reloads it; a short pull or a drag up does not, and no row opens', async ({ page }) => {
+  await inboxWithOneMessage(page);
+  const overlays = await countOverlays(page);
+  const row = await page.getByRole('button', { name: 'Акция', exact: true }).boundingBox();
+  if (row === null) throw new Error('no row');
+  const x = row.x + row.width / 2;
+  const drag = async (from: number, to: number) => {
+    await page.mouse.move(x, from);
+    await page.mouse.down();
+    await page.mouse.move(x, to, { steps: 12 });
+    await page.mouse.up();
+  };
+
+  await drag(row.y + 10, row.y + 60);
+  await drag(row.y + 200, row.y + 10);
+  expect(await overlays()).toBe(0);
+
+  await page.mouse.move(x, row.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, row.y + 250, { steps: 12 });
+  await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+  await page.mouse.up();
+  await expect.poll(overlays).toBe(1);
+  await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+  await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('pulling the inbox down with a finger reloads it', async ({ page }) => {
+    await inboxWithOneMessage(page);
+    const overlays = await countOverlays(page);
+    const row = await page.getByRole('button', { name: 'Акция', exact: true }).boundingBox();
+    if (row === null) throw new Error('no row');
+    const x = Math.round(row.x + row.width / 2);
+    const client = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      client.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }] });
+    await touch('touchStart', row.y + 10);
+    for (let step = 1; step <= 12; step++) await touch('touchMove', row.y + 10 + step * 20);
+    await expect(page.getByTestId('refresh-indicator')).toBeVisible();
+    await touch('touchEnd');
+    await expect.poll(overlays).toBe(1);
+    await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
+    await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+  });
+});
+
+test('an outside link opens in a new browser tab and the app stays where it was', async ({ page, context }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  const appUrl = page.url();
+  await tab(page, 'Каталог').click();
+  const opened = context.waitForEvent('page');
+  await page.getByTestId('catalog-open-site').click();
+  const site = await opened;
+  await site.waitForLoadState('domcontentloaded');
+  expect(site.url()).toBe(`${baseUrl()}/catalog`);
+  expect(await site.evaluate(() => window.opener)).toBeNull();
+  expect(page.url()).toBe(appUrl);
+  await expect(page.getByTestId('CatalogScreen')).toBeVisible();
+  await expect(tab(page, 'Каталог')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a push banner is in the app font, goes by itself within seconds, and a swipe or × sends it away', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  const banner = (title: string) => page.getByRole('button', { name: `Уведомление: ${title}` });
+  const send = (title: string) =>
+    queuePush(baseUrl(), phone, { title, message: 'Текст', payload: { push_date: '05.03.2024 14:07:09', push_name: title } });
+
+  await send('Первая');
+  await expect(banner('Первая')).toBeVisible();
+  const fontFamily = await page.getByText('Первая', { exact: true }).evaluate((node) => getComputedStyle(node).fontFamily);
+  expect(fontFamily).toContain('GolosUI');
+
+  // Opened over a page, the banner leaves its back button free again by itself.
+  await banner('Первая').click();
+  const details = page.getByTestId('MessageDetailsScreen');
+  await expect(details).toBeVisible();
+  const started = Date.now();
+  await send('Вторая');
+  await expect(banner('Вторая')).toBeVisible();
+  await expect(banner('Вторая')).toHaveCount(0, { timeout: 8000 });
+  expect(Date.now() - started).toBeGreaterThan(3000);
+  await details.getByRole('button', { name: 'Назад' }).click({ timeout: 1000 });
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+
+  await send('Третья');
+  const box = await banner('Третья').boundingBox();
+  if (box === null) throw new Error('no banner');
+  await page.mouse.move(box.x + 40, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 240, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect(banner('Третья')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+
+  await send('Четвёртая');
+  await page.getByRole('button', { name: 'Скрыть уведомление' }).click();
+  await expect(banner('Четвёртая')).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
+});

@@ -1,0 +1,105 @@
+import { log } from '@/utils/log';
+import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SQLHelper } from '@/utils/sql_helper';
+
+import { type DevPush, pushesOf } from './dev_push_decoder';
+
+// The web build has no push service. For development it talks to the stand-in server's
+// hooks on the origin that serves the build: operations are reported there, and pushes
+// queued there for the signed-in phone are stored as the phone's receiver would.
+
+const POLL_MS = 1000;
+const RETRY_MS = 5000;
+
+// Off for good once the origin shows it has no hooks. The stand-in offers them on loopback
+// only, so a build for a real site never sends the phone to a path of that site.
+let hooksMissing = !isLoopbackUrl(Settings.apiBaseUrl);
+let polling: ReturnType<typeof setTimeout> | undefined;
+
+const hookUrl = (path: string): string => `${webHostOf(Settings.apiBaseUrl)}__dev/push/${path}`;
+
+/** What the phone's receiver does: one unread row per push. */
+const store = (push: DevPush): Promise<number> =>
+  SQLHelper.insertItem(push.imageUrl, push.payload, push.uniqueKey, push.title, push.buttons, push.clickUrl, push.message);
+
+/**
+ * Fetches the pushes queued for the signed-in phone, stores each and hands it to `stored`.
+ * Answers whether to go on polling.
+ */
+export async function pollDevPushes(stored: (push: DevPush) => void): Promise<boolean> {
+  const phone = SharedPrefUtils.phone;
+  if (hooksMissing) return false;
+  if (phone === '') return true;
+  let body: unknown;
+  try {
+    // Taking the queued pushes changes the stand-in's state: a POST with a JSON body.
+    const response = await fetch(hookUrl('next'), {
+      method: 'POST',
+      headers: { accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ phone }),
+    });
+    if (response.status === 204) return true;
+    if (response.status === 404 || response.status === 405 || response.status === 403) {
+      hooksMissing = true;
+      return false;
+    }
+    if (!response.ok) return true;
+    if (!(response.headers.get('content-type') ?? '').includes('json')) {
+      hooksMissing = true; // a site that answers every path with its page
+      return false;
+    }
+    body = await response.json();
+  } catch {
+    return true;
+  }
+  for (const push of pushesOf(body)) {
+    // Signed out (or another customer in) while the answer travelled: not this inbox's push.
+    if (SharedPrefUtils.phone !== phone) return true;
+    try {
+      await store(push);
+    } catch (error) {
+      log.warn('push could not be stored', { error: error instanceof Error ? error.name : typeof error });
+      continue;
+    }
+    stored(push);
+  }
+  return true;
+}
+
+/** Polls once a second from now on (once per page, however often it is asked). */
+export function startDevPolling(stored: (push: DevPush) => void): void {
+  if (polling !== undefined || hooksMissing) return;
+  const schedule = (delay: number): void => {
+    polling = setTimeout(() => {
+      void pollDevPushes(stored).then(
+        (goOn) => {
+          if (goOn) schedule(POLL_MS);
+        },
+        () => schedule(RETRY_MS),
+      );
+    }, delay);
+  };
+  schedule(POLL_MS);
+}
+
+/** Reports an operation with its body text as built; nothing waits for the answer. */
+export function reportDevOperation(operationName: string, bodyJson: string): void {
+  if (hooksMissing) return;
+  void fetch(hookUrl('operations'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ operation: operationName, body: bodyJson }),
+  })
+    .then((response) => {
+      if (response.status === 404 || response.status === 405) hooksMissing = true;
+    })
+    .catch(() => undefined);
+}
+
+/** For tests: forgets whether the hooks exist and stops polling. */
+export function resetDevPushClientForTests(): void {
+  if (polling !== undefined) clearTimeout(polling);
+  polling = undefined;
+  hooksMissing = !isLoopbackUrl(Settings.apiBaseUrl);
+}

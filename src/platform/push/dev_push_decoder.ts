@@ -1,0 +1,34 @@
+/** One push as the stand-in hands it over and as the banner shows it. */
+export interface DevPush {
+  uniqueKey: string;
+  title: string;
+  message: string;
+  imageUrl: string;
+  clickUrl: string;
+  buttons: string;
+  payload: string;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function pushOf(record: unknown): DevPush | undefined {
+  if (!isObject(record)) return undefined;
+  return {
+    uniqueKey: textOf(record.uniqueKey),
+    title: textOf(record.title),
+    message: textOf(record.message),
+    imageUrl: textOf(record.imageUrl),
+    clickUrl: textOf(record.clickUrl),
+    buttons: textOf(record.buttons),
+    payload: textOf(record.payload),
+  };
+}
+
+/** The stand-in answers {"success": true, "data": {"pushes": [...]}}; a bare list is taken too. */
+export function pushesOf(body: unknown): DevPush[] {
+  const data = isObject(body) && 'data' in body ? body.data : body;
+  const list = isObject(data) && Array.isArray(data.pushes) ? data.pushes : Array.isArray(data) ? data : [];
+  return list.map(pushOf).filter((push): push is DevPush => push !== undefined);
+}

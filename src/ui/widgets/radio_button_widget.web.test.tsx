@@ -1,0 +1,11 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+
+import { RadioButtonWidget } from './radio_button_widget';
+
+// Drawn by react-native-web, as the browser gets it: there only aria attributes carry the state.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+test.each([true, false])('the state %p reaches the browser as aria-checked', (isSelected) => {
+  const html = renderToStaticMarkup(<RadioButtonWidget text="Москва" onTap={jest.fn()} isSelected={isSelected} />);
+  expect(html).toMatch(new RegExp(`role="radio"[^>]*aria-checked="${isSelected}"|aria-checked="${isSelected}"[^>]*role="radio"`));
+});
