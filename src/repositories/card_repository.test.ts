@@ -1,7 +1,8 @@
 import { promises as fs } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-import { setForceLogoutHandler } from '../ui/screens/main/force_logout';
+import { SessionEvents } from '@/utils/session_events';
+
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { setApiBaseUrl } from '../utils/settings';
 import { SharedPrefUtils } from '../utils/shared_prefs_utils';
@@ -73,11 +74,11 @@ describe('getQrCode', () => {
 
   test('401 gives no file and does not end the session', async () => {
     const logout = jest.fn();
-    setForceLogoutHandler(logout);
+    const stop = SessionEvents.onForcedLogout(logout);
     server.answer(reply(401, '{}'));
     expect(await CardRepository.getQrCode()).toBeUndefined();
     expect(logout).not.toHaveBeenCalled();
-    setForceLogoutHandler(undefined);
+    stop();
   });
 
   test('no connection gives no file', async () => {

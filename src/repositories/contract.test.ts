@@ -8,6 +8,8 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { SessionEvents } from '@/utils/session_events';
+
 import { forgetCodeRequests, lastEmailLink, lastSmsCode } from '../../server/dev_client';
 import { CATCH_ERROR, ErrorModel } from '../models/api/error_model';
 import { NotificationSettingsData, NotificationSettingsItem } from '../models/api/notification_settings_model';
@@ -16,7 +18,6 @@ import { UserData } from '../models/api/user_profile_model';
 import { FeedbackSendModel } from '../models/custom/feedback_send_model';
 import { UserProfileSendModel } from '../models/custom/user_profile_send_model';
 import { JsonNumber } from '../models/json/json_number';
-import { setForceLogoutHandler } from '../ui/screens/main/force_logout';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { log } from '../utils/log';
 import { setApiBaseUrl, Settings } from '../utils/settings';
@@ -53,6 +54,7 @@ const BAD_PAGE = 'Номер страницы должен быть целым �
 
 let server: StandInServer;
 const logouts = jest.fn();
+let stopListening: () => void = () => undefined;
 const warnings = jest.spyOn(log, 'warn');
 
 beforeAll(async () => {
@@ -63,11 +65,11 @@ beforeAll(async () => {
   server = await startStandInServer();
   setApiBaseUrl(server.apiUrl);
   mockFiles = await nodeFilesAdapter();
-  setForceLogoutHandler(logouts);
+  stopListening = SessionEvents.onForcedLogout(logouts);
 }, 40_000);
 
 afterAll(async () => {
-  setForceLogoutHandler(undefined);
+  stopListening();
   setHttpFetch(undefined);
   await server?.stop();
   if (mockFiles !== undefined) await fs.rm(mockFiles.directory, { recursive: true, force: true });

@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
 import { type Json, mutatedJson } from '@/models/testing/mutated_json';
-import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
 import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CardRepository } from '../card_repository';
@@ -18,7 +18,7 @@ beforeAll(async () => {
   await server.start();
   SharedPrefUtils.token = 'token-p';
   SharedPrefUtils.startSession(true);
-  setForceLogoutHandler(() => undefined);
+  SessionEvents.onForcedLogout(() => undefined);
 });
 
 afterAll(() => server.stop());

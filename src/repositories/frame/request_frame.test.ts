@@ -1,8 +1,8 @@
 import { BaseModel } from '@/models/api/base_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
-import { setForceLogoutHandler } from '@/ui/screens/main/force_logout';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { SessionEvents } from '@/utils/session_events';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
@@ -63,6 +63,8 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
+let stopListening: () => void = () => undefined;
+
 beforeEach(() => {
   server.reset();
   setApiBaseUrl(`http://127.0.0.1:${server.port}/api/`);
@@ -70,11 +72,13 @@ beforeEach(() => {
   SharedPrefUtils.startSession(true);
   logouts = 0;
   // Every call counts; like the real logout, the first one ends the session at once.
-  setForceLogoutHandler(() => {
+  stopListening = SessionEvents.onForcedLogout(() => {
     logouts += 1;
     SharedPrefUtils.startSession(false);
   });
 });
+
+afterEach(() => stopListening());
 
 describe('error mapping', () => {
   test.each<[string, Answer, string]>([

@@ -2,9 +2,9 @@ import { type RecordType, type ResponseRecord } from '@/models/api/response_reco
 import { toJsonText } from '@/models/json/json_text';
 import { uploadAdapter } from '@/platform/upload';
 import { type FormPart } from '@/platform/upload/types';
-import { forceLogout } from '@/ui/screens/main/force_logout';
 import { AuthorizationException, ErrorsParseUtils, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
+import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { withCeiling } from './ceiling';
@@ -117,7 +117,7 @@ async function judge<R extends ResponseRecord>(endpoint: Endpoint<R>, { response
   const on401 = endpoint.on401 ?? 'logout';
   if (status === 401 && on401 === 'logout') {
     // A 401 to a request of an earlier session must not end the current one.
-    if (stampOf(kept) === SharedPrefUtils.sessionStamp) forceLogout();
+    if (stampOf(kept) === SharedPrefUtils.sessionStamp) SessionEvents.forcedLogout();
     throw new AuthorizationException('401');
   }
   if (status === 401 && on401 === 'serverError') throw new ProtocolFailure('401');

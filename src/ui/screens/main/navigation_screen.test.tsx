@@ -11,11 +11,11 @@ import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { setPushAdapterForTests } from '@/utils/mindbox_utils';
+import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
-import { forceLogout } from './force_logout';
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
 import { ShellContext } from './shell_context';
@@ -227,9 +227,9 @@ describe('the forced logout', () => {
     render(<TestRoot />);
     await shellReady(1);
     act(() => {
-      forceLogout();
-      forceLogout();
-      forceLogout();
+      SessionEvents.forcedLogout();
+      SessionEvents.forcedLogout();
+      SessionEvents.forcedLogout();
     });
     await waitFor(() => expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy());
     await waitFor(() => expect(clearing).toHaveBeenCalled());
@@ -240,7 +240,7 @@ describe('the forced logout', () => {
     expect(ShellContext.current).toBeUndefined();
     expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
     await waitFor(async () => expect(await SQLHelper.getItems()).toEqual([]));
-    act(() => forceLogout());
+    act(() => SessionEvents.forcedLogout());
     expect(clearing).toHaveBeenCalledTimes(1);
   });
 
@@ -251,7 +251,7 @@ describe('the forced logout', () => {
     act(() => {
       navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна' } });
     });
-    act(() => forceLogout());
+    act(() => SessionEvents.forcedLogout());
     await waitFor(() => expect(screen.getByText('ВЕСНА')).toBeTruthy());
     expect(rootRoutes()).toEqual(['AuthNumberScreen', 'MessageDetailsScreen']);
     expect(clearing).not.toHaveBeenCalled();

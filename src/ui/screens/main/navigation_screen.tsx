@@ -9,11 +9,12 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { AppColors } from '@/constants/colors';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { setForceLogoutHandler } from './force_logout';
 import { type MainTabParamList, MESSAGES_TAB_INDEX } from './main_routes';
 import { MainTabBar } from './main_tab_bar';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
@@ -29,30 +30,19 @@ export function messagesOperations(blocs: ShellBlocs): void {
   if (phone !== '') MindBoxUtils.sendNCOpen(phone);
 }
 
-/** Connects push taps to the live shell's blocs. */
-export function setupMindBox(): void {
-  const shell = ShellContext.current;
-  if (shell === undefined) return;
-  MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext));
-}
-
 /**
  * Ends the session after the server refused it: phone entry becomes the only page and
- * the user's data is cleared in the background. Forgetting the shell first makes every
- * later call, and a call while no shell exists, do nothing.
+ * the user's data is cleared in the background. A shell ends once; later calls do nothing.
  */
-function forceLogoutShell(): void {
-  const shell = ShellContext.current;
-  if (shell === undefined) return;
-  replaceRoot('AuthNumberScreen');
+function endShell(shell: ShellHandle): void {
+  if (shell.ended) return;
   shell.ended = true;
   ShellContext.clear(shell);
+  replaceRoot('AuthNumberScreen');
   void SharedPrefUtils.clearData().catch((error: unknown) =>
-    log.warn('clearing after the forced logout failed', { error: error instanceof Error ? error.name : typeof error }),
+    log.warn('clearing after the forced logout failed', { error: ErrorsParseUtils.kindOf(error) }),
   );
 }
-
-setForceLogoutHandler(forceLogoutShell);
 
 /** A failed read or write of the inbox is shown wherever the user is in the shell. */
 function MessagesErrorToast() {
@@ -70,9 +60,11 @@ export function NavigationScreen() {
   useLayoutEffect(() => ShellContext.set(shell));
 
   useEffect(() => {
-    const timer = setTimeout(setupMindBox, 0);
+    // After the first drawing: the session's end and the push taps reach this shell's blocs.
+    const stopListening = SessionEvents.onForcedLogout(() => endShell(shell));
+    MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext));
     return () => {
-      clearTimeout(timer);
+      stopListening();
       ShellContext.clear(shell);
       // Only a shell that set up its tap handler has a messages bloc to release it for.
       MindBoxUtils.releasePushReceived(shell.blocs.existing(MessagesBlocContext));
@@ -108,7 +100,7 @@ export function NavigationScreen() {
   );
 }
 
-NavigationScreen.forceLogout = forceLogoutShell;
+NavigationScreen.forceLogout = (): void => SessionEvents.forcedLogout();
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: AppColors.white },
