@@ -22,6 +22,21 @@ function wrongTypeAt(key: string, expected: string): never {
   throw new DecodeFailure(`${key} › expected ${expected}`);
 }
 
+function isNonFinite(value: unknown): boolean {
+  const number = value instanceof JsonNumber ? value.value : value;
+  return typeof number === 'number' && !Number.isFinite(number);
+}
+
+/**
+ * The cold path of the number decoders: a number too large for a double
+ * (1e400 reads as Infinity) cannot be read at all, anything else is of the wrong type.
+ */
+function refuseNumber(value: unknown, expected: string, key?: string): never {
+  const at = key === undefined ? '' : `${key} › `;
+  if (isNonFinite(value)) throw new FormatFailure(`${at}a number beyond the range of a double`);
+  throw new DecodeFailure(`${at}expected ${expected}`);
+}
+
 /** Puts the key or index in front of a failure's message as it passes. */
 function within(step: string, error: unknown): never {
   if (error instanceof DecodeFailure || error instanceof FormatFailure) error.message = `${step} › ${error.message}`;
@@ -35,17 +50,17 @@ function asInteger(value: unknown): number | undefined {
 }
 
 function asNumber(value: unknown): JsonNumber | undefined {
-  if (typeof value === 'number') return JsonNumber.of(value);
-  return value instanceof JsonNumber ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.of(value) : undefined;
+  return value instanceof JsonNumber && Number.isFinite(value.value) ? value : undefined;
 }
 
 export const string: Decoder<string> = (value) => (typeof value === 'string' ? value : wrongType('a string'));
 
 /** A number written without a fraction or an exponent: 5, not 5.0 or 5e0. */
-export const integer: Decoder<number> = (value) => asInteger(value) ?? wrongType('an integer');
+export const integer: Decoder<number> = (value) => asInteger(value) ?? refuseNumber(value, 'an integer');
 
 /** Any JSON number, kept as written. */
-export const number: Decoder<JsonNumber> = (value) => asNumber(value) ?? wrongType('a number');
+export const number: Decoder<JsonNumber> = (value) => asNumber(value) ?? refuseNumber(value, 'a number');
 
 export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : wrongType('a boolean'));
 
@@ -141,12 +156,12 @@ export class JsonFields {
 
   integer(key: string): number | undefined {
     const value = this.raw(key);
-    return value === undefined ? undefined : (asInteger(value) ?? wrongTypeAt(key, 'an integer'));
+    return value === undefined ? undefined : (asInteger(value) ?? refuseNumber(value, 'an integer', key));
   }
 
   number(key: string): JsonNumber | undefined {
     const value = this.raw(key);
-    return value === undefined ? undefined : (asNumber(value) ?? wrongTypeAt(key, 'a number'));
+    return value === undefined ? undefined : (asNumber(value) ?? refuseNumber(value, 'a number', key));
   }
 
   boolean(key: string): boolean | undefined {
