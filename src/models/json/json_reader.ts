@@ -114,7 +114,7 @@ export function objectOf<T>(build: (fields: JsonFields) => T): Decoder<T> {
 /** Any JSON object, unchecked inside. */
 export const anyObject: Decoder<Record<string, unknown>> = (value) => (isJsonObject(value) ? value : wrongType('an object'));
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const OBJECT_PROTOTYPE: unknown = Object.prototype;
 
 /** The keys of one JSON object. An absent key and a null value are the same. */
 export class JsonFields {
@@ -123,8 +123,9 @@ export class JsonFields {
   /** The key's value; undefined for an absent key and for null. */
   private raw(key: string): unknown {
     const value = this.fields[key];
-    // Own keys only: "constructor" or "toString" must read as absent.
-    return value === null || (value !== undefined && !hasOwn.call(this.fields, key)) ? undefined : value;
+    // Own keys only: "constructor" or "toString" must read as absent. A JSON value is never a
+    // function nor Object.prototype itself, so only an inherited key reads as either.
+    return value === null || typeof value === 'function' || value === OBJECT_PROTOTYPE ? undefined : value;
   }
 
   optional<T>(key: string, decoder: Decoder<T>): T | undefined {
@@ -145,7 +146,8 @@ export class JsonFields {
 
   /** Checks the type of a key that the record does not keep. */
   check(key: string, decoder: Decoder<unknown>): void {
-    this.optional(key, decoder);
+    if (decoder === string) this.string(key);
+    else this.optional(key, decoder);
   }
 
   // The common kinds are checked in place, without a decoder call and its try block.
