@@ -8,10 +8,10 @@ import { exactVariant, SHOPS, shopsAnswerText } from './shops_answer';
 
 declare const print: (line: string) => void;
 
-const ROUNDS = 15;
+const ROUNDS = 31;
 const text = shopsAnswerText(SHOPS);
 const exact = exactVariant(text);
-const clock = { now: () => Date.now(), runsPerSample: 4 };
+const clock = { now: () => Date.now(), runsPerSample: 3 };
 
 const plain = (): unknown => JSON.parse(text);
 const strict = (input: string) => (): ShopsModel => ShopsModel.fromJson(parseJsonText(input));
