@@ -17,7 +17,7 @@ const ROOT = resolve(__dirname, '../..');
 
 function hermesBinary(): string {
   const folder = join(tmpdir(), 'maltrick-bench-hermes-0.12.0');
-  const binary = join(folder, 'node_modules/hermes-engine-cli/linux64-bin/hermes');
+  const binary = join(folder, 'node_modules/hermes-engine-cli', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermes');
   if (!existsSync(binary)) {
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'package.json'), '{"private":true}\n');
