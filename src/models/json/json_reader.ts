@@ -150,25 +150,32 @@ export class JsonFields {
     else this.optional(key, decoder);
   }
 
-  // The common kinds are checked in place, without a decoder call and its try block.
+  // The common kinds are checked in place, without a decoder call and its try block, and the
+  // usual case first: a value of the right type cannot be an inherited one.
   string(key: string): string | undefined {
-    const value = this.raw(key);
-    return value === undefined || typeof value === 'string' ? value : wrongTypeAt(key, 'a string');
+    const value = this.fields[key];
+    if (typeof value === 'string') return value;
+    return this.raw(key) === undefined ? undefined : wrongTypeAt(key, 'a string');
   }
 
   integer(key: string): number | undefined {
-    const value = this.raw(key);
-    return value === undefined ? undefined : (asInteger(value) ?? refuseNumber(value, 'an integer', key));
+    const value = this.fields[key];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const own = this.raw(key);
+    return own === undefined ? undefined : (asInteger(own) ?? refuseNumber(own, 'an integer', key));
   }
 
   number(key: string): JsonNumber | undefined {
-    const value = this.raw(key);
-    return value === undefined ? undefined : (asNumber(value) ?? refuseNumber(value, 'a number', key));
+    const value = this.fields[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.of(value);
+    const own = this.raw(key);
+    return own === undefined ? undefined : (asNumber(own) ?? refuseNumber(own, 'a number', key));
   }
 
   boolean(key: string): boolean | undefined {
-    const value = this.raw(key);
-    return value === undefined || typeof value === 'boolean' ? value : wrongTypeAt(key, 'a boolean');
+    const value = this.fields[key];
+    if (typeof value === 'boolean') return value;
+    return this.raw(key) === undefined ? undefined : wrongTypeAt(key, 'a boolean');
   }
 
   date(key: string): Date | undefined {
