@@ -11,7 +11,7 @@ import { measureInHermes } from './hermes';
 import { measurePairs, warmUp } from './paired';
 import { exactVariant, SHOPS, shopsAnswerText } from './shops_answer';
 
-const ROUNDS = 41;
+const ROUNDS = 61;
 const GOAL_FAST = 2;
 const GOAL_EXACT = 1.8;
 const GOAL_HERMES = 3;

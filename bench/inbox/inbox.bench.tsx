@@ -15,7 +15,7 @@ import { inboxRow } from './inbox_rows';
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const MESSAGES = 10_000;
-const ROUNDS = 41;
+const ROUNDS = 101;
 const GOAL = 1.3;
 
 function print(line: string): void {
