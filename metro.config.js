@@ -12,8 +12,12 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
 
-// Keep the stand-in server and test folders out of the app bundle's file map.
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
+// Keep the stand-in server and test folders out of the app bundle's file map. Anchored at this
+// checkout, so that a checkout that itself sits in a folder of one of these names still builds.
+const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+config.resolver.blockList = ['server', 'e2e', 'bench'].map(
+  (folder) => new RegExp(`^${escapeForPattern(path.join(__dirname, folder))}[\\/\\\\]`),
+);
 
 // A cache of this checkout's own: `--clear` in one checkout must not wipe another's mid-build.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];

@@ -1,6 +1,9 @@
 #!/usr/bin/env bash
-# Runs every benchmark; each prints its own figures and ratio.
-set -euo pipefail
+# Runs every benchmark; each prints its own figures and ratios and exits non-zero on a missed goal.
+# All of them run even when one misses; the exit status says whether any did.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-echo "== decode"; npx tsx bench/decode/run.ts
-echo "== inbox";  bash bench/inbox/run.sh
+status=0
+echo "== decode"; npx tsx bench/decode/run.ts || status=1
+echo "== inbox";  bash bench/inbox/run.sh || status=1
+exit "$status"

@@ -1,55 +1,43 @@
 // The strict decode of a 2,000-shop answer (bytes → text → JSON → ShopsModel) against
-// TextDecoder + JSON.parse of the same bytes, measured in one run. Run: npx tsx bench/decode/run.ts
+// TextDecoder + JSON.parse of the same bytes, under V8 and under Hermes, measured in one run.
+// Exits 1 when a goal is missed. Run: npx tsx bench/decode/run.ts
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { ShopsModel } from '@/models/api/shops_model';
 import { decodeAnswerBytes } from '@/repositories/frame/decode_answer';
 
-import { shopsAnswerText } from './shops_answer';
+import { measureInHermes } from './hermes';
+import { measurePairs, warmUp } from './paired';
+import { exactVariant, SHOPS, shopsAnswerText } from './shops_answer';
 
-const SHOPS = 2_000;
-const WARM_UP = 30;
-const ROUNDS = 40;
-const PER_ROUND = 5;
-const GOAL = 2;
+const ROUNDS = 61;
+const GOAL_FAST = 2;
+const GOAL_EXACT = 1.8;
+const GOAL_HERMES = 3;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
 const text = shopsAnswerText(SHOPS);
 const bytes = new TextEncoder().encode(text);
-// The same answer with one coordinate written with a trailing zero, which only the exact reader keeps.
-const exactBytes = new TextEncoder().encode(text.replace(/"lt":(\d+\.\d+)/, '"lt":$10'));
+const exactBytes = new TextEncoder().encode(exactVariant(text));
 // The same answer with "/" and every non-ASCII letter escaped, as PHP's json_encode writes by default.
 const escapedBytes = new TextEncoder().encode(
   text.replace(/[/\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`),
 );
 
-const plain = (input: Uint8Array): unknown => JSON.parse(new TextDecoder().decode(input));
-const strict = (input: Uint8Array): ShopsModel => decodeAnswerBytes(input, CONTENT_TYPE, ShopsModel);
+const plain = (input: Uint8Array) => (): unknown => JSON.parse(new TextDecoder().decode(input));
+const strict = (input: Uint8Array) => (): ShopsModel => decodeAnswerBytes(input, CONTENT_TYPE, ShopsModel);
 
-function check(model: ShopsModel): void {
+for (const input of [bytes, exactBytes, escapedBytes]) {
+  const model = strict(input)();
   if (model.success !== true || model.data?.length !== SHOPS) throw new Error(`the strict decode failed: ${JSON.stringify(model.errors)}`);
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-function timeOnce(task: () => unknown): number {
-  const start = process.hrtime.bigint();
-  task();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/** Medians in milliseconds; the tasks take turns within every round, in an order that alternates. */
-function measure(tasks: Record<string, () => unknown>): Record<string, number> {
-  const names = Object.keys(tasks);
-  for (let i = 0; i < WARM_UP; i++) for (const name of names) tasks[name]();
-  const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-  for (let round = 0; round < ROUNDS; round++) {
-    const order = round % 2 === 0 ? names : [...names].reverse();
-    for (const name of order) for (let i = 0; i < PER_ROUND; i++) samples[name].push(timeOnce(tasks[name]));
-  }
-  return Object.fromEntries(names.map((name) => [name, median(samples[name])]));
-}
+const clock = { now: () => Number(process.hrtime.bigint()) / 1e6, runsPerSample: 5 };
+warmUp([plain(bytes), strict(bytes), strict(exactBytes), plain(escapedBytes), strict(escapedBytes)], 30);
+const fast = measurePairs(clock, plain(bytes), strict(bytes), ROUNDS);
+const exact = measurePairs(clock, plain(bytes), strict(exactBytes), ROUNDS);
+const escaped = measurePairs(clock, plain(escapedBytes), strict(escapedBytes), ROUNDS);
 
 // gc() without a command-line flag, so that the retained size of a result can be read.
 setFlagsFromString('--expose-gc');
@@ -68,28 +56,28 @@ function retainedBytes(task: () => unknown): number {
   return (after - before) / copies;
 }
 
-for (const input of [bytes, exactBytes, escapedBytes]) check(strict(input));
-
-const result = measure({
-  plain: () => plain(bytes),
-  strict: () => strict(bytes),
-  exact: () => strict(exactBytes),
-  escapedPlain: () => plain(escapedBytes),
-  escaped: () => strict(escapedBytes),
-});
-const ratio = result.strict / result.plain;
 const kb = (value: number): string => `${(value / 1024).toFixed(0)} KB`;
+const ms = (value: number): string => `${value.toFixed(2)} ms`;
+const times = (value: number): string => `${value.toFixed(2)}×`;
+const verdict = (ratio: number, goal: number): string => `(goal ≤ ${goal}×) ${ratio <= goal ? 'OK' : 'OVER'}`;
 
-console.log(`answer: ${SHOPS} shops, ${kb(bytes.length)} of UTF-8`);
-console.log(`TextDecoder + JSON.parse:         ${result.plain.toFixed(2)} ms (median)`);
-console.log(`strict decode to ShopsModel:      ${result.strict.toFixed(2)} ms (median)`);
+console.log(`answer: ${SHOPS} shops, ${kb(bytes.length)} of UTF-8; medians of ${ROUNDS} alternating pairs`);
+console.log(`V8, bytes to records (TextDecoder on both sides):`);
+console.log(`  JSON.parse ${ms(fast.base)}, strict ${ms(fast.task)}`);
 console.log(
-  `  one coordinate written with a trailing zero (the exact reader): ${result.exact.toFixed(2)} ms, ${(result.exact / result.plain).toFixed(2)}×`,
+  `  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${ms(escaped.base)}, strict ${ms(escaped.task)}, ${times(escaped.ratio)}`,
 );
-console.log(
-  `  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${result.escapedPlain.toFixed(2)} ms, strict ${result.escaped.toFixed(2)} ms, ${(result.escaped / result.escapedPlain).toFixed(2)}×`,
-);
-console.log(
-  `heap kept by the result: JSON.parse ${kb(retainedBytes(() => plain(bytes)))}, ShopsModel ${kb(retainedBytes(() => strict(bytes)))}`,
-);
-console.log(`ratio strict / JSON.parse: ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×)`);
+console.log(`heap kept by the result: JSON.parse ${kb(retainedBytes(plain(bytes)))}, ShopsModel ${kb(retainedBytes(strict(bytes)))}`);
+
+const hermes = measureInHermes();
+console.log(`Hermes 0.12 (hermes-engine-cli), text to records (no TextDecoder there):`);
+console.log(`  JSON.parse ${ms(hermes.fast.base)}, strict ${ms(hermes.fast.task)}; exact reader ${ms(hermes.exact.task)}`);
+
+const goals: [string, number, number][] = [
+  ['V8     strict / JSON.parse, fast path:   ', fast.ratio, GOAL_FAST],
+  ['V8     strict / JSON.parse, exact reader:', exact.ratio, GOAL_EXACT],
+  ['Hermes strict / JSON.parse, fast path:   ', hermes.fast.ratio, GOAL_HERMES],
+];
+for (const [name, ratio, goal] of goals) console.log(`${name} ${times(ratio)} ${verdict(ratio, goal)}`);
+console.log(`Hermes strict / JSON.parse, exact reader: ${times(hermes.exact.ratio)}`);
+if (goals.some(([, ratio, goal]) => ratio > goal)) process.exitCode = 1;

@@ -1,6 +1,9 @@
 // A large shops answer shaped like the server's: every key of a shop, fractional coordinates,
 // photos, ISO dates and Russian texts. Seeded, so every run decodes the same bytes.
 
+/** Shops in the benchmark's answer: a large city's whole list. */
+export const SHOPS = 2_000;
+
 const STREETS = [
   'ул. Ленина',
   'Невский пр.',
@@ -58,4 +61,9 @@ export function shopsAnswerText(count: number, seed = 1): string {
   const random = seeded(seed);
   const data = Array.from({ length: count }, (_, index) => shop(index + 1, random));
   return JSON.stringify({ success: true, data, errors: [] });
+}
+
+/** The same answer with one coordinate written with a trailing zero, which only the exact reader keeps. */
+export function exactVariant(text: string): string {
+  return text.replace(/"lt":(\d+\.\d+)/, '"lt":$10');
 }

@@ -8,12 +8,14 @@ import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen'
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
+import { median } from '../decode/paired';
+import { inboxRow } from './inbox_rows';
 
 // The back row of the details page needs a navigator; this bench never opens it.
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const MESSAGES = 10_000;
-const ROUNDS = 21;
+const ROUNDS = 101;
 const GOAL = 1.3;
 
 function print(line: string): void {
@@ -24,19 +26,10 @@ async function fill(): Promise<void> {
   const db = await SQLHelper.db();
   await db.withTransactionAsync(async () => {
     for (let i = 1; i <= MESSAGES; i++) {
-      const day = String((i % 28) + 1).padStart(2, '0');
+      const row = inboxRow(i);
       await db.runAsync(
         'INSERT INTO notifications (imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        [
-          i % 3 === 0 ? `https://maltrick.example/push/${i}.jpg` : '',
-          JSON.stringify({ push_date: `${day}.03.2024 14:07:09`, push_name: `campaign_${i}` }),
-          `key-${i}`,
-          `Акция недели №${i}`,
-          '[]',
-          'https://maltrick.example/catalog',
-          'Скидка 20 % на разливное по карте лояльности во всех магазинах сети до конца недели.',
-          i % 4 === 0 ? 0 : 1,
-        ],
+        row,
       );
     }
   });
@@ -48,7 +41,7 @@ async function plainRead(): Promise<number> {
   return rows.length;
 }
 
-/** From the event to the state that carries the loaded list. */
+/** From the event to the state that carries the loaded list, then every row's date as the list shows it. */
 function blocLoad(): Promise<number> {
   const bloc = new MessagesBloc();
   return new Promise((resolve) => {
@@ -57,7 +50,9 @@ function blocLoad(): Promise<number> {
       seen += 1;
       if (seen === 2) {
         bloc.close();
-        resolve(state.notifications.length);
+        let dated = 0;
+        for (const notification of state.notifications) if (notification.getMessageDate() !== '') dated += 1;
+        resolve(dated);
       }
     });
     bloc.add(new GetMessagesFromDBEvent(false));
@@ -72,9 +67,6 @@ async function timed(task: () => Promise<number>): Promise<number> {
   return elapsed;
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fastest = (values: number[]): number => Math.min(...values);
-
 test('inbox of 10,000 messages', async () => {
   freshDatabaseDirectory();
   resetSqlHelperForTests();
@@ -85,15 +77,21 @@ test('inbox of 10,000 messages', async () => {
     await timed(plainRead);
     await timed(blocLoad);
   }
+  // Pairs back to back, the order flipping every round; the ratio is the median of the pairs'.
   const plain: number[] = [];
   const bloc: number[] = [];
+  const ratios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    plain.push(await timed(plainRead));
-    bloc.push(await timed(blocLoad));
+    const first = i % 2 === 0 ? plainRead : blocLoad;
+    const second = i % 2 === 0 ? blocLoad : plainRead;
+    const a = await timed(first);
+    const b = await timed(second);
+    const [p, q] = i % 2 === 0 ? [a, b] : [b, a];
+    plain.push(p);
+    bloc.push(q);
+    ratios.push(q / p);
   }
-  // Medians of alternating rounds; the fastest rounds are shown beside them for comparison.
-  const ratio = median(bloc) / median(plain);
-  const fastestRatio = fastest(bloc) / fastest(plain);
+  const ratio = median(ratios);
 
   const loaded = new MessagesBloc();
   loaded.add(new GetMessagesFromDBEvent(false));
@@ -113,12 +111,12 @@ test('inbox of 10,000 messages', async () => {
   loaded.close();
 
   print('');
-  print(`inbox: ${MESSAGES} stored messages, ${ROUNDS} alternating rounds each (median / fastest)`);
-  print(`  plain SQL read:        ${median(plain).toFixed(2)} / ${fastest(plain).toFixed(2)} ms`);
-  print(`  MessagesBloc load:     ${median(bloc).toFixed(2)} / ${fastest(bloc).toFixed(2)} ms`);
-  print(
-    `  ratio bloc / plain:    ${ratio.toFixed(2)}x median, ${fastestRatio.toFixed(2)}x fastest (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER'}`,
-  );
+  print(`inbox: ${MESSAGES} stored messages, SQLite in Node (better-sqlite3), ${ROUNDS} alternating pairs`);
+  print(`  plain SQL read:                 ${median(plain).toFixed(2)} ms (median)`);
+  print(`  MessagesBloc load + row dates:  ${median(bloc).toFixed(2)} ms (median)`);
+  print(`  ratio, median of pairs:         ${ratio.toFixed(2)}x (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER'}`);
   print(`  MessageItemWidget rows mounted for ${loaded.notifications.length} messages: ${mounted}`);
   print('');
+  // A miss fails the run, so `npm run bench` exits non-zero.
+  expect(ratio).toBeLessThanOrEqual(GOAL);
 });

@@ -3,6 +3,9 @@ import { type Decoder, nullable, objectOf, string } from '../json/json_reader';
 import { ErrorModel } from './error_model';
 import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
 
+// One decoder for every shop's photos, not one built per shop.
+const photoUrl = nullable(string);
+
 /** A shop of the chain. */
 export class ShopItemModel {
   id?: number;
@@ -41,7 +44,7 @@ export class ShopItemModel {
       openUntil: o.string('open_until'),
       lt: o.number('lt'),
       lg: o.number('lg'),
-      photo: o.list('photo', nullable(string)) ?? [],
+      photo: o.list('photo', photoUrl) ?? [],
       dateOpen: o.date('date_open'),
       active: o.boolean('active'),
       shopCode: o.string('shop_code'),

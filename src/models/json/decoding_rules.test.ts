@@ -1,15 +1,18 @@
-import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { CatchErrorMessage, FormatFailure } from '@/utils/errors_parse_utils';
 
 import { BaseModel } from '../api/base_model';
 import { BonusesHistoryModel } from '../api/bonuses_history_model';
 import { CheckAuthModel } from '../api/check_auth_model';
 import { CitiesModel } from '../api/cities_model';
 import { EmailSendCodeModel } from '../api/email/email_send_code_model';
+import { LitersHistoryModel } from '../api/liters_history_model';
 import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
 import { readAnswer } from '../testing/read_answer';
+import { JsonNumber } from './json_number';
+import { integer, JsonFields, number } from './json_reader';
 
 const { data: DATA, unknown: UNKNOWN } = CatchErrorMessage;
 const OK = 'ok';
@@ -27,6 +30,17 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a negative integer', BaseModel, '{"statusCode":-1}', OK],
   ['a number written 60', CitiesModel, '{"data":[{"lt":60}]}', OK],
   ['a number written 59.5e0', CitiesModel, '{"data":[{"lt":59.5e0}]}', OK],
+  ['a number beyond a double, 1e400', CitiesModel, '{"data":[{"lt":1e400}]}', DATA],
+  ['a number beyond a double, -1e400', CitiesModel, '{"data":[{"lg":-1e400}]}', DATA],
+  ['an integer of 400 digits', CitiesModel, `{"data":[{"id":1${'0'.repeat(400)}}]}`, DATA],
+  ['an integer written 1e400', CitiesModel, '{"data":[{"id":1e400}]}', DATA],
+  ['a required number beyond a double', LitersHistoryModel, '{"data":{"bonus_liter":-1e400}}', DATA],
+  [
+    'a number beyond a double in a list element',
+    LitersHistoryModel,
+    '{"data":{"bonus_liter":1,"history":[{"change_amount":1E+400}]}}',
+    DATA,
+  ],
   ['a number given as a string', CitiesModel, '{"data":[{"lt":"59.5"}]}', UNKNOWN],
   [
     'null for every key',
@@ -113,4 +127,16 @@ test('"pending_email" is used as text whatever its type', () => {
     return typeof result === 'string' ? result : result.data?.pendingEmail;
   });
   expect(values).toEqual(['a@b.ru', '5', 'true', '{"a":1.50}', '']);
+});
+
+test.each([
+  ['Infinity from JSON.parse', Infinity],
+  ['-Infinity from JSON.parse', -Infinity],
+  ['1e400 from the exact reader', JsonNumber.parse('1e400')],
+  ['-1e400 from the exact reader', JsonNumber.parse('-1e400')],
+])('%s is unreadable for every number decoder', (_case, value) => {
+  const fields = new JsonFields({ n: value });
+  for (const read of [() => integer(value), () => number(value), () => fields.integer('n'), () => fields.number('n')]) {
+    expect(read).toThrow(FormatFailure);
+  }
 });

@@ -23,11 +23,6 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
-/** A character that may continue a number: digits, ".", "e", "E", "+", "-". */
-function inNumber(code: number): boolean {
-  return isDigit(code) || code === DOT || code === 0x65 || code === 0x45 || code === 0x2b || code === MINUS;
-}
-
 /**
  * Whether the JSON number text[start, end) is written as String(value) writes
  * it. Most numbers are judged without converting: two decimals of at most 15
@@ -57,35 +52,36 @@ function isShortest(text: string, start: number, end: number): boolean {
   return String(Number(written)) === written;
 }
 
-/** Where the string that opens at `at` ends (after its quote), or -1 when it does not. */
-function afterString(text: string, at: number): number {
-  let close = text.indexOf('"', at + 1);
-  for (;;) {
-    if (close === -1) return -1;
-    let slashes = 0;
-    while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes++;
-    if (slashes % 2 === 0) return close + 1;
-    close = text.indexOf('"', close + 1);
-  }
-}
-
 /**
  * Whether JSON.parse may read the text in place of the exact reader: every
  * number is written as String(value) writes it and the nesting is shallow.
  * For a text that is not JSON the answer does not matter: both readers refuse it.
  */
 export function plainNumbersSuffice(text: string): boolean {
+  // Tests written out in place: an engine without a JIT pays for every call in this loop.
+  const length = text.length;
   let depth = 0;
   let at = 0;
-  while (at < text.length) {
+  while (at < length) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      at = afterString(text, at);
-      if (at === -1) return false;
-    } else if (code === MINUS || isDigit(code)) {
+      // To the quote that ends the string: the first one after an even run of backslashes.
+      let close = text.indexOf('"', at + 1);
+      for (;;) {
+        if (close === -1) return false;
+        let before = close - 1;
+        while (text.charCodeAt(before) === BACKSLASH) before--;
+        if ((close - 1 - before) % 2 === 0) break;
+        close = text.indexOf('"', close + 1);
+      }
+      at = close + 1;
+    } else if (code === MINUS || (code >= 0x30 && code <= 0x39)) {
+      // Digits, ".", "e", "E", "+" and "-" may continue a number.
       const start = at;
-      do at++;
-      while (inNumber(text.charCodeAt(at)));
+      let next = text.charCodeAt(++at);
+      while ((next >= 0x30 && next <= 0x39) || next === DOT || next === 0x65 || next === 0x45 || next === 0x2b || next === MINUS) {
+        next = text.charCodeAt(++at);
+      }
       if (!isShortest(text, start, at)) return false;
     } else {
       if (code === OPEN_BRACE || code === OPEN_BRACKET) {

@@ -73,6 +73,20 @@ test('"__proto__" is an ordinary key and a repeated key keeps its last value', (
   expect((value.a as JsonNumber).text).toBe('2');
 });
 
+test.each([
+  ['the same keys in every element', '[{"a":1,"b":"x"},{"a":2,"b":"y"},{"a":3,"b":"z"}]'],
+  ['a key that is a longer form of the one before', '[{"ab":1},{"abc":2},{"a":3}]'],
+  ['a key written with an escape, then plainly', '[{"\\u0061":1},{"a":2},{"\\u0061":3}]'],
+  ['a key with a quote after one without', '[{"a":1},{"a\\"":2},{"a":3}]'],
+  ['keys in another order', '[{"a":1,"b":2},{"b":3,"a":4},{"a":{"a":{"b":5}}}]'],
+])('alike objects keep their keys: %s', (_case, text) => {
+  expect(plain(parseJson(text))).toEqual(JSON.parse(text));
+});
+
+test.each(['[{"a":1},{"a"":1}]', '[{"a":1},{"a', '[{"ab":1},{"a":1,"a"b":2}]'])('a known key does not let %j through', (text) => {
+  expect(() => parseJson(text)).toThrow();
+});
+
 test('nesting beyond 512 levels is refused instead of overflowing the stack', () => {
   expect(() => parseJson('['.repeat(100_000) + ']'.repeat(100_000))).toThrow();
   expect(plain(parseJson('['.repeat(500) + ']'.repeat(500)))).toEqual(JSON.parse('['.repeat(500) + ']'.repeat(500)));

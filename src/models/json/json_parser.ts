@@ -38,6 +38,11 @@ let at = 0;
 // Position of the next backslash at or after the current string, kept so each search is done once.
 let nextSlash = -1;
 let checkControl = true;
+// Whether the last string read had no escapes, so that its text stands in the source as it is.
+let lastWasPlain = false;
+// Keys by depth and place in their object: a list of alike objects repeats them, and a key
+// found again at the same place is taken without a copy and a lookup of a new string.
+let keysByDepth: string[][] = [];
 
 function fail(): never {
   throw new JsonSyntaxError(`unexpected input at ${at}`);
@@ -65,6 +70,7 @@ function readString(): string {
     const value = text.slice(start, close);
     if (checkControl && CONTROL.test(value)) fail();
     at = close + 1;
+    lastWasPlain = true;
     return value;
   }
   // With escapes: find the quote that ends the string, then let JSON.parse decode and check it.
@@ -77,6 +83,7 @@ function readString(): string {
     else end++;
   }
   at = end + 1;
+  lastWasPlain = false;
   try {
     return JSON.parse(text.slice(start - 1, end + 1)) as string;
   } catch {
@@ -126,6 +133,19 @@ function readWord(word: string, value: boolean | null): boolean | null {
   return value;
 }
 
+/** The key that opens at `at`, taken from the keys seen before at the same place when it is one of them. */
+function readKey(keys: string[], place: number): string {
+  const known = keys[place];
+  // A known key has no quote or backslash, so the string is exactly it when a quote follows.
+  if (known !== undefined && text.startsWith(known, at + 1) && text.charCodeAt(at + 1 + known.length) === QUOTE) {
+    at += known.length + 2;
+    return known;
+  }
+  const key = readString();
+  if (lastWasPlain) keys[place] = key;
+  return key;
+}
+
 function readObject(depth: number): Record<string, unknown> {
   at++;
   const object: Record<string, unknown> = {};
@@ -134,9 +154,11 @@ function readObject(depth: number): Record<string, unknown> {
     at++;
     return object;
   }
-  for (;;) {
+  let keys = keysByDepth[depth];
+  if (keys === undefined) keysByDepth[depth] = keys = [];
+  for (let place = 0; ; place++) {
     if (text.charCodeAt(at) !== QUOTE) fail();
-    const key = readString();
+    const key = readKey(keys, place);
     skipBlank();
     if (text.charCodeAt(at) !== COLON) fail();
     at++;
@@ -200,5 +222,6 @@ export function parseJson(source: string): unknown {
     return value;
   } finally {
     text = '';
+    keysByDepth = [];
   }
 }

@@ -22,6 +22,21 @@ function wrongTypeAt(key: string, expected: string): never {
   throw new DecodeFailure(`${key} › expected ${expected}`);
 }
 
+function isNonFinite(value: unknown): boolean {
+  const number = value instanceof JsonNumber ? value.value : value;
+  return typeof number === 'number' && !Number.isFinite(number);
+}
+
+/**
+ * The cold path of the number decoders: a number too large for a double
+ * (1e400 reads as Infinity) cannot be read at all, anything else is of the wrong type.
+ */
+function refuseNumber(value: unknown, expected: string, key?: string): never {
+  const at = key === undefined ? '' : `${key} › `;
+  if (isNonFinite(value)) throw new FormatFailure(`${at}a number beyond the range of a double`);
+  throw new DecodeFailure(`${at}expected ${expected}`);
+}
+
 /** Puts the key or index in front of a failure's message as it passes. */
 function within(step: string, error: unknown): never {
   if (error instanceof DecodeFailure || error instanceof FormatFailure) error.message = `${step} › ${error.message}`;
@@ -35,17 +50,17 @@ function asInteger(value: unknown): number | undefined {
 }
 
 function asNumber(value: unknown): JsonNumber | undefined {
-  if (typeof value === 'number') return JsonNumber.of(value);
-  return value instanceof JsonNumber ? value : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.of(value) : undefined;
+  return value instanceof JsonNumber && Number.isFinite(value.value) ? value : undefined;
 }
 
 export const string: Decoder<string> = (value) => (typeof value === 'string' ? value : wrongType('a string'));
 
 /** A number written without a fraction or an exponent: 5, not 5.0 or 5e0. */
-export const integer: Decoder<number> = (value) => asInteger(value) ?? wrongType('an integer');
+export const integer: Decoder<number> = (value) => asInteger(value) ?? refuseNumber(value, 'an integer');
 
 /** Any JSON number, kept as written. */
-export const number: Decoder<JsonNumber> = (value) => asNumber(value) ?? wrongType('a number');
+export const number: Decoder<JsonNumber> = (value) => asNumber(value) ?? refuseNumber(value, 'a number');
 
 export const boolean: Decoder<boolean> = (value) => (typeof value === 'boolean' ? value : wrongType('a boolean'));
 
@@ -99,7 +114,7 @@ export function objectOf<T>(build: (fields: JsonFields) => T): Decoder<T> {
 /** Any JSON object, unchecked inside. */
 export const anyObject: Decoder<Record<string, unknown>> = (value) => (isJsonObject(value) ? value : wrongType('an object'));
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const OBJECT_PROTOTYPE: unknown = Object.prototype;
 
 /** The keys of one JSON object. An absent key and a null value are the same. */
 export class JsonFields {
@@ -108,8 +123,9 @@ export class JsonFields {
   /** The key's value; undefined for an absent key and for null. */
   private raw(key: string): unknown {
     const value = this.fields[key];
-    // Own keys only: "constructor" or "toString" must read as absent.
-    return value === null || (value !== undefined && !hasOwn.call(this.fields, key)) ? undefined : value;
+    // Own keys only: "constructor" or "toString" must read as absent. A JSON value is never a
+    // function nor Object.prototype itself, so only an inherited key reads as either.
+    return value === null || typeof value === 'function' || value === OBJECT_PROTOTYPE ? undefined : value;
   }
 
   optional<T>(key: string, decoder: Decoder<T>): T | undefined {
@@ -130,28 +146,36 @@ export class JsonFields {
 
   /** Checks the type of a key that the record does not keep. */
   check(key: string, decoder: Decoder<unknown>): void {
-    this.optional(key, decoder);
+    if (decoder === string) this.string(key);
+    else this.optional(key, decoder);
   }
 
-  // The common kinds are checked in place, without a decoder call and its try block.
+  // The common kinds are checked in place, without a decoder call and its try block, and the
+  // usual case first: a value of the right type cannot be an inherited one.
   string(key: string): string | undefined {
-    const value = this.raw(key);
-    return value === undefined || typeof value === 'string' ? value : wrongTypeAt(key, 'a string');
+    const value = this.fields[key];
+    if (typeof value === 'string') return value;
+    return this.raw(key) === undefined ? undefined : wrongTypeAt(key, 'a string');
   }
 
   integer(key: string): number | undefined {
-    const value = this.raw(key);
-    return value === undefined ? undefined : (asInteger(value) ?? wrongTypeAt(key, 'an integer'));
+    const value = this.fields[key];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const own = this.raw(key);
+    return own === undefined ? undefined : (asInteger(own) ?? refuseNumber(own, 'an integer', key));
   }
 
   number(key: string): JsonNumber | undefined {
-    const value = this.raw(key);
-    return value === undefined ? undefined : (asNumber(value) ?? wrongTypeAt(key, 'a number'));
+    const value = this.fields[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.of(value);
+    const own = this.raw(key);
+    return own === undefined ? undefined : (asNumber(own) ?? refuseNumber(own, 'a number', key));
   }
 
   boolean(key: string): boolean | undefined {
-    const value = this.raw(key);
-    return value === undefined || typeof value === 'boolean' ? value : wrongTypeAt(key, 'a boolean');
+    const value = this.fields[key];
+    if (typeof value === 'boolean') return value;
+    return this.raw(key) === undefined ? undefined : wrongTypeAt(key, 'a boolean');
   }
 
   date(key: string): Date | undefined {
