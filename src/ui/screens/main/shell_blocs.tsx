@@ -1,7 +1,9 @@
 import { type Context, type ReactElement, type ReactNode, useMemo } from 'react';
 
+import { CitiesBlocContext, createCitiesBloc } from '@/bloc/cities_bloc/cities_bloc_context';
 import { createMessagesBloc, MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { createNavigationBloc, NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
+import { createShopsBloc, ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { createUserDataInfoBloc, UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 
 interface Closable {
@@ -36,6 +38,8 @@ export const SHELL_BLOCS: readonly ShellBlocEntry[] = [
   shellBloc(MessagesBlocContext, createMessagesBloc),
   shellBloc(NavigationBlocContext, createNavigationBloc),
   shellBloc(UserDataInfoBlocContext, createUserDataInfoBloc),
+  shellBloc(CitiesBlocContext, createCitiesBloc),
+  shellBloc(ShopsBlocContext, createShopsBloc),
 ];
 
 /** The instances of one shell. */
