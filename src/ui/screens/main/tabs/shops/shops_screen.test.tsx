@@ -179,7 +179,7 @@ test('a row opens the shop, and "Показать на карте" closes it and
   fireEvent.press(within(details).getByTestId('shop-show-on-map'));
   await act(flush);
   expect(screen.queryByTestId('ShopDetailsScreen')).toBeNull();
-  expect(screen.getByTestId('shops-segment-0').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByTestId('shops-segment-0')).toBeSelected();
   expect(map.moves).toEqual([['to', { latitude: 59.85, longitude: 30.27 }, 17.5, 0.5]]);
 });
 

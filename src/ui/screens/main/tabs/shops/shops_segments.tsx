@@ -29,7 +29,7 @@ export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelec
           key={label}
           onPress={() => onSelect(index as 0 | 1)}
           accessibilityRole="tab"
-          accessibilityState={{ selected: selected === index }}
+          aria-selected={selected === index}
           accessibilityLabel={label}
           style={styles.segment}
           testID={`shops-segment-${index}`}
