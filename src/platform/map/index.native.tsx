@@ -5,7 +5,7 @@ import { log } from '@/utils/log';
 
 import { TileSettings } from './tile_settings';
 import { type MapController, type MapView as MapViewType, type MapViewProps, type Placemark, type PlacemarkImage } from './types';
-import { ClusteredYamap, Marker, YamapInstance, type YamapPoint as Point, type YamapRef } from './yamap_binding';
+import { yamapBinding, type YamapPoint as Point, type YamapRef } from './yamap_binding';
 
 const PICTURES: Record<PlacemarkImage, number> = {
   user: require('../../../assets/icons/ic_user_location.png'),
@@ -18,7 +18,7 @@ function initMapKit(): void {
   if (initialised) return;
   initialised = true;
   try {
-    void Promise.resolve(YamapInstance.init(TileSettings.mapKitKey)).catch((error: unknown) =>
+    void Promise.resolve(yamapBinding().YamapInstance.init(TileSettings.mapKitKey)).catch((error: unknown) =>
       log.warn('map could not be initialised', { error: error instanceof Error ? error.name : typeof error }),
     );
   } catch (error) {
@@ -46,6 +46,7 @@ function controllerOf(map: YamapRef): MapController {
  */
 export const MapView: MapViewType = ({ objects, onMapCreated, onMapTap, style, testID }: MapViewProps) => {
   initMapKit();
+  const { ClusteredYamap, Marker } = yamapBinding();
   const map = useRef<YamapRef | null>(null);
   const created = useRef(false);
   const placemarks = useMemo(

@@ -44,16 +44,25 @@ function placemarkMarker(placemark: Placemark): L.Marker {
 
 type PointProps = { index: number };
 
+// Cluster pictures by look and count: drawing one takes a few milliseconds, and a new shop list brings the same counts again.
+const clusterIcons = new WeakMap<ClusterCollection['clusterLook'], Map<number, L.Icon>>();
+
 /** Redraws the collection's clusters for the current view, reusing one picture per count. */
 class ClusterLayer {
   private readonly index: Supercluster<PointProps>;
-  private readonly pictures = new Map<number, L.Icon>();
+  private readonly pictures: Map<number, L.Icon>;
   readonly layer = L.layerGroup();
 
   constructor(
     private readonly map: L.Map,
     private readonly collection: ClusterCollection,
   ) {
+    let pictures = clusterIcons.get(collection.clusterLook);
+    if (pictures === undefined) {
+      pictures = new Map();
+      clusterIcons.set(collection.clusterLook, pictures);
+    }
+    this.pictures = pictures;
     // MapKit's radius is in screen points and its minimum zoom is the first that shows every placemark alone.
     this.index = new Supercluster<PointProps>({ radius: collection.radius, extent: 256, minZoom: 0, maxZoom: collection.minZoom - 1 });
     this.index.load(

@@ -46,10 +46,19 @@ interface Binding {
   YamapInstance: { init(key: string): Promise<void> | void };
 }
 
-// The package ships TypeScript sources that do not type-check against this React Native;
-// reading it through require keeps them out of our type-check, and these types say what we use.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const binding = require('react-native-yamap-plus') as Binding;
+let loaded: Binding | undefined;
 
-export const ClusteredYamap = binding.ClusteredYamap as <T>(props: ClusteredYamapProps<T>) => React.ReactElement;
-export const { Marker, YamapInstance } = binding;
+/**
+ * The binding, loaded when the map is first drawn: its native modules are looked up on load.
+ * The package ships TypeScript sources that do not type-check against this React Native;
+ * reading it through require keeps them out of our type-check, and these types say what we use.
+ */
+export function yamapBinding(): {
+  ClusteredYamap: <T>(props: ClusteredYamapProps<T>) => React.ReactElement;
+  Marker: Binding['Marker'];
+  YamapInstance: Binding['YamapInstance'];
+} {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('react-native-yamap-plus') as Binding;
+  return { ...loaded, ClusteredYamap: loaded.ClusteredYamap as <T>(props: ClusteredYamapProps<T>) => React.ReactElement };
+}

@@ -67,6 +67,17 @@ describe('the photo pager', () => {
     if (!expected.comingSoon) expect(screen.queryAllByTestId('shop-photo')).toHaveLength(expected.pages);
   });
 
+  it('marks the page swiped to with the wide dot', () => {
+    renderDetails(
+      new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED, photo: ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'] }),
+    );
+    layOutPager();
+    const widths = () => screen.getAllByLabelText(/^Фото \d$/).map((dot) => (dot.props.style as { width: number }).width);
+    expect(widths()).toEqual([18, 6, 6]);
+    fireEvent.scroll(screen.getByTestId('shop-pager'), { nativeEvent: { contentOffset: { x: 716, y: 0 } } });
+    expect(widths()).toEqual([6, 6, 18]);
+  });
+
   it('keeps a placeholder in place of a photo whose link is broken', () => {
     renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED, photo: ['http://127.0.0.1:9/broken.png'] }));
     layOutPager();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { type ShopItemModel } from '@/models/api/shops_model';
@@ -36,6 +36,7 @@ export function ShopPhotoPager({ shop }: { shop: ShopItemModel }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const pages = isComingSoon(shop) ? 1 : shop.photo.length;
+  const scroller = useRef<ScrollView>(null);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -48,6 +49,7 @@ export function ShopPhotoPager({ shop }: { shop: ShopItemModel }) {
       <View style={styles.pager} onLayout={(event) => setWidth(event.nativeEvent.layout.width)} testID="shop-pager-box">
         {width > 0 ? (
           <ScrollView
+            ref={scroller}
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
@@ -65,9 +67,17 @@ export function ShopPhotoPager({ shop }: { shop: ShopItemModel }) {
           </ScrollView>
         ) : null}
       </View>
-      <View style={styles.dots} accessibilityLabel={`Фото ${index + 1} из ${pages}`} testID="shop-pager-dots">
+      <View style={styles.dots} testID="shop-pager-dots">
+        {/* A mouse cannot swipe: a dot also turns to its page. */}
         {Array.from({ length: pages }, (_, position) => (
-          <View key={position} style={position === index ? styles.current : styles.dot} />
+          <Pressable
+            key={position}
+            onPress={() => scroller.current?.scrollTo({ x: position * width, animated: true })}
+            hitSlop={6}
+            accessibilityRole="button"
+            accessibilityLabel={`Фото ${position + 1}`}
+            style={position === index ? styles.current : styles.dot}
+          />
         ))}
       </View>
     </View>

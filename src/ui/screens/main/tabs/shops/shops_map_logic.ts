@@ -4,6 +4,7 @@ import { type LocationAdapter, type LocationSubscription } from '@/platform/loca
 import {
   type BoundingBox,
   type CameraPosition,
+  type ClusterCollection,
   type MapController,
   type MapObjects,
   type MapPoint,
@@ -76,6 +77,13 @@ export function userPlacemark(point: MapPoint): Placemark {
   return { id: 'user', point, image: 'user', anchor: { x: 0.5, y: 1.0 }, scale: 1.4, label: 'Вы здесь' };
 }
 
+// One function for every collection, so that a map may keep the pictures it has drawn.
+const clusterLook: ClusterCollection['clusterLook'] = (size) => ({
+  image: buildClusterAppearance({ size }),
+  anchor: { x: 0.5, y: 0.5 },
+  scale: 1.5,
+});
+
 /** The placemarks of the shops with coordinates, gathered in the one cluster collection. */
 export function shopsCollection(shops: readonly ShopItemModel[], onTap: (shop: ShopItemModel) => void): MapObjects['cluster'] {
   const placemarks: Placemark[] = [];
@@ -97,7 +105,7 @@ export function shopsCollection(shops: readonly ShopItemModel[], onTap: (shop: S
     radius: CLUSTER_RADIUS,
     minZoom: CLUSTER_MIN_ZOOM,
     placemarks,
-    clusterLook: (size) => ({ image: buildClusterAppearance({ size }), anchor: { x: 0.5, y: 0.5 }, scale: 1.5 }),
+    clusterLook,
   };
 }
 

@@ -12,7 +12,9 @@ export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelec
   const [position] = useState(() => new Animated.Value(selected));
 
   useEffect(() => {
-    Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false }).start();
+    const slide = Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
   }, [position, selected]);
 
   const segment = width / 2;
