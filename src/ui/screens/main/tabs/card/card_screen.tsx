@@ -9,9 +9,10 @@ import { useCardCityLoading } from './card_city_loading';
 /** The card tab: it loads the profile on opening (which keeps the phone in memory); the card itself is still to come. */
 export function CardScreen() {
   const userDataInfo = UserDataInfoBlocContext.use();
-  useCardCityLoading();
   useEffect(() => {
     userDataInfo.add(new GetUserDataInfoEvent());
   }, [userDataInfo]);
+  // After the profile load, which is the tab's first request.
+  useCardCityLoading();
   return <TabTitlePage title="Моя карта" testID="CardScreen" />;
 }
