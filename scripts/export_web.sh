@@ -4,7 +4,12 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .expo
 log=.expo/export.log
-EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" npx expo export --platform web --output-dir dist --clear >"$log" 2>&1 || {
+# The map takes the plain tiles the stand-in server draws, so nothing is fetched from outside.
+stand_in_tiles='/tiles/{z}/{x}/{y}.png'
+EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" \
+  EXPO_PUBLIC_MAP_TILE_URL="${EXPO_PUBLIC_MAP_TILE_URL:-$stand_in_tiles}" \
+  EXPO_PUBLIC_MAP_TILE_ATTRIBUTION="${EXPO_PUBLIC_MAP_TILE_ATTRIBUTION:-Тестовая подложка}" \
+  npx expo export --platform web --output-dir dist --clear >"$log" 2>&1 || {
   cat "$log" >&2
   exit 1
 }

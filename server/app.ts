@@ -17,6 +17,7 @@ import { ordersRoutes } from './orders_routes';
 import { ApiError, errorRecord, fail, MESSAGES } from './responses';
 import { seed } from './seed';
 import { supportRoutes } from './support_routes';
+import { tileRoutes } from './tile_routes';
 import { userRoutes } from './user_routes';
 import { webRoutes } from './web_pages';
 
@@ -53,6 +54,7 @@ export function buildApp(ctx: AppContext): Hono<Env> {
   cityRoutes(app, ctx);
   ordersRoutes(app, ctx);
   supportRoutes(app, ctx);
+  tileRoutes(app, ctx);
   webRoutes(app, ctx);
 
   app.notFound((c) => {

@@ -61,3 +61,18 @@ describe('in the browser', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 });
+
+describe('launchCaller', () => {
+  test('opens the dialler with the phone unchanged', async () => {
+    await LaunchUtils.launchCaller('+7 (812) 407-12-34');
+    expect(openURL).toHaveBeenCalledWith('tel:+7 (812) 407-12-34');
+  });
+
+  test.each([
+    ['the device has no dialler', () => canOpenURL.mockResolvedValue(false)],
+    ['the system refuses', () => openURL.mockRejectedValue(new Error('refused'))],
+  ])('does nothing visible when %s', async (_name, arrange) => {
+    arrange();
+    await expect(LaunchUtils.launchCaller('88124071234')).resolves.toBeUndefined();
+  });
+});

@@ -34,4 +34,14 @@ export const LaunchUtils = {
       return false;
     }
   },
+
+  /** Opens the dialler with the phone as the server wrote it; when the device cannot, nothing visible happens. */
+  async launchCaller(phone: string): Promise<void> {
+    const address = `tel:${phone}`;
+    try {
+      if (await Linking.canOpenURL(address)) await Linking.openURL(address);
+    } catch (error) {
+      log.warn('dialler could not be opened', { error: error instanceof Error ? error.name : typeof error });
+    }
+  },
 };

@@ -1,5 +1,85 @@
-import { TabTitlePage } from '../tab_title_page';
+import { type ReactNode, useCallback, useState } from 'react';
+import { Keyboard, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function ShopsScreen() {
-  return <TabTitlePage title="Магазины" testID="ShopsScreen" />;
+import { useBlocListener } from '@/bloc/core';
+import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
+import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+
+import { ShopsListScreen } from './shops_list_screen';
+import { ShopsMapScreen } from './shops_map_screen';
+import { ShopsSearchBox } from './shops_search_box';
+import { ShopsSegments } from './shops_segments';
+
+// The browser also takes a hidden page out of the tab order and the accessibility tree.
+const webHidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+
+/** Kept mounted and laid out, so the map's camera and the list's scroll survive a switch. */
+function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[styles.pageSlot, shown ? null : [styles.hidden, webHidden]]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
 }
+
+/** The shops tab: the address search over a map and a list that both stay alive. */
+export function ShopsScreen() {
+  const bloc = ShopsBlocContext.use();
+  const [selected, setSelected] = useState<0 | 1>(0);
+  const [text, setText] = useState('');
+
+  const search = useCallback((query: string) => bloc.add(new ShopsSearchEvent(query)), [bloc]);
+  const clear = useCallback(() => {
+    setText('');
+    search('');
+  }, [search]);
+
+  // "Показать на карте" on a shop's page brings the map forward.
+  useBlocListener(bloc, (state) => {
+    if (state instanceof ShopReleaseState) setSelected(0);
+  });
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="ShopsScreen">
+      <DismissKeyboardArea style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {'Магазины'.toUpperCase()}
+        </Text>
+        <ShopsSegments
+          selected={selected}
+          onSelect={(index) => {
+            Keyboard.dismiss();
+            setSelected(index);
+          }}
+        />
+        <ShopsSearchBox text={text} onChangeText={setText} onSubmit={search} onClear={clear} />
+      </DismissKeyboardArea>
+      <View style={styles.pages}>
+        <PageSlot shown={selected === 0}>
+          <ShopsMapScreen />
+        </PageSlot>
+        <PageSlot shown={selected === 1}>
+          <ShopsListScreen />
+        </PageSlot>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText },
+  pages: { flex: 1 },
+  pageSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { opacity: 0, zIndex: -1, pointerEvents: 'none' },
+});

@@ -19,3 +19,10 @@ jest.mock('expo-secure-store', () => {
     __values: values,
   };
 });
+
+// MapKit's binding looks up its native modules when loaded: under jest the map is an empty view.
+jest.mock('react-native-yamap-plus', () => {
+  const { View } = require('react-native');
+  const Empty = ({ testID }: { testID?: string }) => <View testID={testID} />;
+  return { ClusteredYamap: Empty, Marker: () => null, YamapInstance: { init: () => undefined } };
+});

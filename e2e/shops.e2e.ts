@@ -1,0 +1,192 @@
+import { type Locator, type Page } from '@playwright/test';
+
+import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+
+const SAINT_PETERSBURG = { latitude: 59.9343, longitude: 30.3351 };
+const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
+
+test.use({ geolocation: SAINT_PETERSBURG, permissions: ['geolocation'] });
+
+interface ServerShop {
+  id: number;
+  name: string;
+  status: string;
+  open_until: string;
+  closed_until: string;
+  lt: number;
+  lg: number;
+  date_open?: string;
+  active: boolean;
+}
+
+async function serverShops(bearer: string): Promise<ServerShop[]> {
+  const response = await fetch(`${baseUrl()}/api/cities/${SPB_CODE}/shops`, {
+    headers: { accept: 'application/json', 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' },
+  });
+  const answer = (await response.json()) as { data: ServerShop[] };
+  return answer.data.filter((shop) => shop.active);
+}
+
+async function signIn(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+  await page.getByTestId('phone-input').fill(phone.slice(1));
+  await page.getByTestId('consent-personal').click();
+  await page.getByTestId('auth-continue').click();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+}
+
+/** What the map shows now: the counts of its clusters, its single shops, and whether the person is on it. */
+async function mapContents(map: Locator) {
+  const labels = await map
+    .locator('img.leaflet-marker-icon')
+    .evaluateAll((images) => images.map((image) => image.getAttribute('alt') ?? ''));
+  const clusters = labels.filter((label) => label.startsWith('Магазинов рядом: ')).map((label) => Number(label.split(': ')[1]));
+  const shops = labels.filter((label) => label.startsWith('Магазин: ')).map((label) => label.slice('Магазин: '.length));
+  return { clusters, shops, user: labels.includes('Вы здесь'), total: clusters.reduce((sum, count) => sum + count, 0) + shops.length };
+}
+
+/** Waits until the camera has come to rest at the zoom. */
+async function cameraAt(map: Locator, zoom: number) {
+  await expect(map).toHaveAttribute('data-zoom', String(zoom));
+  return { latitude: Number(await map.getAttribute('data-latitude')), longitude: Number(await map.getAttribute('data-longitude')) };
+}
+
+const expectedStatus = (shop: ServerShop): string => {
+  const word = shop.status.toUpperCase();
+  const remark =
+    word === 'ОТКРЫТО' && shop.open_until !== ''
+      ? `Закроется в ${shop.open_until}`
+      : word === 'ЗАКРЫТО' && shop.closed_until !== ''
+        ? `Откроется в ${shop.closed_until}`
+        : '';
+  return remark === '' ? shop.status : `${shop.status} • ${remark}`;
+};
+
+test('the shops tab: clustered map with the person, list with states, search, details, back on the map, route sites', async ({
+  page,
+  context,
+}) => {
+  const { phone, bearer } = await registeredCustomer();
+  const shops = await serverShops(bearer);
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+
+  // Tiles come from the stand-in only.
+  const outside: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith(baseUrl())) outside.push(request.url());
+  });
+
+  await page.getByRole('tab', { name: 'Магазины' }).click();
+  const map = page.getByTestId('shops-map');
+  await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+
+  // After the first fix the map fits every shop: numbered clusters, single placemarks, and the person.
+  await expect.poll(async () => (await mapContents(map)).total).toBe(shops.length);
+  const fitted = await mapContents(map);
+  expect(fitted.user).toBe(true);
+  expect(fitted.clusters.length).toBeGreaterThan(0);
+  expect(fitted.shops.length).toBeGreaterThan(0);
+  const fittedZoom = Number(await map.getAttribute('data-zoom'));
+
+  // Zooming in splits the clusters.
+  await page.getByTestId('map-zoom-in').click();
+  await expect(map).toHaveAttribute('data-zoom', String(fittedZoom + 1));
+  await page.getByTestId('map-zoom-in').click();
+  await expect(map).toHaveAttribute('data-zoom', String(fittedZoom + 2));
+  const closer = await mapContents(map);
+  expect(Math.max(0, ...closer.clusters)).toBeLessThan(Math.max(...fitted.clusters));
+  expect(closer.shops.length).toBeGreaterThan(fitted.shops.length);
+
+  // The list: the active shops in the server's order, with their state lines.
+  await page.getByRole('tab', { name: 'Список' }).click();
+  const list = page.getByTestId('shops-list');
+  const rows = list.locator('[data-testid^="shop-row-"]');
+  // The list mounts the rows near the screen: check the first ones, then the end after scrolling.
+  const shownIds = () => rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+  await expect(rows.first()).toBeVisible();
+  const first = await shownIds();
+  expect(first.length).toBeGreaterThan(10);
+  expect(first).toEqual(shops.slice(0, first.length).map((shop) => `shop-row-${shop.id}`));
+  const last = list.getByTestId(`shop-row-${shops[shops.length - 1].id}`);
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return last.isVisible();
+    })
+    .toBe(true);
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, -4000);
+      return list.getByTestId(`shop-row-${shops[0].id}`).isVisible();
+    })
+    .toBe(true);
+  for (const shop of shops.slice(0, 14)) {
+    const row = list.getByTestId(`shop-row-${shop.id}`);
+    if (shop.date_open === undefined) {
+      await expect(row.getByText('Идут работы по пивоустройству…')).toBeVisible();
+      await expect(row.getByTestId('shop-status')).toHaveCount(0);
+    } else {
+      await expect(row.getByTestId('shop-status')).toHaveText(expectedStatus(shop));
+    }
+  }
+  const texts = await list.getByTestId('shop-status').allTextContents();
+  expect(texts.some((text) => /^(Открыто • Закроется в |Закрыто • Откроется в )\d\d:\d\d$/.test(text))).toBe(true);
+
+  // The search runs on submit, letter case counts, and narrows the list and the map.
+  const search = page.getByTestId('shops-search');
+  await search.fill('московский');
+  await search.press('Enter');
+  await expect(rows).toHaveCount(0);
+  await search.fill('Московский');
+  await expect(rows).toHaveCount(0);
+  await search.press('Enter');
+  const found = shops.filter((shop) => shop.name.includes('Московский'));
+  await expect(rows).toHaveCount(found.length);
+  expect(await shownIds()).toEqual(found.map((shop) => `shop-row-${shop.id}`));
+  await page.getByRole('tab', { name: 'Карта', exact: true }).click();
+  await expect.poll(async () => (await mapContents(map)).total).toBe(found.length);
+
+  // The cross restores every shop on both.
+  await page.getByRole('button', { name: 'Очистить поиск' }).click();
+  await expect(search).toHaveValue('');
+  await expect.poll(async () => (await mapContents(map)).total).toBe(shops.length);
+  await page.getByRole('tab', { name: 'Список' }).click();
+  await expect.poll(async () => (await shownIds()).length).toBe(first.length);
+
+  // A row opens the shop's page; "Показать на карте" closes it and centres the map on the shop.
+  const marata = shops.find((shop) => shop.name === 'ул. Марата, 25');
+  if (marata === undefined) throw new Error('the seeded shop is missing');
+  await list.getByTestId(`shop-row-${marata.id}`).click();
+  const details = page.getByTestId('ShopDetailsScreen');
+  await expect(details.getByText('УЛ. МАРАТА, 25')).toBeVisible();
+  await expect(details.getByTestId('shop-status')).toHaveText(expectedStatus(marata));
+  await expect(details.getByTestId('shop-photo')).toHaveCount(3);
+  await details.getByRole('button', { name: 'Показать на карте' }).click();
+  await expect(page.getByTestId('ShopDetailsScreen')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Карта', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const centre = await cameraAt(map, 17.5);
+  expect(centre.latitude).toBeCloseTo(marata.lt, 4);
+  expect(centre.longitude).toBeCloseTo(marata.lg, 4);
+
+  // The route sheet offers the map sites; the chosen one opens in a new tab.
+  await page.getByRole('tab', { name: 'Список' }).click();
+  await list.getByTestId(`shop-row-${marata.id}`).click();
+  await page.getByTestId('ShopDetailsScreen').getByRole('button', { name: 'Проложить маршрут' }).click();
+  const sheet = page.getByTestId('MapsSheet');
+  await expect(sheet.getByText('Построить маршрут через')).toBeVisible();
+  await expect(sheet.getByRole('button')).toHaveText(['Яндекс Карты', 'Google Maps', '2ГИС', 'OpenStreetMap']);
+  // The chosen site is asked for the shop's point (links open in a new browser tab).
+  await context.route(/^https:\/\/yandex\.ru\//, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>maps</title>' }),
+  );
+  const siteRequest = context.waitForEvent('request', (request) => request.url().startsWith('https://yandex.ru/maps/'));
+  await sheet.getByRole('button', { name: 'Яндекс Карты' }).click();
+  expect((await siteRequest).url()).toContain(`pt=${marata.lg},${marata.lt}`);
+
+  expect(outside.filter((url) => !url.startsWith('https://yandex.ru/'))).toEqual([]);
+});

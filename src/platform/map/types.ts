@@ -1,0 +1,81 @@
+import { type ComponentType } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+
+export interface MapPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface CameraPosition {
+  readonly target: MapPoint;
+  readonly zoom: number;
+  readonly azimuth: number;
+  readonly tilt: number;
+}
+
+export interface BoundingBox {
+  readonly northEast: MapPoint;
+  readonly southWest: MapPoint;
+}
+
+/** The pictures a placemark can carry; each adapter knows the asset behind a name. */
+export type PlacemarkImage = 'user' | 'store' | 'store_close';
+
+export interface Placemark {
+  readonly id: string;
+  readonly point: MapPoint;
+  readonly image: PlacemarkImage;
+  /** Where on the picture the point sits, 0..1 from the left and the top. */
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly scale: number;
+  /** A short spoken name of the placemark. */
+  readonly label: string;
+  readonly onTap?: () => void;
+}
+
+/** How a cluster the map has just formed is drawn. */
+export interface ClusterLook {
+  /** PNG bytes. */
+  readonly image: Uint8Array;
+  readonly anchor: { readonly x: number; readonly y: number };
+  readonly scale: number;
+}
+
+/** Placemarks that the map groups into numbered clusters while they lie close on screen. */
+export interface ClusterCollection {
+  readonly id: string;
+  /** Distance on screen, in points, below which placemarks join a cluster. */
+  readonly radius: number;
+  /** From this zoom on, every placemark is shown on its own. */
+  readonly minZoom: number;
+  readonly placemarks: readonly Placemark[];
+  /** Called for each new cluster with the number of its placemarks. */
+  readonly clusterLook: (size: number) => ClusterLook;
+}
+
+/** What the map draws: at most the user placemark and one cluster collection. */
+export interface MapObjects {
+  readonly user?: Placemark;
+  readonly cluster?: ClusterCollection;
+}
+
+/** The camera of a ready map. Durations are in seconds; every move is animated smoothly. */
+export interface MapController {
+  moveTo(position: CameraPosition, duration: number): void;
+  /** Shows the whole box; azimuth and tilt both take `azimuthTilt`. */
+  moveToBox(box: BoundingBox, azimuthTilt: number, duration: number): void;
+  zoomIn(duration: number): void;
+  zoomOut(duration: number): void;
+}
+
+export interface MapViewProps {
+  readonly objects: MapObjects;
+  /** Reported once, when the map can be moved. */
+  readonly onMapCreated: (controller: MapController) => void;
+  /** A tap on the map itself, outside every placemark. */
+  readonly onMapTap?: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+export type MapView = ComponentType<MapViewProps>;

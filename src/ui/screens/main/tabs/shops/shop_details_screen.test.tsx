@@ -1,0 +1,175 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
+import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { flush } from '@/bloc/testing/async_helpers';
+import { ShopItemModel } from '@/models/api/shops_model';
+import { JsonNumber } from '@/models/json/json_number';
+import { type MapApp, type MapLauncher, type MapTarget } from '@/platform/map_launcher/types';
+import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+
+import { MapsSheet } from './maps_sheet';
+import { plotRoute } from './plot_route';
+import { ShopDetailsScreen } from './shop_details_screen';
+import { type ShopsStackParamList } from './shops_routes';
+
+const Stack = createNativeStackNavigator<ShopsStackParamList>();
+const OPENED = new Date('2020-01-01');
+
+function renderDetails(shop: ShopItemModel) {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+      <ShopsBlocContext.Provider create={() => new ShopsBloc()}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="ShopDetailsScreen" component={ShopDetailsScreen} initialParams={{ shop }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShopsBlocContext.Provider>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** The pager draws its pages once it knows its width. */
+function layOutPager() {
+  const box = screen.queryByTestId('shop-pager-box');
+  if (box !== null) fireEvent(box, 'layout', { nativeEvent: { layout: { width: 358, height: 220 } } });
+}
+
+const dots = () => (screen.queryByTestId('shop-pager-dots')?.children.length ?? 0) as number;
+
+describe('the photo pager', () => {
+  const cases: [string, Partial<ShopItemModel>, { pages: number; comingSoon: boolean; status: boolean }][] = [
+    ['an opened shop without photos: no pager', { dateOpen: OPENED, photo: [] }, { pages: 0, comingSoon: false, status: true }],
+    [
+      'an opened shop with three photos, one missing',
+      { dateOpen: OPENED, photo: ['http://x/1.png', null, 'http://x/3.png'] },
+      { pages: 3, comingSoon: false, status: true },
+    ],
+    [
+      'a shop not yet opened, even with photos: the opening picture',
+      { photo: ['http://x/1.png'] },
+      { pages: 1, comingSoon: true, status: false },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, fields, expected) => {
+    renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', status: 'Открыто', openUntil: '23:00', ...fields }));
+    layOutPager();
+    expect(dots()).toBe(expected.pages);
+    expect(screen.queryByTestId('shop-coming-soon') !== null).toBe(expected.comingSoon);
+    expect(screen.queryByText('Идут работы по пивоустройству…') !== null).toBe(expected.comingSoon);
+    expect(screen.queryByTestId('shop-status') !== null).toBe(expected.status);
+    if (!expected.comingSoon) expect(screen.queryAllByTestId('shop-photo')).toHaveLength(expected.pages);
+  });
+
+  it('marks the page swiped to with the wide dot', () => {
+    renderDetails(
+      new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED, photo: ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'] }),
+    );
+    layOutPager();
+    const widths = () => screen.getAllByLabelText(/^Фото \d$/).map((dot) => (dot.props.style as { width: number }).width);
+    expect(widths()).toEqual([18, 6, 6]);
+    fireEvent.scroll(screen.getByTestId('shop-pager'), { nativeEvent: { contentOffset: { x: 716, y: 0 } } });
+    expect(widths()).toEqual([6, 6, 18]);
+  });
+
+  it('keeps a placeholder in place of a photo whose link is broken', () => {
+    renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED, photo: ['http://127.0.0.1:9/broken.png'] }));
+    layOutPager();
+    act(() => fireEvent(screen.getByTestId('shop-photo-image'), 'error', { nativeEvent: { error: 'broken' } }));
+    expect(screen.queryByTestId('shop-photo-image')).toBeNull();
+    expect(screen.getByTestId('shop-photo')).toBeTruthy();
+  });
+});
+
+function fakeLauncher(apps: MapApp[]) {
+  const calls: [string, string, MapTarget][] = [];
+  const launcher: MapLauncher = {
+    installedApps: async () => apps,
+    showMarker: async (app, target) => void calls.push(['marker', app.id, target]),
+    showDirections: async (app, target) => void calls.push(['directions', app.id, target]),
+  };
+  return { launcher, calls };
+}
+
+const YANDEX: MapApp = { id: 'yandex-maps', name: 'Яндекс Карты', kind: 'yandexMaps' };
+const GOOGLE: MapApp = { id: 'google-maps', name: 'Google Maps', kind: 'other' };
+const n = JsonNumber.of;
+
+describe('plotRoute', () => {
+  const cases: [string, string | undefined, MapApp, [string, string, MapTarget][]][] = [
+    [
+      'Yandex Maps gets a marker',
+      'ул. Марата, 25',
+      YANDEX,
+      [['marker', 'yandex-maps', { latitude: 59.9, longitude: 30.3, title: 'ул. Марата, 25' }]],
+    ],
+    [
+      'another application gets directions',
+      'ул. Марата, 25',
+      GOOGLE,
+      [['directions', 'google-maps', { latitude: 59.9, longitude: 30.3, title: 'ул. Марата, 25' }]],
+    ],
+    [
+      'a nameless shop is "Maltrick" to Yandex Maps',
+      undefined,
+      YANDEX,
+      [['marker', 'yandex-maps', { latitude: 59.9, longitude: 30.3, title: 'Maltrick' }]],
+    ],
+    [
+      'a nameless shop is "Мальтрик" to the others',
+      undefined,
+      GOOGLE,
+      [['directions', 'google-maps', { latitude: 59.9, longitude: 30.3, title: 'Мальтрик' }]],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, name, app, expected) => {
+    const { launcher, calls } = fakeLauncher([app]);
+    await plotRoute(new ShopItemModel({ name, lt: n(59.9), lg: n(30.3) }), launcher, async (onChosen) => onChosen(app));
+    await flush();
+    expect(calls).toEqual(expected);
+  });
+
+  it('does nothing for a shop without coordinates', async () => {
+    const { launcher } = fakeLauncher([YANDEX]);
+    const sheet = jest.fn(async () => undefined);
+    await plotRoute(new ShopItemModel({ name: 'x', lt: n(59.9) }), launcher, sheet);
+    expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('swallows a launcher that fails', async () => {
+    const launcher: MapLauncher = {
+      installedApps: async () => {
+        throw new Error('no launcher');
+      },
+      showMarker: async () => undefined,
+      showDirections: async () => undefined,
+    };
+    await expect(plotRoute(new ShopItemModel({ lt: n(1), lg: n(2) }), launcher, MapsSheet.show)).resolves.toBeUndefined();
+  });
+});
+
+test('the route sheet lists the applications in order and hands on the tapped one', async () => {
+  renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED }));
+  const { launcher } = fakeLauncher([YANDEX, GOOGLE]);
+  const chosen: MapApp[] = [];
+  await act(async () => {
+    void MapsSheet.show((app) => chosen.push(app), launcher);
+    await flush();
+  });
+  expect(screen.getByText('Построить маршрут через')).toBeTruthy();
+  const names = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  expect(names.filter((label) => label === 'Яндекс Карты' || label === 'Google Maps')).toEqual(['Яндекс Карты', 'Google Maps']);
+  fireEvent.press(screen.getByLabelText('Google Maps'));
+  await act(async () => {
+    await flush(20);
+  });
+  expect(chosen).toEqual([GOOGLE]);
+  expect(screen.queryByText('Построить маршрут через')).toBeNull();
+});

@@ -1,0 +1,126 @@
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { ShopReleaseEvent } from '@/bloc/shops_bloc/shops_event';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type ShopItemModel } from '@/models/api/shops_model';
+import { mapLauncher } from '@/platform/map_launcher';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { LaunchUtils } from '@/utils/launch_utils';
+
+import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
+import IcClock from '../../../../../../assets/icons/ic_clock.svg';
+import IcShopPhone from '../../../../../../assets/icons/ic_shop_phone.svg';
+import IcShowOnMap from '../../../../../../assets/icons/ic_show_on_map.svg';
+import { MapsSheet } from './maps_sheet';
+import { plotRoute } from './plot_route';
+import { hasPager, ShopPhotoPager } from './shop_photo_pager';
+import { COMING_SOON_TEXT, getShopStatusText, isComingSoon } from './shop_status_text';
+import { type ShopsStackParamList } from './shops_routes';
+
+type Props = NativeStackScreenProps<ShopsStackParamList, 'ShopDetailsScreen'>;
+
+/** One shop: photos, address, opening state and hours, phone, the map and a route. */
+export function ShopDetailsScreen({ route, navigation }: Props) {
+  const { shop } = route.params;
+  const bloc = ShopsBlocContext.use();
+
+  const showPointToMap = () => {
+    bloc.add(new ShopReleaseEvent(shop));
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="ShopDetailsScreen">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.bar}>
+          <AppBarSimpleBackWidget />
+          <Pressable
+            onPress={showPointToMap}
+            accessibilityRole="button"
+            accessibilityLabel="Показать на карте"
+            style={styles.showOnMap}
+            testID="shop-show-on-map"
+          >
+            <IcShowOnMap width={20} height={20} accessible={false} />
+            <Text style={styles.showOnMapText}>Показать на карте</Text>
+          </Pressable>
+        </View>
+        {hasPager(shop) ? <ShopPhotoPager shop={shop} /> : null}
+        <ShopDetailsBody shop={shop} />
+        <ButtonWidget
+          label="Проложить маршрут"
+          color={AppColors.mainText}
+          onTap={() => void plotRoute(shop, mapLauncher, MapsSheet.show)}
+          style={styles.route}
+          testID="shop-plot-route"
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function ShopDetailsBody({ shop }: { shop: ShopItemModel }) {
+  const metro = shop.metro ?? '';
+  const phone = shop.phone ?? '';
+  const hours = shop.workTimeAsString ?? '';
+  const comingSoon = isComingSoon(shop);
+  return (
+    <View>
+      <Text style={styles.name} accessibilityRole="header">
+        {(shop.name ?? '').toUpperCase()}
+      </Text>
+      {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
+      {metro !== '' ? (
+        <View style={styles.line}>
+          <IcAddressPin width={16} height={16} accessible={false} />
+          <Text style={styles.info}>{metro}</Text>
+        </View>
+      ) : null}
+      {!comingSoon ? (
+        <View style={styles.hoursBlock}>
+          <View style={styles.line}>
+            <IcClock width={16} height={16} accessible={false} />
+            <Text style={styles.info} testID="shop-status">
+              {getShopStatusText(shop)}
+            </Text>
+          </View>
+          {hours !== '' ? <Text style={[styles.info, styles.hours]}>{hours}</Text> : null}
+        </View>
+      ) : null}
+      {phone !== '' ? (
+        <Pressable
+          onPress={() => void LaunchUtils.launchCaller(phone)}
+          accessibilityRole="link"
+          accessibilityLabel={`Позвонить ${phone}`}
+          style={styles.phone}
+          testID="shop-phone"
+        >
+          <IcShopPhone width={32} height={32} accessible={false} />
+          <Text style={styles.phoneText}>{phone}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  showOnMap: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  showOnMapText: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
+  name: { ...font('GolosUI', 700), fontSize: 20, color: AppColors.mainText, marginBottom: 8 },
+  comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
+  info: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 1 },
+  hoursBlock: { marginBottom: 8 },
+  hours: { marginLeft: 22 },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, alignSelf: 'flex-start' },
+  phoneText: { ...font('Maltrick'), fontSize: 24, color: AppColors.accent },
+  route: { marginTop: 24 },
+});

@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type ShopItemModel } from '@/models/api/shops_model';
+import { LaunchUtils } from '@/utils/launch_utils';
+
+import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
+import IcClock from '../../../../../../assets/icons/ic_clock.svg';
+import IcPhone from '../../../../../../assets/icons/ic_phone.svg';
+import { COMING_SOON_TEXT, getShopStatusText, isComingSoon } from './shop_status_text';
+
+export interface ShopsListItemWidgetProps {
+  shop: ShopItemModel;
+  onTap: (shop: ShopItemModel) => void;
+  isLast: boolean;
+}
+
+/** One shop of the list: address, metro, opening state and phone; the row opens the shop. */
+export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onTap, isLast }: ShopsListItemWidgetProps) {
+  const name = shop.name ?? '';
+  const metro = shop.metro ?? '';
+  const phone = shop.phone ?? '';
+  const comingSoon = isComingSoon(shop);
+  return (
+    <Pressable
+      onPress={() => onTap(shop)}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.row}
+      testID={`shop-row-${shop.id ?? ''}`}
+    >
+      <Text style={styles.name}>{name.toUpperCase()}</Text>
+      {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
+      <View style={styles.gap8} />
+      {metro !== '' ? (
+        <View style={styles.line}>
+          <IcAddressPin width={16} height={16} accessible={false} />
+          <Text style={styles.info}>{metro}</Text>
+        </View>
+      ) : null}
+      {!comingSoon ? (
+        <View style={styles.line}>
+          <IcClock width={16} height={16} accessible={false} />
+          <Text style={styles.info} testID="shop-status">
+            {getShopStatusText(shop)}
+          </Text>
+        </View>
+      ) : null}
+      {phone !== '' ? (
+        <Pressable
+          onPress={() => void LaunchUtils.launchCaller(phone)}
+          accessibilityRole="link"
+          accessibilityLabel={`Позвонить ${phone}`}
+          hitSlop={6}
+          style={[styles.line, styles.phone]}
+          testID="shop-phone"
+        >
+          <IcPhone width={16} height={16} color={AppColors.accent} accessible={false} />
+          <Text style={styles.phoneText}>{phone}</Text>
+        </Pressable>
+      ) : null}
+      <View style={phone !== '' ? styles.gap8 : styles.gap12} />
+      {!isLast ? <View style={styles.divider} /> : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingTop: 12 },
+  name: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
+  gap8: { height: 8 },
+  gap12: { height: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  info: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 1 },
+  phone: { marginTop: 4, alignSelf: 'flex-start' },
+  phoneText: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.accent },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: -16 },
+});

@@ -1,0 +1,206 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
+import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { GetShopsEvent } from '@/bloc/shops_bloc/shops_event';
+import { flush } from '@/bloc/testing/async_helpers';
+import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
+import { JsonNumber } from '@/models/json/json_number';
+import { type MapController, type MapObjects, type MapViewProps } from '@/platform/map/types';
+import { CityRepository } from '@/repositories/city_repository';
+import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+import { LaunchUtils } from '@/utils/launch_utils';
+
+import { ShopsTabStack } from './shops_tab_stack';
+
+/** The map as the page sees it: what it was last asked to draw, and every camera move. */
+const map: { objects: MapObjects; moves: unknown[][] } = { objects: {}, moves: [] };
+
+jest.mock('@/platform/map', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require lazily */
+  const { useEffect } = require('react') as { useEffect: (effect: () => void, deps: unknown[]) => void };
+  const { View } = require('react-native') as { View: ComponentType<{ testID?: string }> };
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return {
+    MapView: (props: MapViewProps) => {
+      map.objects = props.objects;
+      useEffect(() => {
+        const controller: MapController = {
+          moveTo: (position, duration) => map.moves.push(['to', position.target, position.zoom, duration]),
+          moveToBox: (box, _azimuthTilt, duration) => map.moves.push(['box', box, duration]),
+          zoomIn: () => map.moves.push(['in']),
+          zoomOut: () => map.moves.push(['out']),
+        };
+        props.onMapCreated(controller);
+        // eslint-disable-next-line react-hooks/exhaustive-deps -- the map reports readiness once
+      }, []);
+      return <View testID={props.testID} />;
+    },
+  };
+});
+
+jest.mock('@/platform/location', () => ({
+  locationAdapter: {
+    serviceEnabled: async () => false,
+    requestService: async () => false,
+    permission: async () => 'denied',
+    requestPermission: async () => 'denied',
+    currentPosition: async () => ({ latitude: undefined, longitude: undefined }),
+    watchPosition: async () => ({ remove: () => undefined }),
+  },
+}));
+
+const n = JsonNumber.of;
+const SHOPS = [
+  new ShopItemModel({
+    id: 1,
+    name: 'ул. Марата, 25',
+    metro: 'Владимирская',
+    phone: '+7 (812) 407-10-01',
+    status: 'Открыто',
+    openUntil: '23:00',
+    lt: n(59.9268),
+    lg: n(30.3521),
+    dateOpen: new Date('2020-01-01'),
+    active: true,
+  }),
+  new ShopItemModel({
+    id: 2,
+    name: 'Невский пр., 100',
+    status: 'закрыто',
+    closedUntil: '10:00',
+    lt: n(59.93),
+    lg: n(30.36),
+    dateOpen: new Date('2020-01-01'),
+    active: true,
+  }),
+  new ShopItemModel({ id: 3, name: 'Ленинский пр., 127', status: 'Скоро открытие', lt: n(59.85), lg: n(30.27), active: true }),
+  new ShopItemModel({ id: 4, name: 'Закрытый магазин', active: false }),
+];
+
+let shopsBloc: ShopsBloc;
+
+async function renderTab() {
+  jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
+  shopsBloc = new ShopsBloc();
+  const citiesBloc = new CitiesBloc();
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+      <CitiesBlocContext.Provider create={() => citiesBloc}>
+        <ShopsBlocContext.Provider create={() => shopsBloc}>
+          <NavigationContainer>
+            <ShopsTabStack />
+          </NavigationContainer>
+        </ShopsBlocContext.Provider>
+      </CitiesBlocContext.Provider>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+  await act(async () => {
+    shopsBloc.add(new GetShopsEvent('spb', true));
+    await flush();
+  });
+  map.moves = [];
+}
+
+const rows = () => screen.queryAllByTestId(/^shop-row-/).map((row) => row.props.testID as string);
+const placemarks = () => map.objects.cluster?.placemarks.map((placemark) => placemark.id);
+
+beforeEach(() => {
+  map.objects = {};
+  map.moves = [];
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the list shows the active shops in the server order with their state lines', async () => {
+  await renderTab();
+  fireEvent.press(screen.getByTestId('shops-segment-1'));
+  expect(rows()).toEqual(['shop-row-1', 'shop-row-2', 'shop-row-3']);
+  const first = within(screen.getByTestId('shop-row-1'));
+  expect(first.getByText('УЛ. МАРАТА, 25')).toBeTruthy();
+  expect(first.getByTestId('shop-status')).toHaveTextContent('Открыто • Закроется в 23:00');
+  expect(within(screen.getByTestId('shop-row-2')).getByTestId('shop-status')).toHaveTextContent('закрыто • Откроется в 10:00');
+  const soon = within(screen.getByTestId('shop-row-3'));
+  expect(soon.getByText('Идут работы по пивоустройству…')).toBeTruthy();
+  expect(soon.queryByTestId('shop-status')).toBeNull();
+  expect(placemarks()).toEqual(['1', '2', '3']);
+});
+
+test('the phone of a row opens the dialler and not the shop', async () => {
+  const call = jest.spyOn(LaunchUtils, 'launchCaller').mockResolvedValue();
+  await renderTab();
+  fireEvent.press(screen.getByTestId('shops-segment-1'));
+  fireEvent.press(within(screen.getByTestId('shop-row-1')).getByTestId('shop-phone'));
+  expect(call).toHaveBeenCalledWith('+7 (812) 407-10-01');
+  expect(screen.queryByTestId('ShopDetailsScreen')).toBeNull();
+});
+
+test('the search runs on submit, is case-sensitive, narrows list and map, and the cross restores both', async () => {
+  await renderTab();
+  fireEvent.press(screen.getByTestId('shops-segment-1'));
+  const field = screen.getByTestId('shops-search');
+
+  fireEvent.changeText(field, 'Марата');
+  expect(rows()).toHaveLength(3);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: 'Марата' } });
+  expect(rows()).toEqual(['shop-row-1']);
+  expect(placemarks()).toEqual(['1']);
+  expect(map.moves).toEqual([['to', { latitude: 59.9268, longitude: 30.3521 }, 17.5, 0.5]]);
+
+  fireEvent.changeText(field, 'марата');
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: 'марата' } });
+  expect(rows()).toEqual([]);
+
+  fireEvent.press(screen.getByTestId('shops-search-clear'));
+  expect(screen.getByTestId('shops-search').props.value).toBe('');
+  expect(screen.queryByTestId('shops-search-clear')).toBeNull();
+  expect(rows()).toHaveLength(3);
+  expect(placemarks()).toEqual(['1', '2', '3']);
+});
+
+test('a row opens the shop, and "Показать на карте" closes it and centres the map on it, also while a search is on', async () => {
+  await renderTab();
+  fireEvent.press(screen.getByTestId('shops-segment-1'));
+  const field = screen.getByTestId('shops-search');
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: 'пр.' } });
+  expect(rows()).toEqual(['shop-row-2', 'shop-row-3']);
+  map.moves = [];
+
+  fireEvent.press(screen.getByTestId('shop-row-3'));
+  const details = await screen.findByTestId('ShopDetailsScreen');
+  expect(within(details).getByText('ЛЕНИНСКИЙ ПР., 127')).toBeTruthy();
+
+  fireEvent.press(within(details).getByTestId('shop-show-on-map'));
+  await act(flush);
+  expect(screen.queryByTestId('ShopDetailsScreen')).toBeNull();
+  expect(screen.getByTestId('shops-segment-0')).toBeSelected();
+  expect(map.moves).toEqual([['to', { latitude: 59.85, longitude: 30.27 }, 17.5, 0.5]]);
+});
+
+test('a refresh that asks not to move the camera redraws the placemarks only', async () => {
+  await renderTab();
+  jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS.slice(0, 2), errors: [] }));
+  await act(async () => {
+    shopsBloc.add(new GetShopsEvent('spb', false));
+    await flush();
+  });
+  expect(placemarks()).toEqual(['1', '2']);
+  expect(map.moves).toEqual([]);
+});
+
+test('two quick taps on a placemark open one shop page', async () => {
+  await renderTab();
+  const tap = map.objects.cluster?.placemarks[0].onTap;
+  act(() => {
+    tap?.();
+    tap?.();
+  });
+  await screen.findByTestId('ShopDetailsScreen');
+  expect(screen.getAllByTestId('ShopDetailsScreen')).toHaveLength(1);
+});

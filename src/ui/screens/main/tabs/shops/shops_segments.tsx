@@ -1,0 +1,52 @@
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+
+const LABELS = ['Карта', 'Список'] as const;
+
+/** The two-way switch between the map (0) and the list (1). */
+export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelect: (index: 0 | 1) => void }) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(selected));
+
+  useEffect(() => {
+    const slide = Animated.timing(position, { toValue: selected, duration: 200, useNativeDriver: false });
+    slide.start();
+    return () => slide.stop();
+  }, [position, selected]);
+
+  const segment = width / 2;
+  return (
+    <View style={styles.ground} onLayout={(event) => setWidth(event.nativeEvent.layout.width - 4)} accessibilityRole="tablist">
+      {width > 0 ? (
+        <Animated.View
+          style={[styles.thumb, { width: segment, transform: [{ translateX: Animated.multiply(position, segment) }] }]}
+          pointerEvents="none"
+        />
+      ) : null}
+      {LABELS.map((label, index) => (
+        <Pressable
+          key={label}
+          onPress={() => onSelect(index as 0 | 1)}
+          accessibilityRole="tab"
+          aria-selected={selected === index}
+          accessibilityLabel={label}
+          style={styles.segment}
+          testID={`shops-segment-${index}`}
+        >
+          <Text style={[styles.label, selected === index ? styles.selectedLabel : null]}>{label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ground: { flexDirection: 'row', backgroundColor: AppColors.lightGrey, borderRadius: 10, padding: 2, height: 40 },
+  thumb: { position: 'absolute', top: 2, bottom: 2, left: 2, borderRadius: 8, backgroundColor: AppColors.accent },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { ...font('GolosUI', 500), fontSize: 15, color: AppColors.mainText },
+  selectedLabel: { color: AppColors.white },
+});
