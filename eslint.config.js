@@ -6,6 +6,12 @@ const prettier = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
+// The bare entries bring every function and locale into the web bundle.
+const dateFnsWholeImports = [
+  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the locale from its own path: 'date-fns/locale/ru'." },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +40,12 @@ module.exports = defineConfig([
           allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after'] }],
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: dateFnsWholeImports,
+        },
+      ],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
@@ -46,7 +58,10 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' }],
+          paths: [
+            { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' },
+            ...dateFnsWholeImports,
+          ],
         },
       ],
     },

@@ -1,5 +1,7 @@
-import { format, isValid, parse } from 'date-fns';
-import { ru } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { ru } from 'date-fns/locale/ru';
+import { parse } from 'date-fns/parse';
 
 import { type NotificationRow } from '@/utils/sql_helper';
 
