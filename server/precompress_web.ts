@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { compress, COMPRESSIBLE, ENCODED_SUFFIX,type Encoding } from './static_files';
+import { compress, COMPRESSIBLE, ENCODED_SUFFIX, type Encoding } from './static_files';
 
 const root = path.resolve(process.argv[2] ?? 'dist');
 // Below this a compressed answer saves less than its headers cost.
