@@ -4,3 +4,4 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 echo "== decode"; npx tsx bench/decode/run.ts
 echo "== inbox";  bash bench/inbox/run.sh
+echo "== startup"; bash bench/startup/run.sh
