@@ -9,5 +9,6 @@ EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" npx expo export --
   cat "$log" >&2
   exit 1
 }
+npx tsx server/preload_fonts.ts dist >>"$log"
 npx tsx server/precompress_web.ts dist >>"$log"
 echo "Web build exported to dist/"

@@ -27,13 +27,12 @@ function exportWeb(cwd: string, out: string): void {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  execFileSync(
-    process.execPath,
-    [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, 'server/precompress_web.ts'), out],
-    {
+  // The same steps as scripts/export_web.sh after the export.
+  for (const step of ['server/preload_fonts.ts', 'server/precompress_web.ts']) {
+    execFileSync(process.execPath, [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, step), out], {
       stdio: 'ignore',
-    },
-  );
+    });
+  }
 }
 
 /** One Text in a bare Expo app; node_modules are found in the project above it. */

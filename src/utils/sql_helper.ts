@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import { log } from './log';
 
@@ -18,7 +18,9 @@ const CREATE_TABLE =
 let opening: Promise<SQLite.SQLiteDatabase> | undefined;
 
 async function open(): Promise<SQLite.SQLiteDatabase> {
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+  // The engine (and on the web its wasm worker) is fetched when the inbox first needs it, not with the first screen.
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  const db = await openDatabaseAsync(DATABASE_NAME);
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) === 0) {
     await db.withTransactionAsync(async () => {
