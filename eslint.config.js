@@ -11,6 +11,11 @@ const appImportPatterns = [
   { group: ['node:*'], message: 'App code runs on phones and in browsers.' },
   { group: ['**/testing/*', '**/test_support/*', '*.test_helper', '*_test_stack'], message: 'Test harnesses stay in tests.' },
 ];
+// The bare entries bring every function and locale into the web bundle.
+const dateFnsWholeImports = [
+  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
+  { name: 'date-fns/locale', message: "Import the locale from its own path: 'date-fns/locale/ru'." },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -43,6 +48,12 @@ module.exports = defineConfig([
           allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after'] }],
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: dateFnsWholeImports,
+        },
+      ],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
@@ -56,6 +67,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: dateFnsWholeImports,
           patterns: appImportPatterns,
         },
       ],
@@ -69,7 +81,10 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' }],
+          paths: [
+            { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' },
+            ...dateFnsWholeImports,
+          ],
           patterns: appImportPatterns,
         },
       ],

@@ -6,6 +6,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
+// The web build takes its fonts as woff2.
+config.resolver.assetExts.push('woff2');
 
 // Icons are imported as React components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');

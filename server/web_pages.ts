@@ -7,6 +7,7 @@ import { type AppContext, type Env } from './context';
 import { confirmByLetter } from './email';
 import { CONSENT, OFFER, pdfOf, RULES } from './pdf_documents';
 import { levelBadge, shopPhoto } from './png';
+import { fileResponse } from './static_files';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
@@ -83,40 +84,10 @@ function catalogPage(): string {
   );
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.pdf': 'application/pdf',
-};
-
 function pdfResponse(bytes: Uint8Array, fileName: string): Response {
   return new Response(Buffer.from(bytes), {
     headers: { 'Content-Type': 'application/pdf', 'Content-Disposition': `inline; filename="${fileName}"`, 'Cache-Control': 'no-cache' },
   });
-}
-
-function fileResponse(file: string, c: Context): Response {
-  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const body = c.req.method === 'HEAD' ? null : fs.readFileSync(file);
-  const cache = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300';
-  return new Response(body, { headers: { 'Content-Type': type, 'Cache-Control': cache } });
 }
 
 /** The web build, with index.html for the app's own routes. */
@@ -132,10 +103,10 @@ function serveWebBuild(ctx: AppContext, c: Context): Response {
   if (requested.includes('\0')) return c.text('Неверный адрес', 400);
   const file = path.resolve(root, `.${requested}`);
   const inside = file === root || file.startsWith(root + path.sep);
-  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return fileResponse(file, c);
+  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return fileResponse(file, c.req.method, c.req.header('Accept-Encoding'));
   const lastSegment = requested.split('/').pop() ?? '';
   if (lastSegment.includes('.')) return c.text('Файл не найден', 404);
-  if (fs.existsSync(index)) return fileResponse(index, c);
+  if (fs.existsSync(index)) return fileResponse(index, c.req.method, c.req.header('Accept-Encoding'));
   return c.html(
     page(
       'Мальтрик — сервер разработки',

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
@@ -23,21 +22,19 @@ export default function MyApp() {
   // Text drawn before its font arrives would flash in a fallback face.
   const ready = fonts.loaded || fonts.error !== null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <InitialBlocContext.Provider create={createInitialBloc}>
-          {ready && (
-            <NavigationContainer ref={navigationRef} documentTitle={noTitle}>
-              <RootStack />
-            </NavigationContainer>
-          )}
-        </InitialBlocContext.Provider>
-        {/* Above the navigator, so sheets and toasts cover the tab bar. */}
-        <SheetHost />
-        <ToastHost />
-        <PushNotificationHost />
-        <StatusBar style="dark" />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <InitialBlocContext.Provider create={createInitialBloc}>
+        {ready && (
+          <NavigationContainer ref={navigationRef} documentTitle={noTitle}>
+            <RootStack />
+          </NavigationContainer>
+        )}
+      </InitialBlocContext.Provider>
+      {/* Above the navigator, so sheets and toasts cover the tab bar. */}
+      <SheetHost />
+      <ToastHost />
+      <PushNotificationHost />
+      <StatusBar style="dark" />
+    </SafeAreaProvider>
   );
 }

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { type TextStyle } from 'react-native';
 
 /** The three families the screens name. */
@@ -25,19 +24,5 @@ export function font(family: FontFamilyName, weight: FontWeight = 400): Pick<Tex
   return { fontFamily: fontFamily(family, weight) };
 }
 
-// Metro resolves font files as assets through require.
-export const fontMap = {
-  Golos: require('../../assets/fonts/GolosText-Regular.ttf'),
-  'Golos-Medium': require('../../assets/fonts/GolosText-Medium.ttf'),
-  'Golos-SemiBold': require('../../assets/fonts/GolosText-SemiBold.ttf'),
-  GolosUI: require('../../assets/fonts/GolosUI-Regular.ttf'),
-  'GolosUI-Medium': require('../../assets/fonts/GolosUI-Medium.ttf'),
-  'GolosUI-Bold': require('../../assets/fonts/GolosUI-Bold.ttf'),
-  Maltrick: require('../../assets/fonts/Oswald-Regular.ttf'),
-} as const;
-
-/** Loads every face once; MyApp waits for `loaded` (or an error) before drawing text. */
-export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [loaded, error] = useFonts(fontMap);
-  return { loaded, error };
-}
+/** Loads the faces once; MyApp waits for `loaded` (or an error) before drawing text. */
+export { useAppFonts } from './font_loading';

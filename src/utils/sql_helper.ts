@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { log } from './log';
@@ -37,9 +37,11 @@ export function databaseDirectoryFor(os: string, sqliteDefault: string | undefin
 }
 
 async function open(): Promise<SQLite.SQLiteDatabase> {
-  const directory = databaseDirectoryFor(Platform.OS, (SQLite as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
+  // The engine (and on the web its wasm worker) is fetched when the inbox first needs it, not with the first screen.
+  const engine = await import('expo-sqlite');
+  const directory = databaseDirectoryFor(Platform.OS, (engine as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
   if (directory === undefined && Platform.OS !== 'web') log.warn('database directory unknown, using the default');
-  const db = await SQLite.openDatabaseAsync(DATABASE_NAME, undefined, directory);
+  const db = await engine.openDatabaseAsync(DATABASE_NAME, undefined, directory);
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) === 0) {
     await db.withTransactionAsync(async () => {

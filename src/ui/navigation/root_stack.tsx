@@ -1,22 +1,39 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { AreYouAnAdultScreen } from '../screens/authorization/are_you_an_adult_screen';
 import { AuthNumberScreen } from '../screens/authorization/auth_number_screen';
-import { CodeConfirmScreen } from '../screens/authorization/code_confirm_screen';
 import { ComeBackLaterScreen } from '../screens/authorization/come_back_later_screen';
 import { OverCountTryScreen } from '../screens/authorization/over_count_try_screen';
-import { QuestionnaireUserScreen } from '../screens/authorization/questionnaire_user_screen';
 import { LoadingScreen } from '../screens/initial/loading_screen';
-import { NavigationScreen } from '../screens/main/navigation_screen';
-import { MessageDetailsScreen } from '../screens/main/tabs/messages/message_details_screen';
-import { placeholderScreen } from '../screens/placeholder_screen';
+import { lazyPage, whenIdle } from './lazy_page';
 import { type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const AccountIsDeletedScreen = placeholderScreen('AccountIsDeletedScreen');
+// The first screen (loading page, age gate, phone entry) is in the entry chunk; the
+// pages after it come in chunks of their own.
+const CodeConfirmScreen = lazyPage(() => import('../screens/authorization/code_confirm_screen').then((m) => m.CodeConfirmScreen));
+const QuestionnaireUserScreen = lazyPage(() =>
+  import('../screens/authorization/questionnaire_user_screen').then((m) => m.QuestionnaireUserScreen),
+);
+const AccountIsDeletedScreen = lazyPage(() =>
+  import('../screens/placeholder_screen').then((m) => m.placeholderScreen('AccountIsDeletedScreen')),
+);
+const NavigationScreen = lazyPage(() => import('../screens/main/navigation_screen').then((m) => m.NavigationScreen));
+const MessageDetailsScreen = lazyPage(() =>
+  import('../screens/main/tabs/messages/message_details_screen').then((m) => m.MessageDetailsScreen),
+);
+
+/** The pages a user reaches next from the first screen, fetched while nothing else runs. */
+function prefetchNextPages(): void {
+  CodeConfirmScreen.prefetch();
+  QuestionnaireUserScreen.prefetch();
+  NavigationScreen.prefetch();
+}
 
 export function RootStack() {
+  useEffect(() => whenIdle(prefetchNextPages), []);
   return (
     <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
       <Stack.Screen name="LoadingScreen" component={LoadingScreen} />

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ErrorModel } from '@/models/api/error_model';
 import { type UserData } from '@/models/api/user_profile_model';

@@ -117,7 +117,8 @@ describe('the shell', () => {
     render(<TestRoot />);
     await shellReady(2);
     expect(selected(2)).toBe(true);
-    expect(screen.getByTestId('CardScreen')).toBeTruthy();
+    // The tab's code arrives in a chunk of its own.
+    expect(await screen.findByTestId('CardScreen')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-2').props.color).toBe('#F26122');
     expect(screen.getByTestId('tab-icon-0').props.color).toBe('#95A0A4');
     const boxSize = (index: number) => StyleSheet.flatten(screen.getByTestId(`tab-icon-box-${index}`).props.style).width;

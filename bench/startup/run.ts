@@ -1,0 +1,197 @@
+// Start-up of the web build against a blank react-native-web page made with the same
+// toolchain: navigation start → first screen's text painted, alternating fresh contexts.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { startServer } from '../../server/app';
+
+const project = path.resolve(__dirname, '../..');
+const work = path.join(project, '.expo', 'bench-startup');
+const rounds = Number(process.env.ROUNDS ?? 15);
+const rates = [1, 4];
+const goals = { firstScreenGzip: 2.5, paintAt4x: 2 };
+
+type Build = { name: string; root: string; marker: string };
+
+function exportWeb(cwd: string, out: string): void {
+  execFileSync(
+    process.execPath,
+    [path.join(project, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd,
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  // The same steps as scripts/export_web.sh after the export.
+  for (const step of ['server/preload_fonts.ts', 'server/precompress_web.ts']) {
+    execFileSync(process.execPath, [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, step), out], {
+      stdio: 'ignore',
+    });
+  }
+}
+
+/** One Text in a bare Expo app; node_modules are found in the project above it. */
+function blankApp(folder: string): void {
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
+  fs.writeFileSync(path.join(folder, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }));
+  fs.writeFileSync(
+    path.join(folder, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n" +
+      'registerRootComponent(function App() { return <Text>Blank page</Text>; });\n',
+  );
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function bytesOf(root: string, urls: string[]): { raw: number; gzip: number } {
+  let raw = 0;
+  let gzip = 0;
+  for (const url of urls) {
+    const bytes = fs.readFileSync(path.join(root, new URL(url).pathname));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function entryScripts(root: string, origin: string): string[] {
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => new URL(m[1], origin).href);
+}
+
+/** Records in `__painted` the time the marker text has been painted. */
+function watchForText(marker: string): string {
+  return `(() => {
+    const marker = ${JSON.stringify(marker.toLowerCase())};
+    const look = () => {
+      if (document.body && document.body.textContent.toLowerCase().includes(marker)) {
+        // The frame after the one that laid the text out has painted it.
+        requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const appOut = path.join(work, 'app');
+  const blankFolder = path.join(work, 'blank-app');
+  const blankOut = path.join(work, 'blank-web');
+  if (process.env.NO_BUILD !== '1') {
+    console.log('building both web exports…');
+    exportWeb(project, appOut);
+    blankApp(blankFolder);
+    exportWeb(blankFolder, blankOut);
+  }
+  const builds: Build[] = [
+    { name: 'app', root: appOut, marker: 'Да, исполнилось' },
+    { name: 'blank', root: blankOut, marker: 'Blank page' },
+  ];
+  const servers = await Promise.all(
+    builds.map((build) =>
+      startServer({
+        port: 0,
+        dataDir: path.join(work, `data-${build.name}`),
+        webRoot: build.root,
+        freshDb: true,
+        dev: true,
+        log: () => {},
+      }),
+    ),
+  );
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
+  });
+  const times: Record<string, Record<number, number[]>> = { app: {}, blank: {} };
+  const firstScreenJs: Record<string, string[]> = {};
+  try {
+    for (const rate of rates) {
+      for (const build of builds) times[build.name][rate] = [];
+      for (let round = 0; round < rounds; round++) {
+        // Alternate which goes first, so drift of the machine hits both alike.
+        const order = round % 2 === 0 ? [0, 1] : [1, 0];
+        for (const index of order) {
+          const build = builds[index];
+          const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          // A script text, not a function: tsx would wrap a function's inner names in helpers the page lacks.
+          await page.addInitScript(watchForText(build.marker));
+          await page.goto(servers[index].url + '/');
+          const painted = await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, null, {
+            timeout: 30_000,
+          });
+          const at = (await painted.jsonValue()) as number;
+          times[build.name][rate].push(at);
+          if (firstScreenJs[build.name] === undefined) {
+            firstScreenJs[build.name] = await page.evaluate(
+              (until: number) =>
+                performance
+                  .getEntriesByType('resource')
+                  .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
+                  .map((entry) => entry.name),
+              at,
+            );
+          }
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+
+  let missed = false;
+  console.log(`\nJavaScript (gzip -9 of the files as served)`);
+  const sizes: Record<string, { entry: { raw: number; gzip: number }; first: { raw: number; gzip: number } }> = {};
+  builds.forEach((build, index) => {
+    const entry = bytesOf(build.root, entryScripts(build.root, servers[index].url));
+    const first = bytesOf(build.root, firstScreenJs[build.name]);
+    sizes[build.name] = { entry, first };
+    console.log(
+      `  ${build.name.padEnd(5)} entry ${kb(entry.raw)} raw / ${kb(entry.gzip)} gzip; before first paint ${kb(first.raw)} raw / ${kb(first.gzip)} gzip (${firstScreenJs[build.name].length} files)`,
+    );
+  });
+  const jsRatio = sizes.app.first.gzip / sizes.blank.first.gzip;
+  const jsOk = jsRatio <= goals.firstScreenGzip;
+  missed ||= !jsOk;
+  console.log(
+    `  first screen's JS, gzip: ${jsRatio.toFixed(2)}× the blank page (goal ≤ ${goals.firstScreenGzip}×) ${jsOk ? 'OK' : 'OVER'}`,
+  );
+
+  console.log(`\nNavigation start → first screen's text painted, ${rounds} alternating rounds, fresh context each`);
+  for (const rate of rates) {
+    const app = times.app[rate];
+    const blank = times.blank[rate];
+    const pairs = app.map((value, i) => value / blank[i]);
+    const ratio = median(pairs);
+    const line = `  ${rate}× CPU: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, median of pair ratios ${ratio.toFixed(2)}×`;
+    if (rate === 4) {
+      const ok = ratio <= goals.paintAt4x;
+      missed ||= !ok;
+      console.log(`${line} (goal ≤ ${goals.paintAt4x}×) ${ok ? 'OK' : 'OVER'}`);
+    } else console.log(line);
+  }
+  if (missed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 2;
+});
