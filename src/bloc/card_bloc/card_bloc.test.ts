@@ -3,6 +3,7 @@ import { LoyaltyProgramData, LoyaltyProgramModel } from '@/models/api/loyalty_pr
 import { UserLoyaltyData, UserLoyaltyModel, UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { type QrImageFile } from '@/platform/qr_file/types';
 import { CardRepository } from '@/repositories/card_repository';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { flush, recorded } from '../testing/async_helpers';
 import { CardBloc } from './card_bloc';
@@ -119,4 +120,17 @@ test('a request that breaks gives its count back and still emits', async () => {
   await flush();
   expect(bloc.loadingCount).toBe(0);
   expect(states).toHaveLength(2);
+});
+
+test('an image that arrives after the session ended is not kept on the device', async () => {
+  await SharedPrefUtils.setToken('bearer');
+  let answer: (file: QrImageFile | undefined) => void = () => undefined;
+  jest.spyOn(CardRepository, 'getQrCode').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const bloc = new CardBloc();
+  bloc.add(new CardGetQrCodeEvent());
+  await flush();
+  await SharedPrefUtils.setToken('');
+  answer({ uri: 'late' });
+  await flush();
+  expect(mockKept.file).toBeUndefined();
 });

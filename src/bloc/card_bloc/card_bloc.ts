@@ -4,6 +4,7 @@ import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { qrFileAdapter } from '@/platform/qr_file';
 import { type QrImageFile } from '@/platform/qr_file/types';
 import { CardRepository } from '@/repositories/card_repository';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { Bloc } from '../core';
 import { type CardEvent, CardGetAllEvent, CardGetLoyaltyProgramEvent, CardGetQrCodeEvent, CardGetUserLoyaltyEvent } from './card_event';
@@ -46,6 +47,7 @@ export class CardBloc extends Bloc<CardEvent, MainCardState> {
       this.qrCode = (await qrFileAdapter.latest()) ?? this.qrCode;
     }
     emit(this.snapshot());
+    const session = SharedPrefUtils.sessionStamp;
     let file: QrImageFile | undefined;
     try {
       file = await CardRepository.getQrCode();
@@ -54,7 +56,8 @@ export class CardBloc extends Bloc<CardEvent, MainCardState> {
     }
     if (file !== undefined) {
       this.qrCode = file;
-      await qrFileAdapter.keep(file);
+      // An answer that outlived its session must not leave this card on the device for the next person.
+      if (!this.isClosed && SharedPrefUtils.sessionStamp === session) await qrFileAdapter.keep(file);
     }
     emit(this.snapshot());
   }
