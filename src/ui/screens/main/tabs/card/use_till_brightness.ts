@@ -8,7 +8,8 @@ import { brightnessAdapter } from '@/platform/brightness';
 export function useTillBrightness(): void {
   useFocusEffect(
     useCallback(() => {
-      if (AppState.currentState === 'active') void brightnessAdapter.raise();
+      // Some platforms report no state at start; only a known background keeps the screen as it is.
+      if (AppState.currentState !== 'background') void brightnessAdapter.raise();
       const subscription = AppState.addEventListener('change', (state) => {
         if (state === 'active') void brightnessAdapter.raise();
         else void brightnessAdapter.restore();
