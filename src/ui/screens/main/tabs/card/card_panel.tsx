@@ -49,7 +49,7 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
           <View style={styles.level}>
             {Icon === undefined ? null : <Icon width={24} height={30} testID="card-level-icon" accessible={false} />}
             <View style={styles.labelBox}>
-              <Text style={[styles.label, getCardLevelStyle(look.labelColor)]} numberOfLines={1} testID="card-level-label">
+              <Text style={[getCardLevelStyle(look.labelColor), styles.label]} numberOfLines={1} testID="card-level-label">
                 {'Уровень лояльности'.toUpperCase()}
               </Text>
             </View>
@@ -70,8 +70,9 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
   );
 }
 
-// The label turns a quarter counter-clockwise inside a box as tall as the text is long.
-const LABEL_LENGTH = 150;
+// The label turns a quarter counter-clockwise: a box as tall as the text is long, the text laid across it and turned.
+const LABEL_LENGTH = 106;
+const LABEL_THICKNESS = 16;
 
 const styles = StyleSheet.create({
   card: { marginTop: 12, borderRadius: 16, overflow: 'hidden' },
@@ -79,12 +80,18 @@ const styles = StyleSheet.create({
   stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 82 },
   name: { position: 'absolute', left: 16, bottom: 16, right: 98 },
   logo: { position: 'absolute', top: 16, left: 16 },
-  level: { position: 'absolute', top: 12, right: 12, alignItems: 'center' },
-  labelBox: { marginTop: 14, width: 20, height: 70, alignItems: 'center', justifyContent: 'flex-start' },
+  level: { position: 'absolute', top: 12, right: 12, flexDirection: 'row', alignItems: 'flex-start' },
+  labelBox: { marginLeft: 14, width: LABEL_THICKNESS, height: LABEL_LENGTH },
   label: {
+    position: 'absolute',
     width: LABEL_LENGTH,
+    height: LABEL_THICKNESS,
+    top: (LABEL_LENGTH - LABEL_THICKNESS) / 2,
+    left: -(LABEL_LENGTH - LABEL_THICKNESS) / 2,
     textAlign: 'right',
-    transform: [{ translateY: LABEL_LENGTH / 2 - 10 }, { rotate: '-90deg' }],
+    fontSize: 10,
+    lineHeight: LABEL_THICKNESS,
+    transform: [{ rotate: '-90deg' }],
   },
   lower: { flexDirection: 'row', backgroundColor: '#95A0A4', padding: 16, gap: 8 },
   column: { flex: 1 },
