@@ -162,3 +162,21 @@ test('the social block shows only the channels the profile names', async () => {
   expect(screen.getByRole('link', { name: 'Telegram' })).toBeTruthy();
   expect(screen.queryByRole('link', { name: 'ВКонтакте' })).toBeNull();
 });
+
+test('the shops of the loaded city are reloaded every 60 seconds, until the screen goes', async () => {
+  jest.useFakeTimers({ doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask', 'Date', 'performance'] });
+  try {
+    const { getShops } = answerCardRequests();
+    const view = await renderCardTab();
+    // Settling the saved city loads its shops once.
+    expect(getShops.mock.calls).toEqual([['spb']]);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    await settle();
+    expect(getShops.mock.calls).toEqual([['spb'], ['spb']]);
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(getShops).toHaveBeenCalledTimes(2);
+  } finally {
+    jest.useRealTimers();
+  }
+});
