@@ -49,9 +49,11 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
           <View style={styles.level}>
             {Icon === undefined ? null : <Icon width={24} height={30} testID="card-level-icon" accessible={false} />}
             <View style={styles.labelBox}>
-              <Text style={[getCardLevelStyle(look.labelColor), styles.label]} numberOfLines={1} testID="card-level-label">
-                {'Уровень лояльности'.toUpperCase()}
-              </Text>
+              <View style={styles.turned}>
+                <Text style={[getCardLevelStyle(look.labelColor), styles.label]} numberOfLines={1} testID="card-level-label">
+                  {'Уровень лояльности'.toUpperCase()}
+                </Text>
+              </View>
             </View>
           </View>
         )}
@@ -71,7 +73,7 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
 }
 
 // The label turns a quarter counter-clockwise: a box as tall as the text is long, the text laid across it and turned.
-const LABEL_LENGTH = 106;
+const LABEL_LENGTH = 120;
 const LABEL_THICKNESS = 16;
 
 const styles = StyleSheet.create({
@@ -80,19 +82,17 @@ const styles = StyleSheet.create({
   stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 82 },
   name: { position: 'absolute', left: 16, bottom: 16, right: 98 },
   logo: { position: 'absolute', top: 16, left: 16 },
-  level: { position: 'absolute', top: 12, right: 12, flexDirection: 'row', alignItems: 'flex-start' },
+  level: { position: 'absolute', top: 5, right: 12, flexDirection: 'row', alignItems: 'flex-start' },
   labelBox: { marginLeft: 14, width: LABEL_THICKNESS, height: LABEL_LENGTH },
-  label: {
+  turned: {
     position: 'absolute',
     width: LABEL_LENGTH,
     height: LABEL_THICKNESS,
     top: (LABEL_LENGTH - LABEL_THICKNESS) / 2,
     left: -(LABEL_LENGTH - LABEL_THICKNESS) / 2,
-    textAlign: 'right',
-    fontSize: 10,
-    lineHeight: LABEL_THICKNESS,
     transform: [{ rotate: '-90deg' }],
   },
+  label: { width: LABEL_LENGTH, textAlign: 'right', fontSize: 9.5, lineHeight: LABEL_THICKNESS },
   lower: { flexDirection: 'row', backgroundColor: '#95A0A4', padding: 16, gap: 8 },
   column: { flex: 1 },
   caption: { ...font('Golos', 500), fontSize: 12, color: '#FFFFFF' },
