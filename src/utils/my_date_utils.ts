@@ -1,3 +1,6 @@
+import { format } from 'date-fns/format';
+import { ru } from 'date-fns/locale/ru';
+
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**
@@ -30,8 +33,38 @@ function getDateZone(text: string, timeZone: number | undefined): string {
   return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCFullYear(), 4)}`;
 }
 
+const sameDay = (a: Date, b: Date): boolean =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
 export const MyDateUtils = {
   getDateZone,
+  /**
+   * A history date shifted by a city's offset in hours: "Сегодня, в HH:mm",
+   * "Вчера, в HH:mm" or "dd.MM.yyyy"; "" when it cannot be formed. Today and
+   * yesterday are the phone's own.
+   */
+  getDateTimeZone(date: Date | undefined, hours: number, now: Date = new Date()): string {
+    try {
+      if (date === undefined || Number.isNaN(date.getTime())) return '';
+      // The server's fields as sent (in universal time), the hours added to the hour.
+      const moment = new Date(date.getTime() + hours * 3_600_000);
+      // Format the moment's own fields: move them onto the local clock.
+      const fields = new Date(
+        moment.getUTCFullYear(),
+        moment.getUTCMonth(),
+        moment.getUTCDate(),
+        moment.getUTCHours(),
+        moment.getUTCMinutes(),
+        moment.getUTCSeconds(),
+      );
+      const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+      if (sameDay(fields, now)) return `Сегодня, в ${format(fields, 'HH:mm', { locale: ru })}`;
+      if (sameDay(fields, yesterday)) return `Вчера, в ${format(fields, 'HH:mm', { locale: ru })}`;
+      return format(fields, 'dd.MM.yyyy', { locale: ru });
+    } catch {
+      return '';
+    }
+  },
   /** Whole minutes and the remaining seconds, each two digits: 60 → "01:00". */
   getTime_mm_ss(seconds: number): string {
     return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;

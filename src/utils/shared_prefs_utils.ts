@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CitiesItemModel } from '../models/api/cities_model';
+import { qrFileAdapter } from '../platform/qr_file';
 import { tokenStore } from '../platform/secure_store';
 import { log } from './log';
 import { MyDateUtils } from './my_date_utils';
@@ -110,6 +111,8 @@ export const SharedPrefUtils = {
     await SharedPrefUtils.setReleaseMainCity(false);
     await SharedPrefUtils.setUserSelectedCity(undefined);
     await SQLHelper.deleteItems();
+    // The kept QR image is the customer's card: the next person must not see it.
+    await qrFileAdapter.removeAll();
     return true;
   },
 };

@@ -1,12 +1,15 @@
 import { type Context, type ReactElement, type ReactNode, useMemo } from 'react';
 
+import { CardBlocContext, createCardBloc } from '@/bloc/card_bloc/card_bloc_context';
 import { CitiesBlocContext, createCitiesBloc } from '@/bloc/cities_bloc/cities_bloc_context';
 import { createMessagesBloc, MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { createNavigationBloc, NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { createOrdersHistoryBloc, OrdersHistoryBlocContext } from '@/bloc/orders_history_bloc/orders_history_bloc_context';
 import { createPurchasesHistoryBloc, PurchasesHistoryBlocContext } from '@/bloc/purchases_history_bloc/purchases_history_bloc_context';
 import { createShopsBloc, ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { createUserBonusesBloc, UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bloc_context';
 import { createUserDataInfoBloc, UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { createUserLitersBloc, UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_context';
 
 interface Closable {
   close(): void;
@@ -44,6 +47,9 @@ export const SHELL_BLOCS: readonly ShellBlocEntry[] = [
   shellBloc(PurchasesHistoryBlocContext, createPurchasesHistoryBloc),
   shellBloc(CitiesBlocContext, createCitiesBloc),
   shellBloc(ShopsBlocContext, createShopsBloc),
+  shellBloc(CardBlocContext, createCardBloc),
+  shellBloc(UserBonusesBlocContext, createUserBonusesBloc),
+  shellBloc(UserLitersBlocContext, createUserLitersBloc),
 ];
 
 /** The instances of one shell. */

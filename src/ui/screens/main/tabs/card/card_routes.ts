@@ -1,2 +1,9 @@
 /** Pages of the card tab's own stack; pages opened inside the tab join this list. */
-export type CardStackParamList = { CardScreen: undefined };
+export type CardStackParamList = {
+  CardScreen: undefined;
+  CityScreen: undefined;
+  SettingsScreen: undefined;
+  MyDataScreen: undefined;
+  LitersHistoryScreen: undefined;
+  PointsHistoryScreen: undefined;
+};

@@ -1,0 +1,49 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { BaseModel } from '@/models/api/base_model';
+import { CityRepository } from '@/repositories/city_repository';
+import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
+import { answerCardRequests, NOVGOROD, renderCardTab, settle } from '../testing/card_tab_fakes';
+
+jest.mock('@/platform/location', () => ({ locationAdapter: { serviceEnabled: async () => false, requestService: async () => false } }));
+jest.mock('@/platform/qr_file', () => ({
+  qrFileAdapter: { keep: async () => undefined, latest: async () => undefined, removeAll: async () => undefined },
+}));
+jest.mock('@/platform/brightness', () => ({ brightnessAdapter: { raise: async () => undefined, restore: async () => undefined } }));
+jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+
+const marked = () =>
+  within(screen.getByTestId('city-radio'))
+    .queryAllByRole('radio', { checked: true })
+    .map((row) => row.props.accessibilityLabel as string);
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  jest.mocked(showCustomToast).mockClear();
+  await AsyncStorage.clear();
+});
+
+test('a tap marks the city at once; a refused change shows the error and keeps the stored city', async () => {
+  await SharedPrefUtils.setUserSelectedCity(NOVGOROD);
+  answerCardRequests();
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-city'));
+  await settle();
+  expect(marked()).toEqual(['Великий Новгород']);
+
+  let answer: (model: BaseModel) => void = () => undefined;
+  jest.spyOn(CityRepository, 'setCities').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByRole('radio', { name: 'Санкт-Петербург' }));
+  expect(marked()).toEqual(['Санкт-Петербург']);
+  expect(screen.getByTestId('progress-bar')).toBeTruthy();
+
+  await act(async () => answer(new BaseModel({ success: false, errors: [{ propertyPath: 'city', message: 'Город недоступен' }] })));
+  await settle();
+  expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', 'Город недоступен');
+  expect(screen.queryByTestId('progress-bar')).toBeNull();
+  expect((await SharedPrefUtils.getUserSelectedCity())?.code).toBe('vn');
+  expect(screen.getByTestId('CityScreen')).toBeTruthy();
+});

@@ -1,0 +1,57 @@
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
+import { GetCitiesEvent, SetCityEvent } from '@/bloc/cities_bloc/cities_event';
+import { type MainCitiesState } from '@/bloc/cities_bloc/cities_state';
+import { useBlocListener, useBlocState } from '@/bloc/core';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type CitiesItemModel } from '@/models/api/cities_model';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { CityRadioWidget } from '@/ui/widgets/city_radio_widget';
+import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { RefreshControl } from '@/ui/widgets/refresh_control';
+
+/** The choice of the customer's city; the page stays open after a choice. */
+export function CityScreen() {
+  const bloc = CitiesBlocContext.use();
+  const state = useBlocState(bloc);
+
+  useEffect(() => bloc.add(new GetCitiesEvent(true)), [bloc]);
+  useBlocListener(
+    bloc,
+    useCallback((next: MainCitiesState) => {
+      const message = next.error?.message;
+      if (message !== undefined && message !== '') showErrorToast(message);
+    }, []),
+  );
+
+  const refresh = useCallback(() => bloc.add(new GetCitiesEvent(true)), [bloc]);
+  const select = useCallback((city: CitiesItemModel) => bloc.add(new SetCityEvent(city.code)), [bloc]);
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="CityScreen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
+      >
+        <AppBarSimpleBackWidget />
+        <Text style={styles.title} accessibilityRole="header">
+          {'Выбрать город'.toUpperCase()}
+        </Text>
+        <CityRadioWidget cities={state.cities} selectedCity={state.selectedCity} onSelect={select} />
+      </ScrollView>
+      {state.isLoading ? <ProgressBar /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingTop: 12, flexGrow: 1 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+});

@@ -1,0 +1,47 @@
+import { type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type CitiesItemModel } from '@/models/api/cities_model';
+import { type HistoryItem } from '@/models/api/history_item';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { MyDateUtils } from '@/utils/my_date_utils';
+
+/** An item's date in the chosen city's time (no shift without a city or a time zone). */
+export function getDate(item: HistoryItem, city: CitiesItemModel | undefined): string {
+  return MyDateUtils.getDateTimeZone(item.date, city?.timeZone ?? 0);
+}
+
+export function HistoryPageTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.top}>
+      <AppBarSimpleBackWidget />
+      <Text style={styles.title} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+export function HistoryHeading({ text, marginTop }: { text: string; marginTop: number }) {
+  return <Text style={[styles.heading, { marginTop }]}>{text.toUpperCase()}</Text>;
+}
+
+/** The picture and "Тут пока пусто :(" of an empty history. */
+export function EmptyHistory({ picture }: { picture: ReactNode }) {
+  return (
+    <View style={styles.empty} testID="history-empty">
+      {picture}
+      <Text style={styles.emptyText}>{'Тут пока пусто :('.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: 16, paddingTop: 12 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16 },
+  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText, marginHorizontal: 16, marginBottom: 4 },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  emptyText: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginTop: 22 },
+});

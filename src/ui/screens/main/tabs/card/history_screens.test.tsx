@@ -1,0 +1,112 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bloc_context';
+import { BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+import { LitersData, LitersHistoryItem } from '@/models/api/liters_history_model';
+import { JsonNumber } from '@/models/json/json_number';
+
+import { answerCardRequests, renderCardTab, settle } from './testing/card_tab_fakes';
+
+jest.mock('@/platform/location', () => ({
+  locationAdapter: { serviceEnabled: async () => false, requestService: async () => false },
+}));
+jest.mock('@/platform/qr_file', () => ({
+  qrFileAdapter: { keep: async () => undefined, latest: async () => undefined, removeAll: async () => undefined },
+}));
+jest.mock('@/platform/brightness', () => ({ brightnessAdapter: { raise: async () => undefined, restore: async () => undefined } }));
+jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+
+const points = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => new BonusesHistoryItem({ changeAmount: JsonNumber.of(10), checkNumber: `Ч-${from + i}` }));
+
+/** A scroll of the list to `y`, with the content 1000 high in a window of 600. */
+const scrollTo = (y: number) => ({
+  nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1000 }, layoutMeasurement: { width: 390, height: 600 } },
+});
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await AsyncStorage.clear();
+});
+
+test('the points history asks for the next page only at the very end, once, while the server says there is more', async () => {
+  const { getBonuses } = answerCardRequests({ points: [points(10), points(10, 10), points(5, 20)] });
+  const { blocs } = await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-points'));
+  await settle();
+  const list = screen.getByTestId('points-list');
+  getBonuses.mockClear();
+
+  fireEvent.scroll(list, scrollTo(398));
+  await settle();
+  expect(getBonuses).not.toHaveBeenCalled();
+  for (const page of [2, 3]) {
+    fireEvent.scroll(list, scrollTo(400));
+    await settle();
+    expect(getBonuses).toHaveBeenLastCalledWith(page);
+  }
+  // The list draws a window of its rows; the pages all arrived.
+  expect(blocs.get(UserBonusesBlocContext).history).toHaveLength(25);
+  fireEvent.scroll(list, scrollTo(400));
+  await settle();
+  expect(getBonuses).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('points-available')).toHaveTextContent('1250');
+});
+
+test('an empty history shows its picture and text and cannot be pulled', async () => {
+  answerCardRequests({ points: [[]] });
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-points'));
+  await settle();
+  expect(within(screen.getByTestId('PointsHistoryScreen')).getByText('ТУТ ПОКА ПУСТО :(')).toBeTruthy();
+  expect(screen.getByTestId('points-list').props.refreshControl).toBeUndefined();
+});
+
+test.each<[string, number, number, string, string[]]>([
+  ['7.5 of 14', 7.5, 14, '7.5/14Л', [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(6).fill('ic_my_bottle_off')]],
+  ['0 of 14', 0, 14, '0.0/14Л', Array(14).fill('ic_my_bottle_off')],
+])('the litres page for %s shows the bottle row and the counter', async (_name, bonus, max, counter, bottles) => {
+  answerCardRequests({
+    liters: new LitersData({
+      bonusLiter: JsonNumber.of(bonus),
+      maxBonusLiter: JsonNumber.of(max),
+      giftLiter: JsonNumber.of(2.9),
+      maxGiftLiter: JsonNumber.of(5),
+    }),
+    litersPages: [
+      [
+        new LitersHistoryItem({ changeAmount: JsonNumber.of(2.5), nameOperation: 'Накопление литров' }),
+        new LitersHistoryItem({ nameOperation: 'Списание' }),
+      ],
+    ],
+  });
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-liters'));
+  await settle();
+  const row = screen.getByTestId('bottle-row');
+  expect(
+    within(row)
+      .getAllByTestId(/^ic_my_bottle_/)
+      .map((bottle) => bottle.props.testID as string),
+  ).toEqual(bottles);
+  expect(screen.getByTestId('liters-count')).toHaveTextContent(counter);
+  expect(screen.getByTestId('gift-count')).toHaveTextContent('2.9/5Л');
+  expect(screen.getByTestId('gift-sentence')).toHaveTextContent('Вы накопили 2 подарочных литра');
+  // An item without a change shows neither amount nor bottle.
+  const items = screen.getAllByTestId('liters-item');
+  expect(within(items[0]).getByTestId('history-amount')).toHaveTextContent('+2.5');
+  expect(within(items[1]).queryByTestId('history-amount')).toBeNull();
+});
+
+test('the litres page with the gift maximum reached says so instead of the bottles', async () => {
+  answerCardRequests({
+    liters: new LitersData({ bonusLiter: JsonNumber.of(3), maxBonusLiter: JsonNumber.of(14), giftLiter: JsonNumber.of(5) }),
+  });
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-liters'));
+  await settle();
+  expect(screen.getByText('Вы накопили максимальное количество подарочных литров!')).toBeTruthy();
+  expect(screen.queryByTestId('bottle-row')).toBeNull();
+  expect(screen.queryByTestId('gift-count')).toBeNull();
+});

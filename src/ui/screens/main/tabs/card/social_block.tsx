@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type UserData } from '@/models/api/user_profile_model';
+import { LaunchUtils } from '@/utils/launch_utils';
+
+import IcTelegramm from '../../../../../../assets/icons/ic_telegramm.svg';
+import IcVk from '../../../../../../assets/icons/ic_vk.svg';
+
+function open(link: string | undefined): void {
+  if (link === undefined || link === '') return;
+  void LaunchUtils.launchUrlPath(link);
+}
+
+/** The chain's channels, from the held profile; nothing when it names none. */
+export function SocialBlock({ user }: { user: UserData }) {
+  if (!user.socialsIsNotEmpty()) return null;
+  const telegram = user.social?.telegram ?? '';
+  const vk = user.social?.vk ?? '';
+  return (
+    <View style={styles.tile} testID="card-social">
+      <Text style={styles.text}>Узнавайте о наших акциях и новостях первыми</Text>
+      <View style={styles.row}>
+        {telegram !== '' && (
+          <Pressable onPress={() => open(user.social?.telegram)} accessibilityRole="link" accessibilityLabel="Telegram" hitSlop={4}>
+            <IcTelegramm width={44} height={44} accessible={false} />
+          </Pressable>
+        )}
+        {vk !== '' && (
+          <Pressable onPress={() => open(user.social?.vk)} accessibilityRole="link" accessibilityLabel="ВКонтакте" hitSlop={4}>
+            <IcVk width={44} height={44} accessible={false} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginTop: 12, backgroundColor: AppColors.lightGrey, borderRadius: 12, padding: 16, alignItems: 'center' },
+  text: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText, textAlign: 'center' },
+  row: { flexDirection: 'row', gap: 12, marginTop: 12 },
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+
+import { BalanceIcon, type BalanceIconName, TileArrowBox } from './card_tile_parts';
+
+export interface CardStatusWidgetProps {
+  title: string;
+  value: string;
+  icon: BalanceIconName;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A balance tile: the title with the arrow box, and the value with its icon. */
+export function CardStatusWidget({ title, value, icon, onTap, testID }: CardStatusWidgetProps) {
+  return (
+    <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={`${title}: ${value}`} testID={testID}>
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <TileArrowBox />
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.value} testID={testID === undefined ? undefined : `${testID}-value`}>
+          {value}
+        </Text>
+        <View style={styles.gap} />
+        <BalanceIcon name={icon} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, height: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, justifyContent: 'space-between' },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
+  bottom: { flexDirection: 'row', alignItems: 'flex-start' },
+  value: { ...font('GolosUI', 700), fontSize: 24, lineHeight: 28, color: AppColors.mainText },
+  gap: { width: 8 },
+});

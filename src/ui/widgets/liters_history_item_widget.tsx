@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type LitersHistoryItem } from '@/models/api/liters_history_model';
+
+import IcBottle from '../../../assets/icons/ic_bottle.svg';
+import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
+
+export interface LitersHistoryItemWidgetProps {
+  item: LitersHistoryItem;
+  isLast: boolean;
+  /** The item's date as shown (see `getDate`). */
+  date: string;
+}
+
+/** One litres operation: name, receipt and date at the left, the change with a bottle at the right. */
+export function LitersHistoryItemWidget({ item, isLast, date }: LitersHistoryItemWidgetProps) {
+  const amount = item.changeAmount;
+  return (
+    <View style={styles.item} testID="liters-item">
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <OperationColumn item={item} />
+          <DateText text={date} />
+        </View>
+        {amount !== undefined && (
+          <>
+            <View style={styles.gap8} />
+            <Text style={[styles.amount, { color: amount.value > 0 ? AppColors.accent : AppColors.mainText }]} testID="history-amount">
+              {amountText(amount.value, amount.text)}
+            </Text>
+            <View style={styles.gap10} />
+            <IcBottle width={12} height={34} accessible={false} />
+          </>
+        )}
+      </View>
+      {!isLast && <HistoryDivider />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  left: { flex: 1 },
+  amount: { ...font('GolosUI', 500), fontSize: 14 },
+  gap8: { width: 8 },
+  gap10: { width: 10 },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+
+import IcPoints from '../../../assets/icons/ic_points.svg';
+import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
+
+export interface PointsHistoryItemWidgetProps {
+  item: BonusesHistoryItem;
+  isLast: boolean;
+  /** The item's date as shown (see `getDate`). */
+  date: string;
+}
+
+/** One points operation; an absent change counts as 0. */
+export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryItemWidgetProps) {
+  const value = item.changeAmount?.value ?? 0;
+  const text = item.changeAmount?.text ?? '0';
+  const gain = value > 0;
+  return (
+    <View style={styles.item} testID="points-item">
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <OperationColumn item={item} />
+        </View>
+        <View style={styles.gap4} />
+        <Text style={gain ? styles.gain : styles.loss} testID="history-amount">
+          {amountText(value, text)}
+        </Text>
+        <View style={styles.gap4} />
+        <IcPoints width={16} height={16} accessible={false} />
+      </View>
+      <DateText text={date} />
+      {isLast ? (
+        <View style={styles.space} />
+      ) : (
+        <View style={styles.divider}>
+          <HistoryDivider />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { marginHorizontal: 16, paddingTop: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1 },
+  gain: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.accent },
+  loss: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  gap4: { width: 4 },
+  space: { height: 12 },
+  divider: { marginTop: 12 },
+});

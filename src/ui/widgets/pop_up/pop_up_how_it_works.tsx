@@ -1,0 +1,88 @@
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+
+import Divider from '../../../../assets/icons/divider.svg';
+import IcPrize from '../../../../assets/icons/ic_prize.svg';
+import { type SheetHandle, showModalBottomSheet } from './custom_bottom_sheet';
+import { BottomSheetHeader } from './standard_bottom_sheet';
+
+function Line() {
+  return (
+    <View style={styles.divider}>
+      <Divider width="100%" height={1} preserveAspectRatio="none" accessible={false} />
+    </View>
+  );
+}
+
+function HowItWorks({ sheet }: { sheet: SheetHandle<void> }) {
+  return (
+    <View style={[styles.panel, { height: Dimensions.get('window').height * 0.7 }]} testID="how-it-works">
+      <BottomSheetHeader title="Подарочные литры" onClose={() => sheet.close()} />
+      <ScrollView style={styles.list}>
+        <View style={styles.gap16} />
+        <Text style={styles.heading}>{'Каждый 15 литр в подарок'.toUpperCase()}</Text>
+        <Line />
+        <Text style={styles.body}>
+          {
+            'Накопите 14 литров и получите 15-й литр разливного пива в подарок*!\n\nВ накоплении участвует вся разливная алкогольная продукция, кроме сортов со скидкой и по специальным предложениям.'
+          }
+        </Text>
+        <Line />
+        <View style={styles.row}>
+          <Text style={[styles.body, styles.flex]}>Сорта доступные в качестве подарка отмечены в магазинах значком</Text>
+          <IcPrize width={40} height={45} accessible={false} />
+        </View>
+        <Line />
+        <Text style={styles.footnote}>
+          {
+            '*за каждый подарочный литр и тару взымается по 1₽.\n\nАкция действует не во всех регионах страны, подробности уточняйте в магазинах.'
+          }
+        </Text>
+      </ScrollView>
+      <Pressable
+        style={styles.button}
+        onPress={() => sheet.close()}
+        accessibilityRole="button"
+        accessibilityLabel="Понятно"
+        testID="how-it-works-ok"
+      >
+        <Text style={styles.buttonLabel}>Понятно</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The sheet that explains the gift litres. */
+export function showPopHowItWorks(): void {
+  void showModalBottomSheet<void>((sheet) => <HowItWorks sheet={sheet} />);
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 24,
+  },
+  list: { flex: 1 },
+  gap16: { height: 16 },
+  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  divider: { marginVertical: 12 },
+  body: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  flex: { flex: 1, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  footnote: { ...font('GolosUI'), fontSize: 12, color: AppColors.mainText },
+  button: {
+    marginTop: 8,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: AppColors.mainText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+});

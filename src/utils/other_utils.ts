@@ -1,0 +1,12 @@
+/**
+ * A number with its thousands grouped by spaces and at most three decimals:
+ * 12345 → "12 345", 1234.5 → "1 234.5".
+ */
+export function getSplitNumber(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const [whole, fraction = ''] = Math.abs(value).toFixed(3).split('.');
+  const decimals = fraction.replace(/0+$/, '');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const negative = value < 0 && (whole !== '0' || decimals !== '');
+  return (negative ? '-' : '') + grouped + (decimals === '' ? '' : `.${decimals}`);
+}
