@@ -70,14 +70,16 @@ test('the shops tab: clustered map with the person, list with states, search, de
 }) => {
   const { phone, bearer } = await registeredCustomer();
   const shops = await serverShops(bearer);
-  await seedStorage(page, { proof_of_age: 'true' });
+  // The city suggestion was answered on an earlier visit: the card tab offers none.
+  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true' });
   await page.goto(baseUrl());
   await signIn(page, phone);
 
   // Tiles come from the stand-in only.
   const outside: string[] = [];
   page.on('request', (request) => {
-    if (!request.url().startsWith(baseUrl())) outside.push(request.url());
+    // blob: and data: addresses are the page's own pictures (the card's QR image).
+    if (!/^(blob|data):/.test(request.url()) && !request.url().startsWith(baseUrl())) outside.push(request.url());
   });
 
   await page.getByRole('tab', { name: 'Магазины' }).click();
@@ -127,6 +129,14 @@ test('the shops tab: clustered map with the person, list with states, search, de
     .toBe(true);
   for (const shop of shops.slice(0, 14)) {
     const row = list.getByTestId(`shop-row-${shop.id}`);
+    // The list draws only the rows near the screen: scroll on until this one is there.
+    await expect
+      .poll(async () => {
+        if (await row.isVisible()) return true;
+        await page.mouse.wheel(0, 200);
+        return false;
+      })
+      .toBe(true);
     if (shop.date_open === undefined) {
       await expect(row.getByText('Идут работы по пивоустройству…')).toBeVisible();
       await expect(row.getByTestId('shop-status')).toHaveCount(0);
