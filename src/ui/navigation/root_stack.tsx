@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { AreYouAnAdultScreen } from '../screens/authorization/are_you_an_adult_screen';
 import { AuthNumberScreen } from '../screens/authorization/auth_number_screen';
@@ -9,12 +10,27 @@ import { QuestionnaireUserScreen } from '../screens/authorization/questionnaire_
 import { LoadingScreen } from '../screens/initial/loading_screen';
 import { NavigationScreen } from '../screens/main/navigation_screen';
 import { MessageDetailsScreen } from '../screens/main/tabs/messages/message_details_screen';
-import { placeholderScreen } from '../screens/placeholder_screen';
 import { type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const AccountIsDeletedScreen = placeholderScreen('AccountIsDeletedScreen');
+/** A page whose code arrives in its own chunk when it is first opened (card-tab code stays out of the start). */
+function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+  const Page = lazy(async () => ({ default: await load() }));
+  function LazyPage() {
+    return (
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const AccountIsDeletedScreen = lazyPage(
+  async () => (await import('../screens/main/tabs/card/settings/account_is_deleted_screen')).AccountIsDeletedScreen,
+);
+const LearnMoreScreen = lazyPage(async () => (await import('../screens/main/tabs/card/loyalty_program/learn_more_screen')).LearnMoreScreen);
 
 export function RootStack() {
   return (
@@ -29,6 +45,7 @@ export function RootStack() {
       <Stack.Screen name="AccountIsDeletedScreen" component={AccountIsDeletedScreen} />
       <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
       <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+      <Stack.Screen name="LearnMoreScreen" component={LearnMoreScreen} />
     </Stack.Navigator>
   );
 }
