@@ -1,2 +1,7 @@
 /** Pages of the card tab's own stack; pages opened inside the tab join this list. */
-export type CardStackParamList = { CardScreen: undefined };
+export type CardStackParamList = {
+  CardScreen: undefined;
+  SettingsScreen: undefined;
+  DeleteAccountScreen: undefined;
+  MyDataScreen: undefined;
+};
