@@ -25,7 +25,7 @@ function PopUpWriteEmail({ sheet, description }: { sheet: SheetHandle<string>; d
             keyboardType="email-address"
             autoCapitalize="none"
             onChange={setEmail}
-            testID="write-email-input"
+            testID="write-email"
           />
         </View>
         <ButtonWidget
