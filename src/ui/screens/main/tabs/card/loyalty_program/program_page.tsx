@@ -56,7 +56,7 @@ export const bodyText = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flexGrow: 0, flexShrink: 0 },
   padded: { paddingHorizontal: 16 },
   title: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginBottom: 4 },
   titleInset: { marginHorizontal: 16 },
