@@ -22,6 +22,8 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
         accessibilityRole="switch"
         accessibilityLabel={title}
         accessibilityState={{ checked: value }}
+        // The web build reads the position from here; react-native-web drops `checked` of the state.
+        aria-checked={value}
         testID={testID}
       >
         <Text style={styles.title}>{title}</Text>
