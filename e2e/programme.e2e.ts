@@ -55,6 +55,8 @@ async function openRules(page: Page): Promise<void> {
   await pageTo(page, 7);
   await sheet.getByRole('button', { name: 'Узнать подробности' }).click();
   await expect(page.getByTestId('LearnMoreScreen')).toBeVisible();
+  // The sheet stays open beneath the rules, out of sight.
+  await expect(page.getByTestId('loyalty-program-sheet')).toBeHidden();
 }
 
 async function closeRulesAndSheet(page: Page): Promise<void> {
