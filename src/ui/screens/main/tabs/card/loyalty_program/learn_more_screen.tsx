@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
+import { documentsAdapter } from '@/platform/documents';
 import { PdfViewer } from '@/platform/pdf';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -24,15 +25,19 @@ export function LearnMoreScreen() {
     });
   }, [run]);
 
+  // A kept file the viewer cannot read is dropped, so the next opening downloads it again.
+  const unreadable = (file: string) => {
+    showErrorToast('Не удалось открыть документ');
+    void documentsAdapter.remove(file).catch(() => undefined);
+  };
+
   return (
     <SafeAreaView style={styles.page} testID="LearnMoreScreen">
       <View style={styles.bar}>
         <AppBarSimpleBackWidget />
       </View>
       <View style={styles.viewerArea}>
-        {path !== undefined && (
-          <PdfViewer path={path} style={styles.viewer} testID="rules-pdf" onError={() => showErrorToast('Не удалось открыть документ')} />
-        )}
+        {path !== undefined && <PdfViewer path={path} style={styles.viewer} testID="rules-pdf" onError={() => unreadable(path)} />}
       </View>
       {busy && <ProgressBar />}
     </SafeAreaView>
