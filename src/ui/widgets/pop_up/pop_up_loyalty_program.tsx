@@ -118,7 +118,7 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
       <View
         style={styles.dots}
         accessible
-        accessibilityRole="adjustable"
+        accessibilityRole="image"
         accessibilityLabel={`Страница ${current + 1} из ${PAGE_COUNT}`}
         testID="loyalty-dots"
       >
