@@ -32,10 +32,10 @@ const serverEcology = async (bearer: string) => (await serverCall<{ ecology: boo
 
 test('with an e-mail on file the switch turns on once the server accepted it, then offers to confirm the address', async ({ page }) => {
   const { bearer } = await openSettings(page, 'receipts@example.com');
-  await expect(ecologySwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(ecologySwitch(page)).not.toBeChecked();
   await ecologySwitch(page).click();
   await expect(page.getByText('ТРЕБУЕТСЯ ПОДТВЕРДИТЬ EMAIL')).toBeVisible();
-  await expect(ecologySwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(ecologySwitch(page)).toBeChecked();
   expect(await serverEcology(bearer)).toBe(true);
 
   await page.getByRole('button', { name: 'Пропустить' }).click();
@@ -44,7 +44,7 @@ test('with an e-mail on file the switch turns on once the server accepted it, th
   // Read anew at the next opening.
   await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Настройки' }).click();
-  await expect(ecologySwitch(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(ecologySwitch(page)).toBeChecked();
 });
 
 test('without an e-mail the switch asks for one; closing the sheet without an address sends nothing', async ({ page }) => {
@@ -57,7 +57,7 @@ test('without an e-mail the switch asks for one; closing the sheet without an ad
   await expect(page.getByText('И мы будем присылать на него ваши электронные чеки')).toBeVisible();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('pop-up-write-email')).toHaveCount(0);
-  await expect(ecologySwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect(ecologySwitch(page)).not.toBeChecked();
   expect(sent).toEqual([]);
   expect(await serverEcology(bearer)).toBe(false);
 });

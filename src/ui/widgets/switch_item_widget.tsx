@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
@@ -15,34 +15,26 @@ export interface SwitchItemWidgetProps {
 /** A setting's row: its title and, at the right end, a 44 × 24 switch. */
 export function SwitchItemWidget({ title, value, showDivider, onChanged, testID }: SwitchItemWidgetProps) {
   return (
-    <View>
-      <Pressable
-        style={styles.row}
-        onPress={() => onChanged(!value)}
-        accessibilityRole="switch"
+    <View style={[styles.row, showDivider && styles.divider]}>
+      <Text style={styles.title}>{title}</Text>
+      <Switch
+        value={value}
+        onValueChange={onChanged}
         accessibilityLabel={title}
-        accessibilityState={{ checked: value }}
-        // The web build reads the position from here; react-native-web drops `checked` of the state.
-        aria-checked={value}
+        trackColor={{ true: AppColors.accent, false: AppColors.lightGrey }}
+        thumbColor={AppColors.white}
+        // react-native-web draws the track of the on position from these.
+        {...{ activeTrackColor: AppColors.accent, activeThumbColor: AppColors.white }}
+        style={styles.switch}
         testID={testID}
-      >
-        <Text style={styles.title}>{title}</Text>
-        <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
-          <View style={[styles.thumb, value && styles.thumbOn]} />
-        </View>
-      </Pressable>
-      {showDivider && <View style={styles.divider} />}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
   title: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
-  track: { width: 44, height: 24, borderRadius: 12, padding: 2, justifyContent: 'center' },
-  trackOn: { backgroundColor: AppColors.accent },
-  trackOff: { backgroundColor: AppColors.lightGrey },
-  thumb: { width: 20, height: 20, borderRadius: 10, backgroundColor: AppColors.white },
-  thumbOn: { alignSelf: 'flex-end' },
-  divider: { height: 1, backgroundColor: AppColors.lightGrey },
+  switch: { width: 44, height: 24 },
 });

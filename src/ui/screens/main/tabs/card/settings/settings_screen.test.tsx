@@ -58,9 +58,9 @@ async function settle() {
 }
 
 const switchRow = () => screen.getByRole('switch', { name: 'Не печатать бумажный чек, отправлять на email' });
-const isOn = () => switchRow().props.accessibilityState.checked as boolean;
+const isOn = () => switchRow().props.value as boolean;
 async function flip() {
-  fireEvent.press(switchRow());
+  fireEvent(switchRow(), 'valueChange', !isOn());
   await settle();
 }
 
