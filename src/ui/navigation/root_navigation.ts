@@ -1,9 +1,23 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { closeAllBottomSheets } from '../widgets/pop_up/sheet_stack';
+import { closeAllBottomSheets, setSheetAnchorSource } from '../widgets/pop_up/sheet_stack';
 import { type RootRouteName, type RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The key of the page on top of the root stack, undefined before the navigator is up. */
+export function rootTopKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index]?.key;
+}
+
+/** Calls back whenever the root stack changes. */
+export function subscribeRootStack(listener: () => void): () => void {
+  return navigationRef.addListener('state', listener);
+}
+
+setSheetAnchorSource(rootTopKey);
 
 type Args<R extends RootRouteName> = undefined extends RootStackParamList[R]
   ? [route: R, params?: RootStackParamList[R]]

@@ -18,7 +18,10 @@ const QuestionnaireUserScreen = lazyPage(() =>
   import('../screens/authorization/questionnaire_user_screen').then((m) => m.QuestionnaireUserScreen),
 );
 const AccountIsDeletedScreen = lazyPage(() =>
-  import('../screens/placeholder_screen').then((m) => m.placeholderScreen('AccountIsDeletedScreen')),
+  import('../screens/main/tabs/card/settings/account_is_deleted_screen').then((m) => m.AccountIsDeletedScreen),
+);
+const LearnMoreScreen = lazyPage(() =>
+  import('../screens/main/tabs/card/loyalty_program/learn_more_screen').then((m) => m.LearnMoreScreen),
 );
 const NavigationScreen = lazyPage(() => import('../screens/main/navigation_screen').then((m) => m.NavigationScreen));
 const MessageDetailsScreen = lazyPage(() =>
@@ -46,6 +49,7 @@ export function RootStack() {
       <Stack.Screen name="AccountIsDeletedScreen" component={AccountIsDeletedScreen} />
       <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
       <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+      <Stack.Screen name="LearnMoreScreen" component={LearnMoreScreen} />
     </Stack.Navigator>
   );
 }

@@ -16,6 +16,8 @@ export type RootStackParamList = {
   QuestionnaireUserScreen: { token: string; phone: string };
   NavigationScreen: undefined;
   AccountIsDeletedScreen: undefined;
+  /** The rules document; opened above the programme sheet, which stays open beneath it. */
+  LearnMoreScreen: undefined;
   /** Opened over the shell; the message travels as its plain fields. */
   MessageDetailsScreen: { notification: NotificationFields };
 };

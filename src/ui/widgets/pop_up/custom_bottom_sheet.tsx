@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetBarrierColor } from '@/constants/colors';
+import { rootTopKey, subscribeRootStack } from '@/ui/navigation/root_navigation';
 
 import {
   BottomSheetSuspendedCurve,
@@ -268,8 +269,8 @@ export function BottomSheet({ route, popped, availableHeight, contentBottomInset
   );
 }
 
-/** One open sheet with its barrier. */
-export function ModalBottomSheet({ entry }: { entry: SheetEntry }) {
+/** One open sheet with its barrier; kept (with its state) but out of sight while `covered`. */
+export function ModalBottomSheet({ entry, covered = false }: { entry: SheetEntry; covered?: boolean }) {
   const { route, popped } = entry;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -278,7 +279,7 @@ export function ModalBottomSheet({ entry }: { entry: SheetEntry }) {
   const availableHeight = Math.max(0, window.height - insets.top - bottomInset);
 
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: popped ? 'none' : 'box-none' }]}>
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: popped ? 'none' : 'box-none', display: covered ? 'none' : 'flex' }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: route.options.barrierColor, opacity: controller }]}>
         <Pressable
           testID="sheet-barrier"
@@ -309,6 +310,8 @@ export function ModalBottomSheet({ entry }: { entry: SheetEntry }) {
  */
 export function SheetHost() {
   const entries = useSyncExternalStore(sheetStack.subscribe, sheetStack.snapshot, sheetStack.snapshot);
+  const top = useSyncExternalStore(subscribeRootStack, rootTopKey, rootTopKey);
+  const isCovered = (route: ModalBottomSheetRoute<never>) => route.anchor !== undefined && top !== undefined && route.anchor !== top;
 
   useEffect(() => {
     sheetStack.hosts += 1;
@@ -323,7 +326,8 @@ export function SheetHost() {
     // The back button closes the topmost sheet, as it would close a page.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const current = sheetStack.current();
-      if (current === undefined) return false;
+      // A page pushed above the sheet takes the back button itself.
+      if (current === undefined || (current.anchor !== undefined && current.anchor !== rootTopKey())) return false;
       current.pop();
       return true;
     });
@@ -334,7 +338,7 @@ export function SheetHost() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       {entries.map((entry) => (
-        <ModalBottomSheet key={entry.route.key} entry={entry} />
+        <ModalBottomSheet key={entry.route.key} entry={entry} covered={isCovered(entry.route)} />
       ))}
     </View>
   );

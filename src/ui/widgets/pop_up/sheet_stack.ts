@@ -23,12 +23,23 @@ export interface SheetOptions {
 
 let nextKey = 1;
 
+// Names the page the sheets are opened over (the root stack's top page); the navigation
+// module sets it, which this module cannot import without a cycle.
+let anchorSource: () => string | undefined = () => undefined;
+
+/** Tells the sheets how to learn which page they are opened over. */
+export function setSheetAnchorSource(source: () => string | undefined): void {
+  anchorSource = source;
+}
+
 /**
  * One open sheet on the root overlay stack. Its result settles when it is
  * popped, before the closing animation, so the opener continues at once.
  */
 export class ModalBottomSheetRoute<T> implements SheetHandle<T> {
   readonly key = nextKey++;
+  /** The page the sheet was opened over: while another page is pushed above it, the sheet keeps out of sight. */
+  readonly anchor = anchorSource();
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private poppedFlag = false;

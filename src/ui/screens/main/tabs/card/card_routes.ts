@@ -3,6 +3,7 @@ export type CardStackParamList = {
   CardScreen: undefined;
   CityScreen: undefined;
   SettingsScreen: undefined;
+  DeleteAccountScreen: undefined;
   MyDataScreen: undefined;
   LitersHistoryScreen: undefined;
   PointsHistoryScreen: undefined;

@@ -8,9 +8,9 @@ import { NotificationSettingsData, NotificationSettingsItem, NotificationSetting
 import { UserData } from '@/models/api/user_profile_model';
 import { UserRepository } from '@/repositories/user_repository';
 import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import * as WriteEmail from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 
 import { NotificationsSettingScreen } from './notifications_setting_screen';
-import * as WriteEmail from './pop_up_write_email';
 
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 

@@ -11,13 +11,13 @@ import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
+import { SwitchItemWidget } from '@/ui/widgets/switch_item_widget';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
 import { type ChannelKey, CHANNELS, type SectionInfo, SECTIONS } from './notifications_setting_logic';
-import { showPopUpWriteEmail } from './pop_up_write_email';
-import { SwitchItemWidget } from './switch_item_widget';
 
 function showFirstError(errors: readonly { message?: string }[] | undefined): void {
   const message = errors?.[0]?.message;

@@ -22,7 +22,10 @@ import * as Sheets from './support_sheets';
 import { SupportScreen } from './supprot_screen';
 
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+}));
 jest.mock('@/platform/file_picker', () => ({ filePickerAdapter: { pickFiles: jest.fn(), sizeOf: jest.fn() } }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -3,16 +3,17 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 
-interface Props {
+export interface SwitchItemWidgetProps {
   title: string;
   value: boolean;
   showDivider: boolean;
+  /** Receives the position the user asks for; the caller decides whether the switch moves. */
   onChanged: (value: boolean) => void;
   testID?: string;
 }
 
-/** A titled row with a switch at its right end. */
-export function SwitchItemWidget({ title, value, showDivider, onChanged, testID }: Props) {
+/** A setting's row: its title and, at the right end, a 44 × 24 switch. */
+export function SwitchItemWidget({ title, value, showDivider, onChanged, testID }: SwitchItemWidgetProps) {
   return (
     <View style={[styles.row, showDivider && styles.divider]}>
       <Text style={styles.title}>{title}</Text>
@@ -22,7 +23,7 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
         accessibilityLabel={title}
         trackColor={{ true: AppColors.accent, false: AppColors.lightGrey }}
         thumbColor={AppColors.white}
-        // react-native-web draws the track from this colour.
+        // react-native-web draws the track of the on position from these.
         {...{ activeTrackColor: AppColors.accent, activeThumbColor: AppColors.white }}
         style={styles.switch}
         testID={testID}
@@ -32,7 +33,7 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
   title: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
   switch: { width: 44, height: 24 },

@@ -1,0 +1,103 @@
+import type http from 'node:http';
+
+import { type DocumentsAdapter } from '@/platform/documents/types';
+import { type Answer, HttpTestServer, reply, useNodeFetch } from '@/repositories/testing/http_test_server';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+
+import { downloadAndSavePdf, isWholePdf } from './download_and_save_pdf';
+
+const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
+
+/** The documents directory as a map; `failMove` makes the rename fail once. */
+function memoryDocuments(files = new Map<string, Uint8Array>()) {
+  let failMove = false;
+  const adapter: DocumentsAdapter = {
+    pathOf: (name) => `/documents/${name}`,
+    exists: async (path) => files.has(path),
+    read: async (path) => files.get(path) ?? Promise.reject(new Error('missing')),
+    write: async (path, bytes) => void files.set(path, bytes),
+    async move(from, to) {
+      if (failMove) {
+        failMove = false;
+        throw new Error('disk full');
+      }
+      files.set(to, files.get(from)!);
+      files.delete(from);
+    },
+    remove: async (path) => void files.delete(path),
+  };
+  return { adapter, files, failNextMove: () => (failMove = true) };
+}
+
+/** Declares the whole length, sends a part, then drops the connection. */
+const cutShort: Answer = (_request, response: http.ServerResponse) => {
+  response.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': String(PDF.length * 4) });
+  response.write(PDF.subarray(0, 20), () => response.socket?.destroy());
+};
+
+/** No length declared, and the document ends before its trailer. */
+const withoutTrailer: Answer = (_request, response) => {
+  response.writeHead(200, { 'Content-Type': 'application/pdf' });
+  response.end(PDF.subarray(0, PDF.length - 7));
+};
+
+const server = new HttpTestServer();
+beforeAll(async () => {
+  useNodeFetch();
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => server.reset());
+
+test('a stored document is used without a request', async () => {
+  const { adapter } = memoryDocuments(new Map([['/documents/pravila.pdf', new Uint8Array(PDF)]]));
+  expect(await downloadAndSavePdf(adapter)).toEqual({ path: '/documents/pravila.pdf' });
+  expect(server.received).toHaveLength(0);
+});
+
+test('the first opening downloads "/pravila" without headers and keeps it; the second asks nothing', async () => {
+  const { adapter, files } = memoryDocuments();
+  server.answer(reply(200, PDF, 'application/pdf'));
+  expect(await downloadAndSavePdf(adapter)).toEqual({ path: '/documents/pravila.pdf' });
+  expect(server.last.url).toBe('/pravila');
+  expect(server.last.headers.map(([name]) => name.toLowerCase())).not.toContain('x-auth-token');
+  expect(Buffer.from(files.get('/documents/pravila.pdf')!)).toEqual(PDF);
+  expect([...files.keys()]).toEqual(['/documents/pravila.pdf']);
+
+  expect(await downloadAndSavePdf(adapter)).toEqual({ path: '/documents/pravila.pdf' });
+  expect(server.received).toHaveLength(1);
+});
+
+test.each<[string, Answer, string]>([
+  ['an error page', reply(502, '<html>Bad Gateway</html>', 'text/html'), CatchErrorMessage.server],
+  ['a redirect, which is not followed', reply(302, '', 'text/html'), CatchErrorMessage.server],
+  ['an HTML page answered 200', reply(200, '<html>Сайт на обслуживании</html>', 'text/html'), CatchErrorMessage.data],
+  ['an empty body', reply(200, '', 'application/pdf'), CatchErrorMessage.data],
+  ['a download cut short', cutShort, CatchErrorMessage.unknown],
+  ['a document without its end', withoutTrailer, CatchErrorMessage.data],
+])('%s is never kept, and the next opening downloads again', async (_case, answer, failure) => {
+  const { adapter, files } = memoryDocuments();
+  server.answer(answer, reply(200, PDF, 'application/pdf'));
+  expect(await downloadAndSavePdf(adapter)).toEqual({ failure });
+  expect(files.size).toBe(0);
+
+  expect(await downloadAndSavePdf(adapter)).toEqual({ path: '/documents/pravila.pdf' });
+  expect(server.received).toHaveLength(2);
+});
+
+test('a failed rename leaves neither the document nor its temporary file', async () => {
+  const { adapter, files, failNextMove } = memoryDocuments();
+  failNextMove();
+  server.answer(reply(200, PDF, 'application/pdf'));
+  expect(await downloadAndSavePdf(adapter)).toEqual({ failure: CatchErrorMessage.unknown });
+  expect(files.size).toBe(0);
+});
+
+test.each([
+  ['a whole document', true, PDF],
+  ['a trailer followed by a few line ends', true, Buffer.concat([PDF, Buffer.from('\r\n\r\n')])],
+  ['a body of another kind', false, Buffer.from('{"success":false}')],
+  ['the first bytes only', false, PDF.subarray(0, 12)],
+])('%s is a whole PDF: %s', (_case, whole, bytes) => {
+  expect(isWholePdf(new Uint8Array(bytes))).toBe(whole);
+});

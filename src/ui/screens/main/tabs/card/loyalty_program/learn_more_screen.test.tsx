@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import { type Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type PdfViewerProps } from '@/platform/pdf/types';
+import { dismissAllToasts, ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+
+import * as Download from './download_and_save_pdf';
+import { LearnMoreScreen } from './learn_more_screen';
+
+// The viewer lies outside this page: a stand-in that shows which file it was given.
+jest.mock('@/platform/pdf', () => {
+  const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
+  return { PdfViewer: ({ path, testID }: PdfViewerProps) => <MockText testID={testID}>{path}</MockText> };
+});
+
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+function open() {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
+      <NavigationContainer>
+        <LearnMoreScreen />
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>,
+  );
+}
+
+afterEach(() => {
+  act(() => dismissAllToasts());
+  jest.restoreAllMocks();
+});
+
+test('the overlay covers the page until the file is known, then the viewer shows it', async () => {
+  const answer = held<Download.PdfDownload>();
+  jest.spyOn(Download, 'downloadAndSavePdf').mockReturnValue(answer.promise);
+  open();
+  expect(screen.getByTestId('progress-bar')).toBeOnTheScreen();
+  expect(screen.queryByTestId('rules-pdf')).toBeNull();
+  await act(async () => answer.release({ path: 'file:///documents/pravila.pdf' }));
+  expect(screen.queryByTestId('progress-bar')).toBeNull();
+  expect(screen.getByTestId('rules-pdf')).toHaveTextContent('file:///documents/pravila.pdf');
+});
+
+test('a failed download clears the overlay, shows why and leaves the area empty', async () => {
+  jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ failure: CatchErrorMessage.connection });
+  open();
+  await act(async () => {});
+  expect(screen.queryByTestId('progress-bar')).toBeNull();
+  expect(screen.getByText('Нет подключения к серверу')).toBeOnTheScreen();
+  expect(screen.queryByTestId('rules-pdf')).toBeNull();
+});

@@ -1,0 +1,76 @@
+import { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+
+import IcStar from '../../../../../../../assets/icons/ic_star.svg';
+
+interface ProgramPageProps {
+  title: string;
+  /** Pages 3 to 7 keep 16 at the sides of the whole page; pages 1 and 2 place their blocks themselves. */
+  padded: boolean;
+  width: number;
+  children: ReactNode;
+  testID: string;
+}
+
+/** One page of the programme sheet: the centred title, then the body in a vertical scroll. */
+export function ProgramPage({ title, padded, width, children, testID }: ProgramPageProps) {
+  return (
+    <View style={[styles.page, { width }, padded && styles.padded]} testID={testID}>
+      <Text style={[styles.title, !padded && styles.titleInset]} accessibilityRole="header">
+        {title.toUpperCase()}
+      </Text>
+      <ScrollView style={styles.body} bounces>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A paragraph behind the star. */
+export function Bullet({ children, style }: { children: ReactNode; style?: TextStyle }) {
+  return (
+    <View style={styles.bullet}>
+      <IcStar width={20} height={20} accessible={false} />
+      <Text style={[bodyText.regular, styles.bulletText, style]}>{children}</Text>
+    </View>
+  );
+}
+
+/** A tappable part inside a paragraph. */
+export function InlineLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Text style={bodyText.link} onPress={onPress} accessibilityRole="link" suppressHighlighting>
+      {text}
+    </Text>
+  );
+}
+
+export const bodyText = StyleSheet.create({
+  regular: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  bold: { ...font('Golos', 600), fontSize: 16, color: AppColors.mainText },
+  medium: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  link: { ...font('Golos', 600), fontSize: 16, color: AppColors.accent },
+});
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 0, flexShrink: 0 },
+  padded: { paddingHorizontal: 16 },
+  title: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginBottom: 4 },
+  titleInset: { marginHorizontal: 16 },
+  body: { flex: 1 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start' },
+  bulletText: { flex: 1, marginLeft: 12 },
+});
+
+/** A bold part inside a paragraph. */
+export function Bold({ text }: { text: string }) {
+  return <Text style={bodyText.bold}>{text}</Text>;
+}
+
+/** A medium part inside a paragraph. */
+export function Medium({ text }: { text: string }) {
+  return <Text style={bodyText.medium}>{text}</Text>;
+}

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
+import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { UserRepository } from '@/repositories/user_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
+import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
+import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
+import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { SwitchItemWidget } from '@/ui/widgets/switch_item_widget';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
+
+import Divider from '../../../../../../../assets/icons/divider.svg';
+import { type CardStackParamList } from '../card_routes';
+import { ECOLOGY_EMAIL_DESCRIPTION, ECOLOGY_TITLE, firstErrorMessage, profileWithEmail } from './settings_logic';
+
+function toastFirstError(errors: readonly { message?: string }[] | undefined): void {
+  const message = firstErrorMessage(errors);
+  if (message !== undefined) showErrorToast(message);
+}
+
+/** The card settings: the electronic receipt, and the way to delete the account. */
+export function SettingsScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<CardStackParamList>>();
+  const userDataInfo = UserDataInfoBlocContext.use();
+  const [isEcology, setIsEcologyState] = useState(false);
+  // Read by requests that started before the last drawing.
+  const ecology = useRef(false);
+  const setIsEcology = useCallback((value: boolean) => {
+    ecology.current = value;
+    setIsEcologyState(value);
+  }, []);
+  const { busy: showProgress, run } = useScreenRequest();
+  // The confirmation check runs beside the page, without the overlay.
+  const confirmation = useScreenRequest();
+
+  const getUserEcology = useCallback(() => {
+    void run(
+      () => UserRepository.getUserEcology(),
+      (answer) => {
+        if (answer.success === true) setIsEcology(answer.data?.ecology ?? false);
+        else toastFirstError(answer.errors);
+      },
+    );
+  }, [run, setIsEcology]);
+
+  useEffect(getUserEcology, [getUserEcology]);
+
+  const checkEmailPopUp = () => {
+    void confirmation.run(
+      () => UserRepository.emailCheckConfirm(),
+      (check) => {
+        if (check.success !== true || check.data?.status !== false) return;
+        showPopUpConfirm((send) => {
+          if (!send) {
+            showSavedToast();
+            return;
+          }
+          void confirmation.run(
+            () => UserRepository.emailSendCode(),
+            (sent) => {
+              if (sent.success === true && sent.data?.status === 'success') showSavedAndLetterSentToast();
+              else showSavedToast();
+            },
+          );
+        });
+      },
+    );
+  };
+
+  /** Sends the opposite of the present position; the switch moves only once the server accepted it. */
+  const setUserEcology = () => {
+    const wanted = !ecology.current;
+    return run(
+      () => UserRepository.setUserEcology(wanted),
+      (answer) => {
+        if (answer.success !== true) {
+          toastFirstError(answer.errors);
+          return;
+        }
+        setIsEcology(wanted);
+        if (wanted) checkEmailPopUp();
+      },
+    );
+  };
+
+  const saveEmailThenEcology = (email: string) => {
+    void run(
+      async () => {
+        try {
+          return await UserRepository.setUserData(profileWithEmail(userDataInfo.userData, email));
+        } catch (error) {
+          log.warn('profile not sent', { kind: error instanceof Error ? error.name : typeof error });
+          return error instanceof Error ? error : new Error(CatchErrorMessage.unknown);
+        }
+      },
+      (answer) => {
+        if (answer instanceof Error) {
+          showErrorToast(answer.message !== '' ? answer.message : CatchErrorMessage.unknown);
+          return;
+        }
+        if (answer.success !== true) {
+          toastFirstError(answer.errors);
+          return;
+        }
+        userDataInfo.add(new UpdateUserMailEvent(email));
+        void setUserEcology();
+      },
+    );
+  };
+
+  const showPrintChekToEmailPopUp = () => {
+    if ((userDataInfo.userData.email ?? '') !== '') {
+      void setUserEcology();
+      return;
+    }
+    showPopUpWriteEmail(ECOLOGY_EMAIL_DESCRIPTION, saveEmailThenEcology);
+  };
+
+  const onSwitch = (wanted: boolean) => {
+    if (showProgress) return;
+    if (wanted) showPrintChekToEmailPopUp();
+    else void setUserEcology();
+  };
+
+  return (
+    <SafeAreaView style={styles.page} testID="SettingsScreen">
+      <View style={styles.bar}>
+        <AppBarSimpleBackWidget />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {'Настройки'.toUpperCase()}
+      </Text>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <Text style={styles.heading}>Бумажный чек</Text>
+        <View style={styles.divider}>
+          <Divider width="100%" height={2} preserveAspectRatio="none" />
+        </View>
+        <SwitchItemWidget title={ECOLOGY_TITLE} value={isEcology} showDivider={false} onChanged={onSwitch} testID="ecology-switch" />
+      </ScrollView>
+      <Text style={styles.deleteText}>
+        {'Если вы больше не хотите быть участником программы лояльности, вы можете '}
+        <Text
+          style={styles.deleteLink}
+          onPress={() => navigation.navigate('DeleteAccountScreen')}
+          accessibilityRole="link"
+          testID="delete-account-link"
+        >
+          удалить учётную запись
+        </Text>
+      </Text>
+      {showProgress && <ProgressBar />}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  bar: { paddingHorizontal: 16, paddingTop: 8 },
+  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginHorizontal: 16, marginTop: 16 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 16, paddingTop: 24 },
+  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  divider: { marginTop: 12 },
+  deleteText: { ...font('Golos'), fontSize: 14, color: AppColors.hint, textAlign: 'center', marginHorizontal: 16, marginBottom: 24 },
+  deleteLink: { ...font('Golos', 500), fontSize: 14, color: 'rgba(222, 0, 0, 0.6)' },
+});
