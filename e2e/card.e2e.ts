@@ -1,9 +1,8 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { forgetCodeRequests, injectFailures } from '../server/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+import { injectFailures } from '../server/dev_client';
+import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
-const DEMO_PHONE = '79991234567';
 const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
 const MOSCOW =
   '{"id":1,"name":"Москва","code":"6f1b3c52-1637-11ec-86d4-ac1f6bf1e575","lt":55.7558,"lg":37.6173,"time_zone":3,"bonus_liter":true}';
@@ -29,11 +28,11 @@ async function signIn(page: Page, phone: string): Promise<void> {
 const card = (page: Page) => page.getByTestId('CardScreen');
 
 test('the demo customer carries the card, is offered the city nearby once, and pages through the histories', async ({ page, context }) => {
-  await forgetCodeRequests(baseUrl(), DEMO_PHONE);
+  const demo = await demoCustomer();
   await placeDevice(context, NEAR_SPB);
   await seedStorage(page, { proof_of_age: 'true', user_selected_city: MOSCOW });
   await page.goto(baseUrl());
-  await signIn(page, DEMO_PHONE);
+  await signIn(page, demo);
 
   // The stored city is another: the device near Saint Petersburg is asked about it.
   const popDown = page.getByTestId('pop-down');
@@ -88,7 +87,7 @@ test('the demo customer carries the card, is offered the city nearby once, and p
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('card_qr_image'), localStorage.getItem('your_city_saint_petersburg')]))
     .toEqual([null, 'false']);
-  await signIn(page, DEMO_PHONE);
+  await signIn(page, demo);
   await expect(popDown).toContainText('Ваш город Санкт-Петербург?');
   await popDown.getByRole('button', { name: 'Да, всё верно' }).click();
   await expect(popDown).toHaveCount(0);

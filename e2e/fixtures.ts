@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { copyDemoCustomer } from '../server/dev_client';
 import { SMS_CODE } from './global_setup';
 
 // Each test gets its own browser context: fresh storage, like a new installation.
@@ -41,4 +42,14 @@ export async function registeredCustomer(): Promise<{ phone: string; bearer: str
   const { bearer } = await api<{ bearer: string }>('auth', 'POST', { phone, code: SMS_CODE, token });
   await api('users', 'PUT', {}, { 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' });
   return { phone, bearer };
+}
+
+/**
+ * A copy of the demo customer (profile, card, histories) under a phone of this test's own:
+ * journeys that sign in side by side would otherwise void each other's codes.
+ */
+export async function demoCustomer(): Promise<string> {
+  const phone = `7978${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  await copyDemoCustomer(baseUrl(), phone);
+  return phone;
 }

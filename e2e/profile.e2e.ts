@@ -1,8 +1,6 @@
 import { injectFailures } from '../server/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, test } from './fixtures';
 import { openProfileEntry, signIn, tab } from './profile_journey';
-
-const DEMO_PHONE = '79991234567';
 
 test('logout from the profile menu lands on phone entry, and the next sign-in shows an empty inbox', async ({ page }) => {
   const { phone } = await registeredCustomer();
@@ -28,9 +26,10 @@ test('logout from the profile menu lands on phone entry, and the next sign-in sh
 });
 
 test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12', async ({ page }) => {
+  const demo = await demoCustomer();
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
-  await signIn(page, DEMO_PHONE);
+  await signIn(page, demo);
 
   for (const [entry, row, total] of [
     ['История покупок', 'purchase-row', 27],

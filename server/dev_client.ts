@@ -51,6 +51,11 @@ export async function lastSmsCode(base: string, phone: string): Promise<string> 
 }
 
 /** Forgets the code requests counted towards the daily limit (of one phone, or of all). */
+/** A customer with the demo customer's profile and histories under a phone of its own. */
+export function copyDemoCustomer(base: string, phone: string): Promise<void> {
+  return call(base, 'POST', '/customers/demo', { phone: digits(phone) }).then(() => undefined);
+}
+
 export function forgetCodeRequests(base: string, phone?: string): Promise<void> {
   return call(base, 'POST', '/sms/forget', phone === undefined ? {} : { phone: digits(phone) });
 }

@@ -8,7 +8,7 @@ import { type FailureRule } from './dev_state';
 import { confirmEmail } from './email';
 import { readJsonObject } from './request';
 import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from './responses';
-import { seed } from './seed';
+import { seed, seedDemoCustomer } from './seed';
 import { phoneDigits, ruDateTimeSeconds } from './util';
 
 export const DEV_PREFIX = '/__dev';
@@ -143,6 +143,12 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
     return ok();
   });
 
+  app.post(`${DEV_PREFIX}/customers/demo`, async (c) => {
+    const body = await readJsonObject(c);
+    seedDemoCustomer(ctx.db, ctx.now(), phoneParam(body.phone));
+    return ok();
+  });
+
   app.post(`${DEV_PREFIX}/sms-code`, async (c) => {
     const body = await readJsonObject(c);
     if (body.code !== null && (typeof body.code !== 'string' || !/^\d{4}$/.test(body.code)))
@@ -243,6 +249,7 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
         'POST /__dev/failures {path, method?, count?, status?, body?, contentType?, delayMs?, closeSocket?} or {rules: [...]}',
         'GET|DELETE /__dev/failures',
         'POST /__dev/push {phone, title, message, imageUrl?, clickUrl?, buttons?, payload?}',
+        'POST /__dev/customers/demo {phone}',
         'POST /__dev/push/next {phone}',
         'POST /__dev/push/operations {operation, body}',
         'GET|DELETE /__dev/push/operations[?operation=]',

@@ -98,14 +98,17 @@ function seedCities(db: Db): void {
   });
 }
 
-/** The registered demo customer, with histories long enough to page through. */
-function seedDemoCustomer(db: Db, now: Date): void {
+/**
+ * The registered demo customer, with histories long enough to page through. Tests that run side
+ * by side take copies of it under phones of their own, so their code requests never cross.
+ */
+export function seedDemoCustomer(db: Db, now: Date, phone = DEMO_PHONE): void {
   const random = prng(42);
   const spb = db.prepare('SELECT id FROM cities WHERE code = ?').get(SAINT_PETERSBURG_CODE) as { id: number };
   const shops = db.prepare('SELECT id FROM shops WHERE city_id = ? AND active = 1 AND date_open IS NOT NULL ORDER BY id').all(spb.id) as {
     id: number;
   }[];
-  const id = createCustomer(db, DEMO_PHONE, true, new Date(now.getTime() - 200 * DAY_MS));
+  const id = createCustomer(db, phone, true, new Date(now.getTime() - 200 * DAY_MS));
   db.prepare('DELETE FROM bonus_history WHERE customer_id = ?').run(id);
 
   const bonus = db.prepare(

@@ -328,3 +328,17 @@ describe('bad input does not hurt the server', () => {
     assert.equal((await call(server, 'GET', 'users', { token })).status, 200);
   });
 });
+
+test('a copy of the demo customer has its profile and histories under its own phone', async () => {
+  const server = await startTestServer();
+  after(() => server.close());
+  const phone = '79780000001';
+  assert.equal((await dev(server, 'POST', '/customers/demo', { phone })).status, 200);
+  const copy = (await signIn(server, phone)).token;
+  const profile = (await call(server, 'GET', 'users', { token: copy })).json.data;
+  assert.deepEqual([profile.first_name, profile.mobile_phone], ['Алексей', phone]);
+  const sizes: number[] = [];
+  for (let page = 1; page <= 3; page += 1)
+    sizes.push((await call(server, 'GET', `orders/history?page=${page}`, { token: copy })).json.data.items.length);
+  assert.deepEqual(sizes, [10, 10, 7]);
+});
