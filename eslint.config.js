@@ -5,6 +5,7 @@ const a11y = require('eslint-plugin-react-native-a11y');
 const prettier = require('eslint-config-prettier/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+const { layerZones } = require('./lint/layers.js');
 
 const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/*.test_helper.ts', 'src/**/*_test_stack.tsx'];
 const appImportPatterns = [
@@ -58,6 +59,12 @@ module.exports = defineConfig([
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
     },
+  },
+  {
+    // Imports point down the layers only (lint/layers.js).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // App code runs on phones and in browsers: no Node modules, no test harnesses.

@@ -1,14 +1,13 @@
 import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { type NotificationRow } from '@/models/custom/user_notification';
+
 import { log } from './log';
 
 export const DATABASE_NAME = 'Maltrick.db';
 export const TABLE = 'notifications';
 const SCHEMA_VERSION = 1;
-
-/** Row as the database hands it back: column name to value. */
-export type NotificationRow = Record<string, string | number | null>;
 
 // The device-side push receiver writes into this same table, so its shape is fixed.
 const CREATE_TABLE =

@@ -1,6 +1,5 @@
-import { type LocalFile } from '@/platform/upload/types';
-
 import { type FieldsOf } from '../api/response_record';
+import { type LocalFile } from './local_file';
 
 /** What the support form hands over for sending. */
 export class FeedbackSendModel {

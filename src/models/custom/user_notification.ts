@@ -1,4 +1,5 @@
-import { type NotificationRow } from '@/utils/sql_helper';
+/** Row as the database hands it back: column name to value. */
+export type NotificationRow = Record<string, string | number | null>;
 
 type TextColumn = 'imageUrl' | 'payload' | 'uniqueKey' | 'title' | 'buttons' | 'clickUrl' | 'message';
 
