@@ -7,10 +7,10 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const { layerZones } = require('./lint/layers.js');
 
-const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/**/*.test_helper.ts', 'src/**/*_test_stack.tsx'];
+const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const appImportPatterns = [
   { group: ['node:*'], message: 'App code runs on phones and in browsers.' },
-  { group: ['**/testing/*', '**/test_support/*', '*.test_helper', '*_test_stack'], message: 'Test harnesses stay in tests.' },
+  { group: ['@test/*', '**/test_support/*'], message: 'Test harnesses stay in tests.' },
 ];
 // The bare entries bring every function and locale into the web bundle.
 const dateFnsWholeImports = [
@@ -26,7 +26,10 @@ module.exports = defineConfig([
   {
     // The @/ alias of tsconfig.json, with the platform suffixes Metro picks from.
     settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json', extensions: allExtensions }, node: { extensions: allExtensions } },
+      'import/resolver': {
+        typescript: { project: './tsconfig.test.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
     },
   },
   {

@@ -9,6 +9,7 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test_support/$1',
     '\\.svg$': '<rootDir>/test_support/svg_mock.tsx',
   },
 };

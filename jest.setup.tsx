@@ -3,7 +3,7 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-jest.mock('expo-sqlite', () => require('./test_support/expo_sqlite_fake'));
+jest.mock('expo-sqlite', () => require('@test/expo_sqlite_fake'));
 
 // The secure store has no native side under jest: keep its values in memory.
 jest.mock('expo-secure-store', () => {

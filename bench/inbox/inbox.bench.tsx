@@ -1,3 +1,4 @@
+import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
@@ -7,7 +8,6 @@ import { MessageItemWidget } from '@/ui/screens/main/tabs/messages/message_item_
 import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
-import { freshDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 import { median } from '../decode/paired';
 import { inboxRow } from './inbox_rows';
 

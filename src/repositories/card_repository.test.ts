@@ -1,14 +1,15 @@
 import { promises as fs } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
+import { hangUp, HttpTestServer, refusedPort, reply, replyJson, useNodeFetch } from '@test/repositories/http_test_server';
+import { nodeFilesAdapter } from '@test/repositories/node_adapters';
+
 import { SessionEvents } from '@/utils/session_events';
 
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { setApiBaseUrl } from '../utils/settings';
 import { SharedPrefUtils } from '../utils/shared_prefs_utils';
 import { CardRepository } from './card_repository';
-import { hangUp, HttpTestServer, refusedPort, reply, replyJson, useNodeFetch } from './testing/http_test_server';
-import { nodeFilesAdapter } from './testing/node_adapters';
 
 type TestFiles = Awaited<ReturnType<typeof nodeFilesAdapter>>;
 let mockFiles: TestFiles;

@@ -8,6 +8,10 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { nodeFilesAdapter } from '@test/repositories/node_adapters';
+import { OPERATIONS } from '@test/repositories/operations';
+import { nodeFetch, type StandInServer, startStandInServer } from '@test/repositories/stand_in_server';
+
 import { SessionEvents } from '@/utils/session_events';
 
 import { forgetCodeRequests, lastEmailLink, lastSmsCode } from '../../server/dev_client';
@@ -27,12 +31,9 @@ import { CardRepository } from './card_repository';
 import { CityRepository } from './city_repository';
 import { setHttpFetch } from './frame/http_fetch';
 import { OrdersRepository } from './orders_repository';
-import { nodeFilesAdapter } from './testing/node_adapters';
-import { OPERATIONS } from './testing/operations';
-import { nodeFetch, type StandInServer, startStandInServer } from './testing/stand_in_server';
 import { UserRepository } from './user_repository';
 
-jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('./testing/node_adapters').nodeUploadAdapter }));
+jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('@test/repositories/node_adapters').nodeUploadAdapter }));
 
 type TestFiles = Awaited<ReturnType<typeof nodeFilesAdapter>>;
 let mockFiles: TestFiles;

@@ -1,7 +1,8 @@
+import { HttpTestServer, refusedPort, replyJson, useNodeFetch } from '@test/repositories/http_test_server';
+import { OPERATIONS } from '@test/repositories/operations';
+
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { setApiBaseUrl } from '../utils/settings';
-import { HttpTestServer, refusedPort, replyJson, useNodeFetch } from './testing/http_test_server';
-import { OPERATIONS } from './testing/operations';
 
 const server = new HttpTestServer();
 

@@ -2,16 +2,17 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { HttpTestServer, replyJson, useNodeFetch } from '@test/repositories/http_test_server';
+import { parseMultipart } from '@test/repositories/node_adapters';
+
 import { NotificationSettingsData, NotificationSettingsItem } from '../models/api/notification_settings_model';
 import { FeedbackSendModel } from '../models/custom/feedback_send_model';
 import { UserProfileSendModel } from '../models/custom/user_profile_send_model';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { SharedPrefUtils } from '../utils/shared_prefs_utils';
-import { HttpTestServer, replyJson, useNodeFetch } from './testing/http_test_server';
-import { parseMultipart } from './testing/node_adapters';
 import { UserRepository } from './user_repository';
 
-jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('./testing/node_adapters').nodeUploadAdapter }));
+jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('@test/repositories/node_adapters').nodeUploadAdapter }));
 
 const server = new HttpTestServer();
 let folder: string;

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { databasePath, freshDatabaseDirectory, setDefaultDatabaseDirectory } from '@test/expo_sqlite_fake';
 import Database from 'better-sqlite3';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { databasePath, freshDatabaseDirectory, setDefaultDatabaseDirectory } from '../../test_support/expo_sqlite_fake';
 import { UserNotification } from '../models/custom/user_notification';
 import { databaseDirectoryFor, resetSqlHelperForTests, SQLHelper } from './sql_helper';
 

@@ -1,3 +1,5 @@
+import { flush, recorded } from '@test/bloc/async_helpers';
+
 import { ErrorModel } from '@/models/api/error_model';
 import { LoyaltyProgramData, LoyaltyProgramModel } from '@/models/api/loyalty_program_model';
 import { UserLoyaltyData, UserLoyaltyModel, UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
@@ -5,7 +7,6 @@ import { type QrImageFile } from '@/platform/qr_file/types';
 import { CardRepository } from '@/repositories/card_repository';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { flush, recorded } from '../testing/async_helpers';
 import { CardBloc } from './card_bloc';
 import { CardGetAllEvent, CardGetLoyaltyProgramEvent, CardGetQrCodeEvent, CardGetUserLoyaltyEvent } from './card_event';
 import { type MainCardState } from './card_state';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { flush, recorded } from '@test/bloc/async_helpers';
 
 import { BaseModel } from '@/models/api/base_model';
 import { CitiesItemModel, CitiesModel } from '@/models/api/cities_model';
@@ -7,7 +8,6 @@ import { CityRepository } from '@/repositories/city_repository';
 import { Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { flush, recorded } from '../testing/async_helpers';
 import { CitiesBloc } from './cities_bloc';
 import { GetCitiesEvent, SetCityEvent, SetCityFromProfileEvent } from './cities_event';
 import { type MainCitiesState } from './cities_state';

@@ -1,7 +1,8 @@
+import { type Deferred, deferred, flush, recorded } from '@test/bloc/async_helpers';
+
 import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
 import { CityRepository } from '@/repositories/city_repository';
 
-import { type Deferred, deferred, flush, recorded } from '../testing/async_helpers';
 import { filterShops, ShopsBloc } from './shops_bloc';
 import { GetShopsEvent, ShopReleaseEvent, ShopsSearchEvent } from './shops_event';
 import { ShopReleaseState, ShopsMainState, type ShopsState } from './shops_state';

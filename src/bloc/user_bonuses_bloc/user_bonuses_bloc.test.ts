@@ -1,8 +1,9 @@
+import { flush, recorded } from '@test/bloc/async_helpers';
+
 import { BonusesData, BonusesHistoryItem, BonusesHistoryModel } from '@/models/api/bonuses_history_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { CardRepository } from '@/repositories/card_repository';
 
-import { flush, recorded } from '../testing/async_helpers';
 import { UserBonusesBloc } from './user_bonuses_bloc';
 import { GetUserBonusesEvent } from './user_bonuses_event';
 import { type MainUserBonusesState } from './user_bonuses_state';

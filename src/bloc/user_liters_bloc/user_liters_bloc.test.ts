@@ -1,8 +1,9 @@
+import { flush } from '@test/bloc/async_helpers';
+
 import { LitersData, LitersHistoryItem, LitersHistoryModel } from '@/models/api/liters_history_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { CardRepository } from '@/repositories/card_repository';
 
-import { flush } from '../testing/async_helpers';
 import { UserLitersBloc } from './user_liters_bloc';
 import { GetUserLitersEvent } from './user_liters_event';
 import { type MainUserLitersState } from './user_liters_state';

@@ -1,8 +1,9 @@
+import { readJson } from '@test/models/read_answer';
+
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { JsonNumber } from '../json/json_number';
 import { parseJsonText } from '../json/json_text';
-import { readJson } from '../testing/read_answer';
 import { BonusesHistoryModel } from './bonuses_history_model';
 import { CheckAuthModel } from './check_auth_model';
 import { EcologyModel } from './ecology_model';

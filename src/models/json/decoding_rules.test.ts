@@ -1,3 +1,5 @@
+import { readAnswer } from '@test/models/read_answer';
+
 import { CatchErrorMessage, FormatFailure } from '@/utils/errors_parse_utils';
 
 import { BaseModel } from '../api/base_model';
@@ -10,7 +12,6 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { readAnswer } from '../testing/read_answer';
 import { JsonNumber } from './json_number';
 import { integer, JsonFields, number } from './json_reader';
 

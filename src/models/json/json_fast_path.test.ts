@@ -1,3 +1,4 @@
+import { type Json, mutatedJson } from '@test/models/mutated_json';
 import * as fc from 'fast-check';
 
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
@@ -12,7 +13,6 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { type Json, mutatedJson } from '../testing/mutated_json';
 import { plainNumbersSuffice } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';

@@ -1,13 +1,13 @@
 import http from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
-import { freshDatabaseDirectory } from '../../../test_support/expo_sqlite_fake';
 import { BANNER_SHOWN_MS, BannerStore } from './banner_store';
 import { type DevPush } from './dev_push_decoder';
 import { pollPushes, pushAdapter, PushNotificationHost, resetDevPushForTests } from './index.web';

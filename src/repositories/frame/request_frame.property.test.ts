@@ -1,13 +1,13 @@
+import { type Json, mutatedJson } from '@test/models/mutated_json';
+import { hangUp, HttpTestServer, reply, useNodeFetch } from '@test/repositories/http_test_server';
+import { OPERATIONS } from '@test/repositories/operations';
 import * as fc from 'fast-check';
 
-import { type Json, mutatedJson } from '@/models/testing/mutated_json';
 import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '@/utils/errors_parse_utils';
 import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CardRepository } from '../card_repository';
-import { hangUp, HttpTestServer, reply, useNodeFetch } from '../testing/http_test_server';
-import { OPERATIONS } from '../testing/operations';
 
 jest.mock('@/platform/files', () => ({ filesAdapter: { writeTempFile: async () => ({ uri: 'file:///tmp/qr.png' }) } }));
 

@@ -1,14 +1,3 @@
-import { BaseModel } from '@/models/api/base_model';
-import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
-import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
-import { CatchErrorMessage } from '@/utils/errors_parse_utils';
-import { SessionEvents } from '@/utils/session_events';
-import { setApiBaseUrl, Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-
-import { AuthRepository } from '../auth_repository';
-import { CardRepository } from '../card_repository';
-import { CityRepository } from '../city_repository';
 import {
   type Answer,
   hangUp,
@@ -21,11 +10,23 @@ import {
   silence,
   useNodeFetch,
   useNodeFetchTrusting,
-} from '../testing/http_test_server';
+} from '@test/repositories/http_test_server';
+
+import { BaseModel } from '@/models/api/base_model';
+import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
+import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { SessionEvents } from '@/utils/session_events';
+import { setApiBaseUrl, Settings } from '@/utils/settings';
+import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+
+import { AuthRepository } from '../auth_repository';
+import { CardRepository } from '../card_repository';
+import { CityRepository } from '../city_repository';
 import { UserRepository } from '../user_repository';
 import { sendRequest } from './request_frame';
 
-jest.mock('@/platform/upload', () => ({ uploadAdapter: jest.requireActual('../testing/node_adapters').nodeUploadAdapter }));
+jest.mock('@/platform/upload', () => ({ uploadAdapter: jest.requireActual('@test/repositories/node_adapters').nodeUploadAdapter }));
 
 const server = new HttpTestServer();
 const catchError = (message: string) => [{ propertyPath: 'catch_error', message }];

@@ -1,3 +1,4 @@
+import { renderAuthStack, stackNames } from '@test/ui/auth_test_stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -8,8 +9,6 @@ import { AuthRepository } from '@/repositories/auth_repository';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { LaunchUtils } from '@/utils/launch_utils';
-
-import { renderAuthStack, stackNames } from './auth_test_stack';
 
 const sentCode = (fields: ConstructorParameters<typeof SendingCodeModel>[0]) =>
   jest.spyOn(AuthRepository, 'sentCodeAuth').mockResolvedValue(new SendingCodeModel(fields));

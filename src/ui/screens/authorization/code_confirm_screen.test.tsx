@@ -1,3 +1,4 @@
+import { renderAuthStack, stackNames } from '@test/ui/auth_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -11,7 +12,6 @@ import { navigationRef } from '@/ui/navigation/root_navigation';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 
 const PHONE = '+7 (999) 123-45-67';

@@ -1,3 +1,4 @@
+import { renderAuthStack, stackNames } from '@test/ui/auth_test_stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
@@ -15,7 +16,6 @@ import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { renderAuthStack, stackNames } from './auth_test_stack';
 import { CodePushPath } from './code_push_path';
 
 const TOKEN = 'bearer-new';

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
@@ -15,7 +16,6 @@ import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
-import { freshDatabaseDirectory } from '../../../../test_support/expo_sqlite_fake';
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
 import { ShellContext } from './shell_context';

@@ -1,9 +1,9 @@
+import { dragTopSheet, layoutTopSheet, slowDragTopSheet } from '@test/ui/sheet_gestures';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllBottomSheets, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
-import { dragTopSheet, layoutTopSheet, slowDragTopSheet } from './sheet_gestures.test_helper';
 
 const sheetHeight = 400;
 

@@ -1,7 +1,7 @@
+import { layoutTopSheet, slowDragTopSheet } from '@test/ui/sheet_gestures';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { closeAllBottomSheets, SheetHost } from '../custom_bottom_sheet';
-import { layoutTopSheet, slowDragTopSheet } from '../sheet_gestures.test_helper';
 import { showPopUpConfirm } from './pop_up_confirm';
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { answerCardRequests, NOVGOROD, renderCardTab, settle } from '@test/ui/card_tab_fakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
@@ -8,8 +9,6 @@ import { JsonNumber } from '@/models/json/json_number';
 import { type DevicePosition } from '@/platform/location/types';
 import { CardRepository } from '@/repositories/card_repository';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-
-import { answerCardRequests, NOVGOROD, renderCardTab, settle } from './testing/card_tab_fakes';
 
 const mockDevice: { position: DevicePosition | undefined; permission: 'granted' | 'denied' } = {
   position: undefined,

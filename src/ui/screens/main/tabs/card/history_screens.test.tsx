@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { answerCardRequests, renderCardTab, settle } from '@test/ui/card_tab_fakes';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bloc_context';
 import { BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 import { LitersData, LitersHistoryItem } from '@/models/api/liters_history_model';
 import { JsonNumber } from '@/models/json/json_number';
-
-import { answerCardRequests, renderCardTab, settle } from './testing/card_tab_fakes';
 
 jest.mock('@/platform/location', () => ({
   locationAdapter: { serviceEnabled: async () => false, requestService: async () => false },

@@ -1,3 +1,4 @@
+import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
@@ -16,7 +17,6 @@ import { setPushAdapterForTests } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
-import { freshDatabaseDirectory } from '../../../../../../test_support/expo_sqlite_fake';
 import { MessageDetails } from './message_details_screen';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagesScreen } from './messages_screen';

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { flush } from '@test/bloc/async_helpers';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
-import { flush } from '@/bloc/testing/async_helpers';
 import { ShopItemModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type MapApp, type MapLauncher, type MapTarget } from '@/platform/map_launcher/types';

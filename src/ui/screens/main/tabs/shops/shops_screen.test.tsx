@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { flush } from '@test/bloc/async_helpers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,7 +9,6 @@ import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
 import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { GetShopsEvent } from '@/bloc/shops_bloc/shops_event';
-import { flush } from '@/bloc/testing/async_helpers';
 import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type MapController, type MapObjects, type MapViewProps } from '@/platform/map/types';

@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { answerCardRequests, NOVGOROD, renderCardTab, settle } from '@test/ui/card_tab_fakes';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BaseModel } from '@/models/api/base_model';
 import { CityRepository } from '@/repositories/city_repository';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-
-import { answerCardRequests, NOVGOROD, renderCardTab, settle } from '../testing/card_tab_fakes';
 
 jest.mock('@/platform/location', () => ({ locationAdapter: { serviceEnabled: async () => false, requestService: async () => false } }));
 jest.mock('@/platform/qr_file', () => ({

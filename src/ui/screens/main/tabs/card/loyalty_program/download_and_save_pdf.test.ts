@@ -1,7 +1,8 @@
 import type http from 'node:http';
 
+import { type Answer, HttpTestServer, reply, useNodeFetch } from '@test/repositories/http_test_server';
+
 import { type DocumentsAdapter } from '@/platform/documents/types';
-import { type Answer, HttpTestServer, reply, useNodeFetch } from '@/repositories/testing/http_test_server';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { downloadAndSavePdf, isWholePdf } from './download_and_save_pdf';

@@ -1,3 +1,4 @@
+import { renderSettingsStack } from '@test/ui/settings_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
@@ -8,8 +9,6 @@ import { UserRepository } from '@/repositories/user_repository';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { CodePushPath } from '@/ui/screens/authorization/code_push_path';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
-
-import { renderSettingsStack } from './settings_test_stack';
 
 function openWithPhone(mobilePhone: string) {
   const bloc = new UserDataInfoBloc();

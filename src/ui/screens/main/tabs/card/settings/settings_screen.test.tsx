@@ -1,3 +1,4 @@
+import { renderSettingsStack } from '@test/ui/settings_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
@@ -11,8 +12,6 @@ import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
-
-import { renderSettingsStack } from './settings_test_stack';
 
 function blocWith(profile: Partial<UserData>): UserDataInfoBloc {
   const bloc = new UserDataInfoBloc();

@@ -3,7 +3,7 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type Fetch } from '../frame/http_fetch';
+import { type Fetch } from '@/repositories/frame/http_fetch';
 
 /** The stand-in server running as its own process, with fresh data. */
 export interface StandInServer {
@@ -20,7 +20,7 @@ export interface StandInServer {
 
 export const STAND_IN_SMS_CODE = '1234';
 
-const ROOT = path.resolve(__dirname, '..', '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 const START_LINE = /stand-in server: (http:\/\/127\.0\.0\.1:\d+)/;
 const START_TIMEOUT_MS = 30_000;
 

@@ -6,9 +6,8 @@ import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { type Fetch, setHttpFetch } from '@/repositories/frame/http_fetch';
 import { setApiBaseUrl } from '@/utils/settings';
-
-import { type Fetch, setHttpFetch } from '../frame/http_fetch';
 
 /** One request as the server received it. */
 export interface ReceivedRequest {

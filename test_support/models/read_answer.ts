@@ -1,7 +1,6 @@
+import { type RecordType, type ResponseRecord } from '@/models/api/response_record';
+import { parseJsonText } from '@/models/json/json_text';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
-
-import { type RecordType, type ResponseRecord } from '../api/response_record';
-import { parseJsonText } from '../json/json_text';
 
 /** Decodes an answer text as the request frame does: the record, or the text its failure would show. */
 export function readAnswer<R extends ResponseRecord>(record: RecordType<R>, text: string): R | string {

@@ -6,12 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { navigationRef } from '@/ui/navigation/root_navigation';
+import { DeleteAccountScreen } from '@/ui/screens/main/tabs/card/settings/delete_account_screen';
+import { SettingsScreen } from '@/ui/screens/main/tabs/card/settings/settings_screen';
 import { placeholderScreen } from '@/ui/screens/placeholder_screen';
 import { ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
-
-import { DeleteAccountScreen } from './delete_account_screen';
-import { SettingsScreen } from './settings_screen';
 
 type TestStack = { SettingsScreen: undefined; DeleteAccountScreen: undefined; CodeConfirmScreen: object };
 const Stack = createNativeStackNavigator<TestStack>();

@@ -13,8 +13,7 @@ import { CardRepository } from '@/repositories/card_repository';
 import { CityRepository } from '@/repositories/city_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { ShellBlocs, ShellProviders } from '@/ui/screens/main/shell_blocs';
-
-import { CardTabStack } from '../card_tab_stack';
+import { CardTabStack } from '@/ui/screens/main/tabs/card/card_tab_stack';
 
 export const SPB = new CitiesItemModel({
   id: 3,

@@ -5,16 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
+import { AreYouAnAdultScreen } from '@/ui/screens/authorization/are_you_an_adult_screen';
+import { AuthNumberScreen } from '@/ui/screens/authorization/auth_number_screen';
+import { CodeConfirmScreen } from '@/ui/screens/authorization/code_confirm_screen';
+import { ComeBackLaterScreen } from '@/ui/screens/authorization/come_back_later_screen';
+import { OverCountTryScreen } from '@/ui/screens/authorization/over_count_try_screen';
+import { QuestionnaireUserScreen } from '@/ui/screens/authorization/questionnaire_user_screen';
+import { placeholderScreen } from '@/ui/screens/placeholder_screen';
 import { ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
-
-import { placeholderScreen } from '../placeholder_screen';
-import { AreYouAnAdultScreen } from './are_you_an_adult_screen';
-import { AuthNumberScreen } from './auth_number_screen';
-import { CodeConfirmScreen } from './code_confirm_screen';
-import { ComeBackLaterScreen } from './come_back_later_screen';
-import { OverCountTryScreen } from './over_count_try_screen';
-import { QuestionnaireUserScreen } from './questionnaire_user_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const NavigationScreen = placeholderScreen('NavigationScreen');

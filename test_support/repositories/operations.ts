@@ -20,12 +20,11 @@ import { UserProfileModel } from '@/models/api/user_profile_model';
 import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
-
-import { AuthRepository } from '../auth_repository';
-import { CardRepository } from '../card_repository';
-import { CityRepository } from '../city_repository';
-import { OrdersRepository } from '../orders_repository';
-import { UserRepository } from '../user_repository';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { CardRepository } from '@/repositories/card_repository';
+import { CityRepository } from '@/repositories/city_repository';
+import { OrdersRepository } from '@/repositories/orders_repository';
+import { UserRepository } from '@/repositories/user_repository';
 
 /** One JSON operation of the client, with what it must send and the record it answers. */
 export interface Operation {
