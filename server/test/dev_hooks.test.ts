@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
-import * as devClient from '../dev_client';
-import { devHookRefusal } from '../dev_hooks';
+import * as devClient from '../dev/dev_client';
+import { devHookRefusal } from '../dev/dev_hooks';
 import { call, CODE, DEMO, dev, signIn, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

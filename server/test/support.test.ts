@@ -4,7 +4,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { FILES_LIMIT } from '../support_routes';
+import { FILES_LIMIT } from '../routes/support_routes';
 import { call, signIn, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

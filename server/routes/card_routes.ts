@@ -1,13 +1,13 @@
 import { type Hono } from 'hono';
 import QRCode from 'qrcode';
 
-import { type AppContext, type Env } from './context';
-import { customerById } from './customers';
-import { type Level, levelByNumber, LEVELS } from './loyalty';
-import { pageParam } from './request';
-import { type Json, ok } from './responses';
-import { requireSession } from './session';
-import { isoUtc, round2 } from './util';
+import { type AppContext, type Env } from '../context';
+import { customerById } from '../customers';
+import { type Level, levelByNumber, LEVELS } from '../loyalty';
+import { pageParam } from '../request';
+import { type Json, ok } from '../responses';
+import { requireSession } from '../session';
+import { isoUtc, round2 } from '../util';
 
 export const HISTORY_PAGE = 10;
 export const MAX_BONUS_LITER = 14;

@@ -1,11 +1,11 @@
 import { type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { FieldCheck, readJsonObject } from './request';
-import { ApiError, errorRecord, ok } from './responses';
-import { createCustomer } from './seed';
-import { CHECKS_PER_CODE, chooseCode, CODE_LIFETIME_MS, codeHash, recentCodeRequests, sendSms } from './sms';
-import { hashSecret, isValidPhone, phoneDigits, randomToken, sameSecret } from './util';
+import { type AppContext, type Env } from '../context';
+import { FieldCheck, readJsonObject } from '../request';
+import { ApiError, errorRecord, ok } from '../responses';
+import { createCustomer } from '../seed';
+import { CHECKS_PER_CODE, chooseCode, CODE_LIFETIME_MS, codeHash, recentCodeRequests, sendSms } from '../sms';
+import { hashSecret, isValidPhone, phoneDigits, randomToken, sameSecret } from '../util';
 
 export const TOO_MANY_CODES = 'Превышено число запросов кода. Повторите попытку через 24 часа.';
 export const WRONG_CODE = 'Неверный код. Проверьте код из СМС.';

@@ -1,12 +1,12 @@
 import { type Hono } from 'hono';
 
+import { type AppContext, type Env } from '../context';
+import { customerById, type CustomerRow, profileJson } from '../customers';
+import { sendConfirmationLetter } from '../email';
+import { FieldCheck, readJsonObject } from '../request';
+import { ApiError, apiError, errorRecord, MESSAGES, ok } from '../responses';
+import { requireSession } from '../session';
 import { checkCode, type CodeRow, issueCode } from './auth_routes';
-import { type AppContext, type Env } from './context';
-import { customerById, type CustomerRow, profileJson } from './customers';
-import { sendConfirmationLetter } from './email';
-import { FieldCheck, readJsonObject } from './request';
-import { ApiError, apiError, errorRecord, MESSAGES, ok } from './responses';
-import { requireSession } from './session';
 
 export const PROFILE_MESSAGES = {
   nameTooLong: 'Имя должно быть не длиннее 50 символов.',

@@ -3,13 +3,13 @@ import net from 'node:net';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, type Hono, type MiddlewareHandler } from 'hono';
 
-import { type AppContext, type Env } from './context';
+import { type AppContext, type Env } from '../context';
+import { confirmEmail } from '../email';
+import { readJsonObject } from '../request';
+import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from '../responses';
+import { seed, seedDemoCustomer } from '../seed';
+import { phoneDigits, ruDateTimeSeconds } from '../util';
 import { type FailureRule } from './dev_state';
-import { confirmEmail } from './email';
-import { readJsonObject } from './request';
-import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from './responses';
-import { seed, seedDemoCustomer } from './seed';
-import { phoneDigits, ruDateTimeSeconds } from './util';
 
 export const DEV_PREFIX = '/__dev';
 

@@ -1,11 +1,11 @@
 import { type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { cityJson, type CityRow } from './customers';
-import { ApiError, errorRecord, type Json, ok } from './responses';
-import { type Schedule } from './seed_shops';
-import { requireSession } from './session';
-import { shopState } from './shop_hours';
+import { type AppContext, type Env } from '../context';
+import { cityJson, type CityRow } from '../customers';
+import { ApiError, errorRecord, type Json, ok } from '../responses';
+import { type Schedule } from '../seed_shops';
+import { requireSession } from '../session';
+import { shopState } from '../shop_hours';
 
 export const CITY_NOT_FOUND = 'Город не найден.';
 

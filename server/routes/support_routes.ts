@@ -5,15 +5,15 @@ import path from 'node:path';
 import { type Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
+import { type AppContext, type Env } from '../context';
+import { customerById } from '../customers';
+import { markNamelessFileParts } from '../multipart_files';
+import { readJsonObject } from '../request';
+import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from '../responses';
+import { type NotificationSettings } from '../seed';
+import { requireSession } from '../session';
+import { isValidPhone, phoneDigits } from '../util';
 import { BAD_PHONE } from './auth_routes';
-import { type AppContext, type Env } from './context';
-import { customerById } from './customers';
-import { markNamelessFileParts } from './multipart_files';
-import { readJsonObject } from './request';
-import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from './responses';
-import { type NotificationSettings } from './seed';
-import { requireSession } from './session';
-import { isValidPhone, phoneDigits } from './util';
 
 /** The attachments' limit, as the support page counts it: 30 × 1024 × 1000 bytes. */
 export const FILES_LIMIT = 30_720_000;

@@ -1,11 +1,11 @@
 import { type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { customerById, zoneOf } from './customers';
-import { pageParam } from './request';
-import { ok } from './responses';
-import { requireSession } from './session';
-import { rubles, ruDate, ruDateTime } from './util';
+import { type AppContext, type Env } from '../context';
+import { customerById, zoneOf } from '../customers';
+import { pageParam } from '../request';
+import { ok } from '../responses';
+import { requireSession } from '../session';
+import { rubles, ruDate, ruDateTime } from '../util';
 
 export const PURCHASES_PAGE = 10;
 export const ORDERS_PAGE = 5;

@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { type Context, type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { confirmByLetter } from './email';
-import { CONSENT, OFFER, pdfOf, RULES } from './pdf_documents';
-import { levelBadge, shopPhoto } from './png';
-import { fileResponse } from './static_files';
+import { type AppContext, type Env } from '../context';
+import { confirmByLetter } from '../email';
+import { CONSENT, OFFER, pdfOf, RULES } from '../pdf_documents';
+import { levelBadge, shopPhoto } from '../png';
+import { fileResponse } from '../static_files';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
