@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { TOO_MANY_CHECKS, WRONG_CODE } from '../routes/auth_routes';
+import { TOO_MANY_CHECKS, WRONG_CODE } from '../sms';
 import { call, CODE, DEMO, DEMO_DISPLAY, signIn, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
