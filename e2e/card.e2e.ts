@@ -1,6 +1,6 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
-import { injectFailures } from '../server/dev_client';
+import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
 const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';

@@ -1,4 +1,4 @@
-import { injectFailures } from '../server/dev_client';
+import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
 
 test('a fresh installation opens the age gate after the loading page', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { copyDemoCustomer } from '../server/dev_client';
+import { copyDemoCustomer } from '../server/dev/dev_client';
 import { SMS_CODE } from './global_setup';
 
 // Each test gets its own browser context: fresh storage, like a new installation.

@@ -1,4 +1,4 @@
-import { injectFailures } from '../server/dev_client';
+import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, test } from './fixtures';
 import { openProfileEntry, signIn, tab } from './profile_journey';
 

@@ -1,4 +1,4 @@
-import { lastEmailLink } from '../server/dev_client';
+import { lastEmailLink } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
 import { openProfileEntry, signIn } from './profile_journey';
 

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { injectFailures } from '../server/dev_client';
+import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
 
 /** A signed-in customer of this test's own, on the card tab. */

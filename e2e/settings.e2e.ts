@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { lastSmsCode } from '../server/dev_client';
+import { lastSmsCode } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
 const SESSION_HEADERS = { 'Request-Date-Time': '2024-03-05 14:07:09.123', 'Content-Type': 'application/json; charset=utf-8' };

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { injectFailures, listPushOperations, queuePush } from '../server/dev_client';
+import { injectFailures, listPushOperations, queuePush } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
 /** Phone entry and the SMS code, as the person does it. */

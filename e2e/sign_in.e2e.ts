@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { forgetCodeRequests } from '../server/dev_client';
+import { forgetCodeRequests } from '../server/dev/dev_client';
 import { baseUrl, expect, seedStorage, SMS_CODE, test } from './fixtures';
 
 const DEMO_PHONE = '9991234567';

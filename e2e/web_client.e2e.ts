@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { queuePush } from '../server/dev_client';
+import { queuePush } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 
 async function signIn(page: Page, phone: string): Promise<void> {

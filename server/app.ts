@@ -5,21 +5,21 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { authRoutes } from './auth_routes';
-import { cardRoutes } from './card_routes';
-import { cityRoutes } from './city_routes';
 import { resolveOptions, type ServerOptions } from './config';
 import { type AppContext, type Env } from './context';
 import { isEmpty, openDatabase } from './db';
-import { devCorsOrigin, devRoutes, failureInjection } from './dev_hooks';
-import { DevState } from './dev_state';
-import { ordersRoutes } from './orders_routes';
+import { devCorsOrigin, devRoutes, failureInjection } from './dev/dev_hooks';
+import { DevState } from './dev/dev_state';
 import { ApiError, errorRecord, fail, MESSAGES } from './responses';
+import { authRoutes } from './routes/auth_routes';
+import { cardRoutes } from './routes/card_routes';
+import { cityRoutes } from './routes/city_routes';
+import { ordersRoutes } from './routes/orders_routes';
+import { supportRoutes } from './routes/support_routes';
+import { tileRoutes } from './routes/tile_routes';
+import { userRoutes } from './routes/user_routes';
+import { webRoutes } from './routes/web_pages';
 import { seed } from './seed';
-import { supportRoutes } from './support_routes';
-import { tileRoutes } from './tile_routes';
-import { userRoutes } from './user_routes';
-import { webRoutes } from './web_pages';
 
 export interface RunningServer {
   /** "http://127.0.0.1:PORT", the web host; the API is under `${url}/api/`. */

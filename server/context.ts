@@ -2,7 +2,7 @@ import { type HttpBindings } from '@hono/node-server';
 
 import { type ResolvedOptions } from './config';
 import { type Db } from './db';
-import { type DevState } from './dev_state';
+import { type DevState } from './dev/dev_state';
 
 export type Env = { Bindings: HttpBindings; Variables: { customerId: number } };
 

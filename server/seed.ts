@@ -1,61 +1,12 @@
+import { createCustomer } from './customers';
 import { clearAll, type Db } from './db';
 import { levelFor } from './loyalty';
 import { CITIES, HOURS, SAINT_PETERSBURG_CODE } from './seed_shops';
-import { hashSecret, prng, randomToken, round2, ruDate } from './util';
+import { prng, round2, ruDate } from './util';
 
 export const DEMO_PHONE = '79991234567';
 
-export interface NotificationSettings {
-  notificationAfterPurchase: { Sms: boolean; Email: boolean; MobilePush: boolean };
-  orderStatusNotification: { Sms: boolean; Email: boolean; MobilePush: boolean };
-}
-
-export const DEFAULT_NOTIFICATIONS: NotificationSettings = {
-  notificationAfterPurchase: { Sms: false, Email: true, MobilePush: true },
-  orderStatusNotification: { Sms: true, Email: true, MobilePush: true },
-};
-
 const DAY_MS = 86_400_000;
-
-function cardNumber(): string {
-  // Thirteen digits, the chain's prefix 27 first; random so that numbers do not reveal the order of sign-ups.
-  const digits = Array.from({ length: 11 }, () => Math.floor(Math.random() * 10)).join('');
-  return `27${digits}`;
-}
-
-function mindboxId(): string {
-  return hashSecret(randomToken(16)).slice(0, 24);
-}
-
-/** A new customer: no questionnaire yet, welcome points on the card. */
-export function createCustomer(db: Db, phone: string, consentOffers: boolean, now: Date): number {
-  const insert = db.prepare(
-    `INSERT INTO customers (phone, mindbox_id, card_number, consent_offers, first_entry, level, level_checkdate, notifications, created_at)
-     VALUES (?, ?, ?, ?, 1, 1, ?, ?, ?)`,
-  );
-  let id = 0;
-  for (let attempt = 0; id === 0; attempt += 1) {
-    try {
-      const result = insert.run(
-        phone,
-        mindboxId(),
-        cardNumber(),
-        consentOffers ? 1 : 0,
-        ruDate(new Date(now.getTime() + 90 * DAY_MS), 3),
-        JSON.stringify(DEFAULT_NOTIFICATIONS),
-        now.toISOString(),
-      );
-      id = Number(result.lastInsertRowid);
-    } catch (error) {
-      // A card number already taken: draw another one.
-      if (attempt > 5 || !String(error).includes('card_number')) throw error;
-    }
-  }
-  db.prepare(
-    `INSERT INTO bonus_history (customer_id, change_amount, date, check_number, name_operation) VALUES (?, 200, ?, NULL, 'Приветственные баллы')`,
-  ).run(id, now.toISOString());
-  return id;
-}
 
 function seedCities(db: Db): void {
   const city = db.prepare('INSERT INTO cities (id, name, code, lt, lg, time_zone, bonus_liter, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');

@@ -1,8 +1,36 @@
 import { type MiddlewareHandler } from 'hono';
 
 import { type AppContext, type Env } from './context';
+import { createCustomer, customerByPhone, setConsentOffers } from './customers';
 import { errorRecord, fail, MESSAGES } from './responses';
-import { hashSecret } from './util';
+import { type CodeRow, markCodeUsed } from './sms';
+import { hashSecret, randomToken } from './util';
+
+/** Opens a session for a customer; only the hash of the token is kept. */
+export function openSession(ctx: AppContext, customerId: number): string {
+  const bearer = randomToken();
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, customer_id, created_at) VALUES (?, ?, ?)')
+    .run(hashSecret(bearer), customerId, ctx.now().toISOString());
+  return bearer;
+}
+
+function sessionCustomerId(ctx: AppContext, token: string): number | undefined {
+  const row = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(hashSecret(token)) as
+    { customer_id: number } | undefined;
+  return row?.customer_id;
+}
+
+/** Spends a checked sign-in code: the phone's customer (a new one at the first sign-in) gets a session. */
+export function signInWithCode(ctx: AppContext, request: CodeRow, phone: string): { bearer: string; firstEntry: boolean } {
+  return ctx.db.transaction(() => {
+    markCodeUsed(ctx, request.id);
+    const existing = customerByPhone(ctx, phone);
+    const customerId = existing?.id ?? createCustomer(ctx.db, phone, request.consent_offers === 1, ctx.now());
+    if (existing !== undefined && request.consent_offers === 1) setConsentOffers(ctx, customerId);
+    return { bearer: openSession(ctx, customerId), firstEntry: existing === undefined || existing.first_entry === 1 };
+  })();
+}
 
 /** Lets a request through only with a known "X-AUTH-TOKEN" and a "Request-Date-Time". */
 export function requireSession(ctx: AppContext): MiddlewareHandler<Env> {
@@ -11,10 +39,9 @@ export function requireSession(ctx: AppContext): MiddlewareHandler<Env> {
     // The stamp may be empty: a new customer's questionnaire works before any session has begun.
     const stamp = c.req.header('Request-Date-Time');
     if (token === '' || stamp === undefined) return fail(401, [errorRecord('token', MESSAGES.unauthorized)]);
-    const row = ctx.db.prepare('SELECT customer_id FROM sessions WHERE token_hash = ?').get(hashSecret(token)) as
-      { customer_id: number } | undefined;
-    if (row === undefined) return fail(401, [errorRecord('token', MESSAGES.unauthorized)]);
-    c.set('customerId', row.customer_id);
+    const customerId = sessionCustomerId(ctx, token);
+    if (customerId === undefined) return fail(401, [errorRecord('token', MESSAGES.unauthorized)]);
+    c.set('customerId', customerId);
     await next();
   };
 }

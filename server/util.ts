@@ -5,6 +5,8 @@ export function phoneDigits(text: string): string {
   return text.replace(/\D/g, '');
 }
 
+export const BAD_PHONE = 'Неверный формат номера телефона.';
+
 export function isValidPhone(digits: string): boolean {
   return /^7\d{10}$/.test(digits);
 }

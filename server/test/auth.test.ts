@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { TOO_MANY_CHECKS, WRONG_CODE } from '../auth_routes';
-import { call, CODE, DEMO, DEMO_DISPLAY, signIn, startTestServer, type TestServer } from './helpers';
+import { TOO_MANY_CHECKS, WRONG_CODE } from '../sms';
+import { call, CODE, DEMO, DEMO_DISPLAY, serverForFile, signIn } from './helpers';
 
-let server: TestServer;
-before(async () => {
-  server = await startTestServer();
-});
-after(() => server.close());
+const server = serverForFile();
 
 const codeFor = async (phone: string): Promise<string> =>
   (await call(server, 'POST', 'code', { json: { phone, consentReceivePersonalOffers: false } })).json.data.token;

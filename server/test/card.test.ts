@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, isInteger, signIn, startTestServer, type TestServer } from './helpers';
+import { call, isInteger, serverForFile, signIn } from './helpers';
 
-let server: TestServer;
 let token: string;
-before(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
+const server = serverForFile({
+  started: async (s) => {
+    token = (await signIn(s)).token;
+  },
 });
-after(() => server.close());
 
 /** Pages through a history until the server says there is no more. */
 async function allPages(

@@ -1,19 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { HOURS } from '../seed_shops';
 import { shopState } from '../shop_hours';
-import { call, isInteger, signIn, startTestServer, type TestServer } from './helpers';
+import { call, isInteger, serverForFile, signIn } from './helpers';
 
 const SPB = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
 
-let server: TestServer;
 let token: string;
-before(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
+const server = serverForFile({
+  started: async (s) => {
+    token = (await signIn(s)).token;
+  },
 });
-after(() => server.close());
 
 describe('opening hours', () => {
   // 2024-03-04 is a Monday; times are UTC, the city is three hours ahead.

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
 import os from 'node:os';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import * as devClient from '../dev_client';
-import { devHookRefusal } from '../dev_hooks';
-import { call, CODE, DEMO, dev, signIn, startTestServer, type TestServer } from './helpers';
+import * as devClient from '../dev/dev_client';
+import { devHookRefusal } from '../dev/dev_hooks';
+import { call, CODE, DEMO, dev, serverForFile, signIn, startTestServer } from './helpers';
 
-let server: TestServer;
 let token: string;
-before(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
+const server = serverForFile({
+  started: async (s) => {
+    token = (await signIn(s)).token;
+  },
 });
-after(() => server.close());
 
 describe('who may use the hooks', () => {
   const cases: [string, string | undefined, string | undefined, boolean, 404 | 403 | undefined][] = [

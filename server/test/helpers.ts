@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 
 import { startServer } from '../app';
 import { type ServerOptions } from '../config';
@@ -41,6 +42,49 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface FileServerSetUp {
+  /** Runs first and answers the server's options (a web root it has just written, say). */
+  prepare?: () => ServerOptions | Promise<ServerOptions>;
+  /** Runs once the server is up, before the first test (a sign-in, say). */
+  started?: (server: TestServer) => Promise<void>;
+}
+
+/**
+ * The server a test file shares: started before its first test, closed after its last. Everything the file
+ * needs around the start goes through `setUp`, in one hook, because Node 20 does not wait for one top-level
+ * `before` to finish before running the next.
+ */
+export function serverForFile(setUp: FileServerSetUp = {}): TestServer {
+  let started: TestServer | undefined;
+  const current = (): TestServer => {
+    if (started === undefined) throw new Error('the test server is used before it has started');
+    return started;
+  };
+  const server: TestServer = {
+    get url() {
+      return current().url;
+    },
+    get api() {
+      return current().api;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    get logs() {
+      return current().logs;
+    },
+    close: () => current().close(),
+  };
+  before(async () => {
+    started = await startTestServer((await setUp.prepare?.()) ?? {});
+    await setUp.started?.(server);
+  });
+  after(async () => {
+    await started?.close();
+  });
+  return server;
 }
 
 export interface Reply {

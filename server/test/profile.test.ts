@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { call, CODE, DEMO, signIn, startTestServer, type TestServer } from './helpers';
+import { call, CODE, DEMO, serverForFile, signIn } from './helpers';
 
-let server: TestServer;
 let demo: string;
-before(async () => {
-  server = await startTestServer();
-  demo = (await signIn(server, DEMO)).token;
+const server = serverForFile({
+  started: async (s) => {
+    demo = (await signIn(s, DEMO)).token;
+  },
 });
-after(() => server.close());
 
 describe('profile', () => {
   test('the demo profile carries every key with its type', async () => {

@@ -3,17 +3,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { chooseEncoding } from '../static_files';
-import { startTestServer, type TestServer } from './helpers';
+import { serverForFile } from './helpers';
 
 const HASHED_JS = '_expo/static/js/web/index-95921509b5d483c17a66091b04ee4bf6.js';
 const HASHED_FONT = 'assets/fonts/oswald.0123456789abcdef0123456789abcdef.woff2';
 const script = 'console.log("the app");'.repeat(200);
 
-let server: TestServer;
 let webRoot: string;
 
 function write(name: string, bytes: string | Buffer, mtime?: Date): void {
@@ -23,20 +22,21 @@ function write(name: string, bytes: string | Buffer, mtime?: Date): void {
   if (mtime !== undefined) fs.utimesSync(file, mtime, mtime);
 }
 
-before(async () => {
-  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-static-'));
-  const past = new Date(Date.now() - 60_000);
-  write('index.html', '<!doctype html><title>app</title>', past);
-  write(HASHED_JS, script, past);
-  // A precompressed copy with other content shows which bytes were sent.
-  write(`${HASHED_JS}.br`, zlib.brotliCompressSync('precompressed'));
-  write('plain.js', script, new Date());
-  write('plain.js.gz', zlib.gzipSync('stale copy'), past);
-  write(HASHED_FONT, Buffer.from('wOF2 font bytes'));
-  server = await startTestServer({ webRoot });
+const server = serverForFile({
+  prepare: () => {
+    webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-static-'));
+    const past = new Date(Date.now() - 60_000);
+    write('index.html', '<!doctype html><title>app</title>', past);
+    write(HASHED_JS, script, past);
+    // A precompressed copy with other content shows which bytes were sent.
+    write(`${HASHED_JS}.br`, zlib.brotliCompressSync('precompressed'));
+    write('plain.js', script, new Date());
+    write('plain.js.gz', zlib.gzipSync('stale copy'), past);
+    write(HASHED_FONT, Buffer.from('wOF2 font bytes'));
+    return { webRoot };
+  },
 });
-after(async () => {
-  await server.close();
+after(() => {
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
 

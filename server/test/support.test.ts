@@ -2,18 +2,17 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { FILES_LIMIT } from '../support_routes';
-import { call, signIn, startTestServer, type TestServer } from './helpers';
+import { FILES_LIMIT } from '../routes/support_routes';
+import { call, serverForFile, signIn } from './helpers';
 
-let server: TestServer;
 let token: string;
-before(async () => {
-  server = await startTestServer();
-  token = (await signIn(server)).token;
+const server = serverForFile({
+  started: async (s) => {
+    token = (await signIn(s)).token;
+  },
 });
-after(() => server.close());
 
 const uploads = (): string[] => {
   const dir = path.join(server.dataDir, 'uploads');

@@ -2,28 +2,28 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
 import { PDFDocument } from 'pdf-lib';
 
-import { startTestServer, type TestServer } from './helpers';
+import { serverForFile, startTestServer } from './helpers';
 
-let server: TestServer;
 let outer: string;
 let webRoot: string;
-before(async () => {
-  outer = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-web-'));
-  webRoot = path.join(outer, 'dist');
-  fs.mkdirSync(webRoot);
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
-  fs.mkdirSync(path.join(webRoot, '_expo'));
-  fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
-  fs.writeFileSync(path.join(webRoot, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
-  fs.writeFileSync(path.join(outer, 'outside.txt'), 'secret');
-  server = await startTestServer({ webRoot });
+const server = serverForFile({
+  prepare: () => {
+    outer = fs.mkdtempSync(path.join(os.tmpdir(), 'maltrick-web-'));
+    webRoot = path.join(outer, 'dist');
+    fs.mkdirSync(webRoot);
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(webRoot, '_expo'));
+    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    fs.writeFileSync(path.join(outer, 'outside.txt'), 'secret');
+    return { webRoot };
+  },
 });
-after(async () => {
-  await server.close();
+after(() => {
   fs.rmSync(outer, { recursive: true, force: true });
 });
 

@@ -14,7 +14,7 @@ import { nodeFetch, type StandInServer, startStandInServer } from '@test/reposit
 
 import { SessionEvents } from '@/utils/session_events';
 
-import { forgetCodeRequests, lastEmailLink, lastSmsCode } from '../../server/dev_client';
+import { forgetCodeRequests, lastEmailLink, lastSmsCode } from '../../server/dev/dev_client';
 import { CATCH_ERROR, ErrorModel } from '../models/api/error_model';
 import { NotificationSettingsData, NotificationSettingsItem } from '../models/api/notification_settings_model';
 import { type ResponseRecord } from '../models/api/response_record';

@@ -3,13 +3,15 @@ import net from 'node:net';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, type Hono, type MiddlewareHandler } from 'hono';
 
-import { type AppContext, type Env } from './context';
+import { type AppContext, type Env } from '../context';
+import { customerByPhone } from '../customers';
+import { confirmEmail } from '../email';
+import { readJsonObject } from '../request';
+import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from '../responses';
+import { seed, seedDemoCustomer } from '../seed';
+import { forgetCodeRequests } from '../sms';
+import { phoneDigits, ruDateTimeSeconds } from '../util';
 import { type FailureRule } from './dev_state';
-import { confirmEmail } from './email';
-import { readJsonObject } from './request';
-import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from './responses';
-import { seed, seedDemoCustomer } from './seed';
-import { phoneDigits, ruDateTimeSeconds } from './util';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -166,9 +168,7 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post(`${DEV_PREFIX}/sms/forget`, async (c) => {
     const body = await readJsonObject(c);
-    // Forgets the code requests that count towards the daily limit, of one phone or of all.
-    if (body.phone === undefined) ctx.db.prepare('DELETE FROM code_requests').run();
-    else ctx.db.prepare('DELETE FROM code_requests WHERE phone = ?').run(phoneParam(body.phone));
+    forgetCodeRequests(ctx, body.phone === undefined ? undefined : phoneParam(body.phone));
     return ok();
   });
 
@@ -227,8 +227,7 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post(`${DEV_PREFIX}/email/confirm`, async (c) => {
     const body = await readJsonObject(c);
-    const customer = ctx.db.prepare('SELECT id, email FROM customers WHERE phone = ?').get(phoneParam(body.phone)) as
-      { id: number; email: string | null } | undefined;
+    const customer = customerByPhone(ctx, phoneParam(body.phone));
     if (customer === undefined || customer.email === null || customer.email === '') throw apiError(404, 'phone', 'Нет покупателя с email.');
     confirmEmail(ctx, customer.id, customer.email);
     return ok();

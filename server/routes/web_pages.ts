@@ -3,11 +3,12 @@ import path from 'node:path';
 
 import { type Context, type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { confirmByLetter } from './email';
-import { CONSENT, OFFER, pdfOf, RULES } from './pdf_documents';
-import { levelBadge, shopPhoto } from './png';
-import { fileResponse } from './static_files';
+import { type AppContext, type Env } from '../context';
+import { confirmByLetter } from '../email';
+import { CONSENT, OFFER, pdfOf, RULES } from '../pdf_documents';
+import { levelBadge, shopPhoto } from '../png';
+import { shopPhotoCount } from '../shops';
+import { fileResponse } from '../static_files';
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
@@ -129,10 +130,8 @@ export function webRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.get('/media/shops/:id/:file', (c) => {
     const match = /^([1-9])\.png$/.exec(c.req.param('file'));
     const id = Number(c.req.param('id'));
-    const shop = Number.isInteger(id)
-      ? (ctx.db.prepare('SELECT photos FROM shops WHERE id = ?').get(id) as { photos: number } | undefined)
-      : undefined;
-    if (match === null || shop === undefined || Number(match[1]) > shop.photos) return c.text('Файл не найден', 404);
+    const photoCount = Number.isInteger(id) ? shopPhotoCount(ctx, id) : undefined;
+    if (match === null || photoCount === undefined || Number(match[1]) > photoCount) return c.text('Файл не найден', 404);
     const key = `${id}/${match[1]}`;
     let png = photos.get(key);
     if (png === undefined) {

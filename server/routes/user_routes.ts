@@ -1,12 +1,12 @@
 import { type Hono } from 'hono';
 
-import { checkCode, type CodeRow, issueCode } from './auth_routes';
-import { type AppContext, type Env } from './context';
-import { customerById, type CustomerRow, profileJson } from './customers';
-import { sendConfirmationLetter } from './email';
-import { FieldCheck, readJsonObject } from './request';
-import { ApiError, apiError, errorRecord, MESSAGES, ok } from './responses';
-import { requireSession } from './session';
+import { type AppContext, type Env } from '../context';
+import { customerById, type CustomerRow, deleteCustomer, profileJson, saveProfile, setEcology } from '../customers';
+import { sendConfirmationLetter } from '../email';
+import { FieldCheck, readJsonObject } from '../request';
+import { ApiError, apiError, errorRecord, MESSAGES, ok } from '../responses';
+import { requireSession } from '../session';
+import { checkCode, issueCode, pendingDeleteRequest } from '../sms';
 
 export const PROFILE_MESSAGES = {
   nameTooLong: 'Имя должно быть не длиннее 50 символов.',
@@ -85,17 +85,7 @@ export function userRoutes(app: Hono<Env>, ctx: AppContext): void {
     const check = new FieldCheck(body);
     const update = profileUpdate(check, customer, ctx.now());
     check.done();
-    ctx.db.transaction(() => {
-      const columns = Object.keys(update) as (keyof CustomerRow)[];
-      if (columns.length > 0) {
-        // Column names come from the fixed set above, never from the request.
-        ctx.db
-          .prepare(`UPDATE customers SET ${columns.map((k) => `${k} = ?`).join(', ')} WHERE id = ?`)
-          .run(...columns.map((k) => update[k] ?? null), customer.id);
-      }
-      ctx.db.prepare('UPDATE customers SET first_entry = 0 WHERE id = ?').run(customer.id);
-      if (update.email !== undefined) ctx.db.prepare('UPDATE email_tokens SET used = 1 WHERE customer_id = ?').run(customer.id);
-    })();
+    saveProfile(ctx, customer.id, update);
     return ok({ status: 'success' });
   });
 
@@ -108,7 +98,7 @@ export function userRoutes(app: Hono<Env>, ctx: AppContext): void {
     check.done();
     const customer = customerById(ctx, c.get('customerId'));
     if (ecology === true && (customer.email ?? '') === '') throw apiError(422, 'ecology', PROFILE_MESSAGES.ecologyEmail);
-    ctx.db.prepare('UPDATE customers SET ecology = ? WHERE id = ?').run(ecology === true ? 1 : 0, customer.id);
+    setEcology(ctx, customer.id, ecology === true);
     return ok();
   });
 
@@ -135,15 +125,8 @@ export function userRoutes(app: Hono<Env>, ctx: AppContext): void {
     const code = c.req.query('code') ?? '';
     if (!/^\d{4}$/.test(code)) throw new ApiError(422, [errorRecord('code', PROFILE_MESSAGES.deleteCode)]);
     const customer = customerById(ctx, c.get('customerId'));
-    const row = ctx.db
-      .prepare("SELECT * FROM code_requests WHERE phone = ? AND purpose = 'delete' AND used = 0 ORDER BY id DESC LIMIT 1")
-      .get(customer.phone) as CodeRow | undefined;
-    const request = checkCode(ctx, row, code, 'code');
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE code_requests SET used = 1 WHERE id = ?').run(request.id);
-      // Sessions, histories, orders and letters go with the customer (ON DELETE CASCADE).
-      ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customer.id);
-    })();
+    const request = checkCode(ctx, pendingDeleteRequest(ctx, customer.phone), code, 'code');
+    deleteCustomer(ctx, customer.id, request.id);
     return ok();
   });
 }

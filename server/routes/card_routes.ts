@@ -1,47 +1,17 @@
 import { type Hono } from 'hono';
 import QRCode from 'qrcode';
 
-import { type AppContext, type Env } from './context';
-import { customerById } from './customers';
-import { type Level, levelByNumber, LEVELS } from './loyalty';
-import { pageParam } from './request';
-import { type Json, ok } from './responses';
-import { requireSession } from './session';
-import { isoUtc, round2 } from './util';
+import { type AppContext, type Env } from '../context';
+import { customerById } from '../customers';
+import { availablePoints, historyPage } from '../histories';
+import { type Level, levelByNumber, LEVELS } from '../loyalty';
+import { pageParam } from '../request';
+import { type Json, ok } from '../responses';
+import { requireSession } from '../session';
+import { round2 } from '../util';
 
-export const HISTORY_PAGE = 10;
 export const MAX_BONUS_LITER = 14;
 export const MAX_GIFT_LITER = 5;
-
-interface HistoryRow {
-  change_amount: number;
-  date: string;
-  check_number: string | null;
-  name_operation: string;
-}
-
-function historyPage(
-  ctx: AppContext,
-  table: 'bonus_history' | 'liters_history',
-  customerId: number,
-  page: number,
-): { history: Json[]; more: boolean } {
-  // Table names are one of two constants, never taken from the request.
-  const rows = ctx.db
-    .prepare(
-      `SELECT change_amount, date, check_number, name_operation FROM ${table} WHERE customer_id = ? ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(customerId, HISTORY_PAGE + 1, (page - 1) * HISTORY_PAGE) as HistoryRow[];
-  return {
-    history: rows.slice(0, HISTORY_PAGE).map((r) => ({
-      change_amount: r.change_amount,
-      date: isoUtc(new Date(r.date)),
-      check_number: r.check_number ?? '',
-      name_operation: r.name_operation,
-    })),
-    more: rows.length > HISTORY_PAGE,
-  };
-}
 
 function statusJson(ctx: AppContext, level: Level, spent90: number, checkDate: string): Json {
   const next = LEVELS.find((l) => l.level === level.level + 1);
@@ -69,10 +39,7 @@ export function cardRoutes(app: Hono<Env>, ctx: AppContext): void {
   app.get('/api/users/bonuses', session, (c) => {
     const page = pageParam(c);
     const customer = customerById(ctx, c.get('customerId'));
-    const sum = ctx.db.prepare('SELECT COALESCE(SUM(change_amount), 0) AS s FROM bonus_history WHERE customer_id = ?').get(customer.id) as {
-      s: number;
-    };
-    const available = Math.max(0, round2(sum.s));
+    const available = availablePoints(ctx, customer.id);
     return ok({
       total: round2(available + customer.bonus_blocked),
       available,

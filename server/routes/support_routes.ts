@@ -5,15 +5,15 @@ import path from 'node:path';
 import { type Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 
-import { BAD_PHONE } from './auth_routes';
-import { type AppContext, type Env } from './context';
-import { customerById } from './customers';
-import { markNamelessFileParts } from './multipart_files';
-import { readJsonObject } from './request';
-import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from './responses';
-import { type NotificationSettings } from './seed';
-import { requireSession } from './session';
-import { isValidPhone, phoneDigits } from './util';
+import { type AppContext, type Env } from '../context';
+import { customerById, type NotificationSettings, setNotifications } from '../customers';
+import { markNamelessFileParts } from '../multipart_files';
+import { readJsonObject } from '../request';
+import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from '../responses';
+import { requireSession } from '../session';
+import { cityById, openShopCity } from '../shops';
+import { saveFeedback } from '../support';
+import { BAD_PHONE, isValidPhone, phoneDigits } from '../util';
 
 /** The attachments' limit, as the support page counts it: 30 × 1024 × 1000 bytes. */
 export const FILES_LIMIT = 30_720_000;
@@ -102,7 +102,7 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
         settings[key] = { Sms: values.Sms as boolean, Email: values.Email as boolean, MobilePush: values.MobilePush as boolean };
     }
     if (errors.length > 0) throw new ApiError(400, errors);
-    ctx.db.prepare('UPDATE customers SET notifications = ? WHERE id = ?').run(JSON.stringify(settings), customer.id);
+    setNotifications(ctx, customer.id, settings);
     return ok();
   });
 
@@ -159,17 +159,15 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
     const cityText = text('cityId');
     let cityId: number | null = null;
     if (cityText !== undefined && cityText !== '') {
-      const city = /^\d{1,9}$/.test(cityText) ? ctx.db.prepare('SELECT id FROM cities WHERE id = ?').get(Number(cityText)) : undefined;
+      const city = /^\d{1,9}$/.test(cityText) ? cityById(ctx, Number(cityText)) : undefined;
       if (city === undefined) add('city', FEEDBACK_MESSAGES.city);
       else cityId = Number(cityText);
     }
     const shopCode = text('shopCode') ?? '';
     if (shopCode !== '') {
-      const shop = ctx.db
-        .prepare('SELECT city_id FROM shops WHERE shop_code = ? AND active = 1 AND date_open IS NOT NULL')
-        .get(shopCode) as { city_id: number } | undefined;
-      if (shop === undefined) add('shop', FEEDBACK_MESSAGES.shop);
-      else if (cityId !== null && shop.city_id !== cityId) add('shop', FEEDBACK_MESSAGES.shopCity);
+      const shopCity = openShopCity(ctx, shopCode);
+      if (shopCity === undefined) add('shop', FEEDBACK_MESSAGES.shop);
+      else if (cityId !== null && shopCity !== cityId) add('shop', FEEDBACK_MESSAGES.shopCity);
     } else if (SHOP_TOPICS.has(subject)) {
       add('shop', MESSAGES.required);
     }
@@ -188,28 +186,21 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
           stored.push({ original: file.name, name: storedName, size: file.size });
         }
       }
-      const id = ctx.db.transaction(() => {
-        const result = ctx.db
-          .prepare(
-            'INSERT INTO feedback (customer_id, name, phone, subject, email, text, shop_code, city_id, folder, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            c.get('customerId'),
-            name,
-            phone,
-            subject,
-            email,
-            message,
-            shopCode === '' ? null : shopCode,
-            cityId,
-            folder,
-            ctx.now().toISOString(),
-          );
-        const feedbackId = Number(result.lastInsertRowid);
-        const insertFile = ctx.db.prepare('INSERT INTO feedback_files (feedback_id, original_name, stored_name, size) VALUES (?, ?, ?, ?)');
-        for (const f of stored) insertFile.run(feedbackId, f.original, f.name, f.size);
-        return feedbackId;
-      })();
+      const id = saveFeedback(
+        ctx,
+        {
+          customerId: c.get('customerId'),
+          name,
+          phone,
+          subject,
+          email,
+          text: message,
+          shopCode: shopCode === '' ? null : shopCode,
+          cityId,
+          folder,
+        },
+        stored,
+      );
       ctx.log(`[feedback] обращение №${id}: «${subject}», файлов: ${stored.length}`);
     } catch (error) {
       // Nothing half-written stays behind: no row means no files either.

@@ -1,7 +1,7 @@
 import { type Hono } from 'hono';
 
-import { type AppContext, type Env } from './context';
-import { Picture } from './png';
+import { type AppContext, type Env } from '../context';
+import { Picture } from '../png';
 
 const TILE = 256;
 const MAX_ZOOM = 19;
