@@ -5,6 +5,7 @@ import { MESSAGES_TAB_INDEX, SetNavigationTabEvent } from '../bloc/navigation_bl
 import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
 import { log } from './log';
+import { PhoneNumber } from './phone_number';
 import { Settings } from './settings';
 import { SharedPrefUtils } from './shared_prefs_utils';
 
@@ -15,13 +16,6 @@ let initialised = false;
 let receiving: MessagesBloc | undefined;
 
 const failure = (error: unknown) => ({ error: error instanceof Error ? error.name : typeof error });
-
-/** "+7 (999) 123-45-67" → "79991234567"; undefined when what is left is not a whole number. */
-function phoneDigits(phone: string | number): string | undefined {
-  if (typeof phone === 'number') return Number.isSafeInteger(phone) && phone > 0 ? String(phone) : undefined;
-  const digits = phone.replace(/[+()\-\s]/g, '');
-  return /^\d{1,15}$/.test(digits) ? String(Number(digits)) : undefined;
-}
 
 function send(operationName: string, bodyJson: string): void {
   try {
@@ -63,7 +57,7 @@ export const MindBoxUtils = {
    * ("+7 (999) 123-45-67") or already as a number; the service gets it as a JSON integer.
    */
   setupAuth(phone: string | number): void {
-    const digits = phoneDigits(phone);
+    const digits = PhoneNumber.parse(phone)?.integer;
     if (digits === undefined) {
       log.warn('sign-in phone is not a number; mobileapp.Auth not sent');
       return;
