@@ -4,6 +4,7 @@ import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
 import { MESSAGES_TAB_INDEX, SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
 import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 import { PhoneNumber } from './phone_number';
 import { Settings } from './settings';
@@ -15,7 +16,7 @@ let initialised = false;
 // The messages bloc of the shell whose handlers are registered.
 let receiving: MessagesBloc | undefined;
 
-const failure = (error: unknown) => ({ error: error instanceof Error ? error.name : typeof error });
+const failure = (error: unknown) => ({ error: ErrorsParseUtils.kindOf(error) });
 
 function send(operationName: string, bodyJson: string): void {
   try {

@@ -1,6 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 
 export const DATABASE_NAME = 'Maltrick.db';
@@ -116,7 +117,7 @@ export const SQLHelper = {
       await db.runAsync(`DELETE FROM ${TABLE}`);
       return true;
     } catch (error) {
-      log.warn(`Something went wrong when deleting an item: ${String(error)}`);
+      log.warn('messages not deleted', { error: ErrorsParseUtils.kindOf(error) });
       return false;
     }
   },

@@ -24,6 +24,7 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { FilesUtils } from '@/utils/files_utils';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
@@ -153,7 +154,7 @@ export function SupportScreen() {
       setAttached({ files: result.files, total: result.total });
       if (result.overflow) showPopUpToLargeFilesSize();
     } catch (error) {
-      log.warn('picking files failed', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('picking files failed', { error: ErrorsParseUtils.kindOf(error) });
     }
   };
 
