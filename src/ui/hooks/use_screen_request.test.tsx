@@ -68,6 +68,27 @@ test('an answer after the page has gone is dropped', async () => {
   expect(seen).toEqual([]);
 });
 
+test('an answer wanted after leaving is handed over once the page has gone', async () => {
+  const { unmount } = render(<Page />);
+  const answer = deferred<string>();
+  const seen: string[] = [];
+  let running!: Promise<boolean>;
+  act(() => {
+    running = request.run(
+      () => answer.promise,
+      async (value) => {
+        await Promise.resolve();
+        seen.push(value);
+      },
+      { afterLeaving: true },
+    );
+  });
+  unmount();
+  answer.resolve('late');
+  await running;
+  expect(seen).toEqual(['late']);
+});
+
 test('a request that throws releases the lock', async () => {
   render(<Page />);
   await act(async () => {
