@@ -76,9 +76,9 @@ test('an answer wanted after leaving is handed over once the page has gone', asy
   act(() => {
     running = request.run(
       () => answer.promise,
-      async (value) => {
+      async (value, pageGone) => {
         await Promise.resolve();
-        seen.push(value);
+        seen.push(`${value} ${pageGone ? 'gone' : 'shown'}`);
       },
       { afterLeaving: true },
     );
@@ -86,7 +86,7 @@ test('an answer wanted after leaving is handed over once the page has gone', asy
   unmount();
   answer.resolve('late');
   await running;
-  expect(seen).toEqual(['late']);
+  expect(seen).toEqual(['late gone']);
 });
 
 test('a request that throws releases the lock', async () => {

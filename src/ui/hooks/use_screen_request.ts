@@ -4,6 +4,7 @@ export interface RunOptions {
   /**
    * Hands the answer over also after the page has gone, for answers that finish a job the
    * person started (an account deleted on the server must still end the session here).
+   * `onAnswer` is then told whether the page has gone.
    */
   readonly afterLeaving?: boolean;
 }
@@ -17,7 +18,11 @@ export interface ScreenRequest {
    * page or toast over the one below. An `onAnswer` that returns a promise is awaited.
    * Answers whether the request was started.
    */
-  run<T>(request: () => Promise<T>, onAnswer: (answer: T) => void | Promise<void>, options?: RunOptions): Promise<boolean>;
+  run<T>(
+    request: () => Promise<T>,
+    onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
+    options?: RunOptions,
+  ): Promise<boolean>;
 }
 
 /** The request plumbing every page that calls the server shares. */
@@ -34,7 +39,11 @@ export function useScreenRequest(): ScreenRequest {
   }, []);
 
   const run = useCallback(
-    async <T>(request: () => Promise<T>, onAnswer: (answer: T) => void | Promise<void>, options?: RunOptions): Promise<boolean> => {
+    async <T>(
+      request: () => Promise<T>,
+      onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
+      options?: RunOptions,
+    ): Promise<boolean> => {
       if (running.current) return false;
       running.current = true;
       setBusy(true);
@@ -46,7 +55,7 @@ export function useScreenRequest(): ScreenRequest {
         running.current = false;
         if (alive.current) setBusy(false);
       }
-      if (alive.current || options?.afterLeaving === true) await onAnswer(answer);
+      if (alive.current || options?.afterLeaving === true) await onAnswer(answer, !alive.current);
       return true;
     },
     [],
