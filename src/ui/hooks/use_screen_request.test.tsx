@@ -109,3 +109,31 @@ test('a request that throws releases the lock', async () => {
   });
   expect(again).toBe(true);
 });
+
+test('tracked requests overlap, each answered, busy until the last one is back', async () => {
+  render(<Page />);
+  const first = deferred<string>();
+  const second = deferred<string>();
+  let answers!: Promise<string[]>;
+  act(() => {
+    answers = Promise.all([request.track(() => first.promise), request.track(() => second.promise)]);
+  });
+  await act(async () => {
+    first.resolve('a');
+    await first.promise;
+  });
+  expect(screen.getByText('busy')).toBeTruthy();
+  await act(async () => {
+    second.resolve('b');
+    expect(await answers).toEqual(['a', 'b']);
+  });
+  expect(screen.getByText('idle')).toBeTruthy();
+});
+
+test('shown() turns false when the page goes', () => {
+  const { unmount } = render(<Page />);
+  const current = request;
+  expect(current.shown()).toBe(true);
+  unmount();
+  expect(current.shown()).toBe(false);
+});

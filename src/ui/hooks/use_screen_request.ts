@@ -23,12 +23,19 @@ export interface ScreenRequest {
     onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
     options?: RunOptions,
   ): Promise<boolean>;
+  /**
+   * Runs a request that may overlap the page's others (switches sent the moment they move);
+   * it counts towards `busy` and its answer is always returned: check `shown()` before acting on it.
+   */
+  track<T>(request: () => Promise<T>): Promise<T>;
+  /** Whether the page is still on screen, for answers of sheets and pickers awaited by the page. */
+  shown(): boolean;
 }
 
 /** The request plumbing every page that calls the server shares. */
 export function useScreenRequest(): ScreenRequest {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [running, setRunning] = useState(0);
+  const exclusive = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -38,28 +45,37 @@ export function useScreenRequest(): ScreenRequest {
     };
   }, []);
 
+  const track = useCallback(async <T>(request: () => Promise<T>): Promise<T> => {
+    setRunning((count) => count + 1);
+    try {
+      return await request();
+    } finally {
+      // Released on every path, also when the request itself throws.
+      if (alive.current) setRunning((count) => count - 1);
+    }
+  }, []);
+
   const run = useCallback(
     async <T>(
       request: () => Promise<T>,
       onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
       options?: RunOptions,
     ): Promise<boolean> => {
-      if (running.current) return false;
-      running.current = true;
-      setBusy(true);
+      if (exclusive.current) return false;
+      exclusive.current = true;
       let answer: T;
       try {
-        answer = await request();
+        answer = await track(request);
       } finally {
-        // Released on every path, also when the request itself throws.
-        running.current = false;
-        if (alive.current) setBusy(false);
+        exclusive.current = false;
       }
       if (alive.current || options?.afterLeaving === true) await onAnswer(answer, !alive.current);
       return true;
     },
-    [],
+    [track],
   );
 
-  return { busy, run };
+  const shown = useCallback(() => alive.current, []);
+
+  return { busy: running > 0, run, track, shown };
 }
