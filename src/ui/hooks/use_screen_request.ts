@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { usePageShown } from './use_page_shown';
 
 export interface RunOptions {
   /**
@@ -36,24 +38,20 @@ export interface ScreenRequest {
 export function useScreenRequest(): ScreenRequest {
   const [running, setRunning] = useState(0);
   const exclusive = useRef(false);
-  const alive = useRef(true);
+  const shown = usePageShown();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const track = useCallback(async <T>(request: () => Promise<T>): Promise<T> => {
-    setRunning((count) => count + 1);
-    try {
-      return await request();
-    } finally {
-      // Released on every path, also when the request itself throws.
-      if (alive.current) setRunning((count) => count - 1);
-    }
-  }, []);
+  const track = useCallback(
+    async <T>(request: () => Promise<T>): Promise<T> => {
+      setRunning((count) => count + 1);
+      try {
+        return await request();
+      } finally {
+        // Released on every path, also when the request itself throws.
+        if (shown()) setRunning((count) => count - 1);
+      }
+    },
+    [shown],
+  );
 
   const run = useCallback(
     async <T>(
@@ -69,13 +67,11 @@ export function useScreenRequest(): ScreenRequest {
       } finally {
         exclusive.current = false;
       }
-      if (alive.current || options?.afterLeaving === true) await onAnswer(answer, !alive.current);
+      if (shown() || options?.afterLeaving === true) await onAnswer(answer, !shown());
       return true;
     },
-    [track],
+    [track, shown],
   );
-
-  const shown = useCallback(() => alive.current, []);
 
   return { busy: running > 0, run, track, shown };
 }
