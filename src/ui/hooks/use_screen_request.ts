@@ -20,11 +20,7 @@ export interface ScreenRequest {
    * page or toast over the one below. An `onAnswer` that returns a promise is awaited.
    * Answers whether the request was started.
    */
-  run<T>(
-    request: () => Promise<T>,
-    onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
-    options?: RunOptions,
-  ): Promise<boolean>;
+  run<T>(request: () => Promise<T>, onAnswer: (answer: T, pageGone: boolean) => unknown, options?: RunOptions): Promise<boolean>;
   /**
    * Runs a request that may overlap the page's others (switches sent the moment they move);
    * it counts towards `busy` and its answer is always returned: check `shown()` before acting on it.
@@ -54,11 +50,7 @@ export function useScreenRequest(): ScreenRequest {
   );
 
   const run = useCallback(
-    async <T>(
-      request: () => Promise<T>,
-      onAnswer: (answer: T, pageGone: boolean) => void | Promise<void>,
-      options?: RunOptions,
-    ): Promise<boolean> => {
+    async <T>(request: () => Promise<T>, onAnswer: (answer: T, pageGone: boolean) => unknown, options?: RunOptions): Promise<boolean> => {
       if (exclusive.current) return false;
       exclusive.current = true;
       let answer: T;
