@@ -22,7 +22,6 @@ import { UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_
 import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { usePageShown } from '@/ui/hooks/use_page_shown';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
@@ -69,7 +68,7 @@ export function CardScreen() {
   const isFirstLoad = useRef(true);
   const awaitingData = useRef(true);
   const [showProgress, setShowProgress] = useState(true);
-  const shown = usePageShown();
+  const mounted = useRef(true);
 
   const openCity = useCallback(() => navigation.navigate('CityScreen'), [navigation]);
   const openSettings = useCallback(() => navigation.navigate('SettingsScreen'), [navigation]);
@@ -91,19 +90,20 @@ export function CardScreen() {
     isFirstLoad.current = false;
     void (async () => {
       const saved = await SharedPrefUtils.getUserSelectedCity();
-      if (!shown()) return;
+      if (!mounted.current) return;
       citiesBloc.add(new SetCityFromProfileEvent(saved));
       void runCitySuggestion({
         cities: () => citiesBloc.cities,
         onConfirm: (code) => citiesBloc.add(new SetCityEvent(code)),
         onChange: openCity,
-        isActive: shown,
+        isActive: () => mounted.current,
       });
     })();
-  }, [userDataInfoBloc, citiesBloc, cardBloc, userBonusesBloc, userLitersBloc, openCity, shown]);
+  }, [userDataInfoBloc, citiesBloc, cardBloc, userBonusesBloc, userLitersBloc, openCity]);
 
   // Opening: every load starts, the overlay stays until all are over; the shops of the city are kept fresh.
   useEffect(() => {
+    mounted.current = true;
     userDataInfoBloc.add(new GetUserDataInfoEvent());
     citiesBloc.add(new GetCitiesEvent(false));
     cardBloc.add(new CardGetAllEvent());
@@ -113,6 +113,7 @@ export function CardScreen() {
       if (shopsBloc.loadedCityCode !== '') shopsBloc.add(new GetShopsEvent(shopsBloc.loadedCityCode, false));
     }, SHOP_RELOAD_MS);
     return () => {
+      mounted.current = false;
       clearInterval(timer);
     };
   }, [userDataInfoBloc, citiesBloc, cardBloc, userLitersBloc, userBonusesBloc, shopsBloc]);
