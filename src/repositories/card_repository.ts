@@ -1,3 +1,5 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+
 import { BonusesHistoryModel } from '../models/api/bonuses_history_model';
 import { LitersHistoryModel } from '../models/api/liters_history_model';
 import { LoyaltyProgramModel } from '../models/api/loyalty_program_model';
@@ -55,7 +57,7 @@ export const CardRepository = {
     try {
       return await filesAdapter.writeTempFile(`image ${uniqueStamp()}.png`, bytes, 'image/png');
     } catch (error) {
-      log.warn('QR code file not written', { kind: error instanceof Error ? error.name : typeof error });
+      log.warn('QR code file not written', { kind: ErrorsParseUtils.kindOf(error) });
       return undefined;
     }
   },

@@ -1,6 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 
 // Links handed to the browser come from the server and the profile: only web
@@ -30,7 +31,7 @@ export const LaunchUtils = {
       await Linking.openURL(address);
       return true;
     } catch (error) {
-      log.warn('link could not be opened', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('link could not be opened', { error: ErrorsParseUtils.kindOf(error) });
       return false;
     }
   },
@@ -41,7 +42,7 @@ export const LaunchUtils = {
     try {
       if (await Linking.canOpenURL(address)) await Linking.openURL(address);
     } catch (error) {
-      log.warn('dialler could not be opened', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('dialler could not be opened', { error: ErrorsParseUtils.kindOf(error) });
     }
   },
 };

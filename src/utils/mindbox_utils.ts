@@ -4,7 +4,9 @@ import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
 import { MESSAGES_TAB_INDEX, SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
 import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
+import { PhoneNumber } from './phone_number';
 import { Settings } from './settings';
 import { SharedPrefUtils } from './shared_prefs_utils';
 
@@ -14,14 +16,7 @@ let initialised = false;
 // The messages bloc of the shell whose handlers are registered.
 let receiving: MessagesBloc | undefined;
 
-const failure = (error: unknown) => ({ error: error instanceof Error ? error.name : typeof error });
-
-/** "+7 (999) 123-45-67" → "79991234567"; undefined when what is left is not a whole number. */
-function phoneDigits(phone: string | number): string | undefined {
-  if (typeof phone === 'number') return Number.isSafeInteger(phone) && phone > 0 ? String(phone) : undefined;
-  const digits = phone.replace(/[+()\-\s]/g, '');
-  return /^\d{1,15}$/.test(digits) ? String(Number(digits)) : undefined;
-}
+const failure = (error: unknown) => ({ error: ErrorsParseUtils.kindOf(error) });
 
 function send(operationName: string, bodyJson: string): void {
   try {
@@ -63,7 +58,7 @@ export const MindBoxUtils = {
    * ("+7 (999) 123-45-67") or already as a number; the service gets it as a JSON integer.
    */
   setupAuth(phone: string | number): void {
-    const digits = phoneDigits(phone);
+    const digits = PhoneNumber.parse(phone)?.integer;
     if (digits === undefined) {
       log.warn('sign-in phone is not a number; mobileapp.Auth not sent');
       return;

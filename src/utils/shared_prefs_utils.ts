@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CitiesItemModel } from '../models/api/cities_model';
 import { qrFileAdapter } from '../platform/qr_file';
 import { tokenStore } from '../platform/secure_store';
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 import { MyDateUtils } from './my_date_utils';
 import { SQLHelper } from './sql_helper';
@@ -22,7 +23,7 @@ async function read(key: string): Promise<string | null> {
   try {
     return await AsyncStorage.getItem(key);
   } catch (error) {
-    log.warn('preference read failed', { key, error: error instanceof Error ? error.name : typeof error });
+    log.warn('preference read failed', { key, error: ErrorsParseUtils.kindOf(error) });
     return null;
   }
 }
@@ -40,7 +41,7 @@ async function write(key: string, value: string): Promise<boolean> {
     await AsyncStorage.setItem(key, value);
     return true;
   } catch (error) {
-    log.warn('preference write failed', { key, error: error instanceof Error ? error.name : typeof error });
+    log.warn('preference write failed', { key, error: ErrorsParseUtils.kindOf(error) });
     return false;
   }
 }

@@ -7,6 +7,7 @@ import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { UserNotification } from '../models/custom/user_notification';
+import { log } from './log';
 import { databaseDirectoryFor, resetSqlHelperForTests, SQLHelper } from './sql_helper';
 
 async function insert(title: string, isRead: number | null = 0): Promise<number> {
@@ -92,6 +93,16 @@ test('deleteItems answers false when the database cannot be used', async () => {
   const db = await SQLHelper.db();
   await db.execAsync('DROP TABLE notifications');
   expect(await SQLHelper.deleteItems()).toBe(false);
+});
+
+test('a failed delete logs the kind of failure, never its text', async () => {
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+  const db = await SQLHelper.db();
+  await db.execAsync('DROP TABLE notifications');
+  expect(await SQLHelper.deleteItems()).toBe(false);
+  expect(JSON.stringify(warn.mock.calls)).not.toMatch(/notifications/);
+  expect(warn).toHaveBeenCalledWith('messages not deleted', { error: expect.any(String) });
+  warn.mockRestore();
 });
 
 test('a database that cannot be opened lets a later call try again', async () => {

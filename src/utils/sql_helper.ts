@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { type NotificationRow } from '@/models/custom/user_notification';
 
+import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 
 export const DATABASE_NAME = 'Maltrick.db';
@@ -115,7 +116,7 @@ export const SQLHelper = {
       await db.runAsync(`DELETE FROM ${TABLE}`);
       return true;
     } catch (error) {
-      log.warn(`Something went wrong when deleting an item: ${String(error)}`);
+      log.warn('messages not deleted', { error: ErrorsParseUtils.kindOf(error) });
       return false;
     }
   },

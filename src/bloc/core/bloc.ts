@@ -1,3 +1,4 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 type Listener<State> = (state: State) => void;
@@ -40,7 +41,7 @@ export abstract class Bloc<Event extends object, State> {
         listener(state);
       } catch (error) {
         // One failing screen must not keep the state from the others.
-        log.error('bloc listener failed', { bloc: this.constructor.name, error: error instanceof Error ? error.name : typeof error });
+        log.error('bloc listener failed', { bloc: this.constructor.name, error: ErrorsParseUtils.kindOf(error) });
       }
     }
   }
@@ -61,7 +62,7 @@ export abstract class Bloc<Event extends object, State> {
         log.error('bloc handler failed', {
           bloc: this.constructor.name,
           event: event.constructor.name,
-          error: error instanceof Error ? error.name : typeof error,
+          error: ErrorsParseUtils.kindOf(error),
         });
         this.onHandlerError(event, error);
       }

@@ -1,9 +1,9 @@
+import { PhoneNumber } from '@/utils/phone_number';
+
 import { anyText, type Decoder, objectOf } from '../json/json_reader';
 import { CitiesItemModel } from './cities_model';
 import { ErrorModel } from './error_model';
 import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
-
-const PHONE_PATTERN = '+# (###) ###-##-##';
 
 /** The chain's social-network links. */
 export class SocialModel {
@@ -61,21 +61,7 @@ export class UserData {
    * skipped; a shorter number stops after its last digit.
    */
   getMaskedPhone(): string {
-    const digits = this.mobilePhone.replace(/\D/g, '');
-    let masked = '';
-    let pending = '';
-    let next = 0;
-    for (const symbol of PHONE_PATTERN) {
-      if (symbol !== '#') {
-        pending += symbol;
-        continue;
-      }
-      if (next >= digits.length) break;
-      masked += pending + digits[next];
-      pending = '';
-      next += 1;
-    }
-    return masked;
+    return PhoneNumber.fromText(this.mobilePhone).display;
   }
 
   socialsIsNotEmpty(): boolean {

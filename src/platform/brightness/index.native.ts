@@ -1,13 +1,14 @@
 import * as Brightness from 'expo-brightness';
 import { Platform } from 'react-native';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import { type BrightnessAdapter } from './types';
 
 let saved: number | undefined;
 
-const kind = (error: unknown) => (error instanceof Error ? error.name : typeof error);
+const kind = (error: unknown) => ErrorsParseUtils.kindOf(error);
 
 export const brightnessAdapter: BrightnessAdapter = {
   async raise() {

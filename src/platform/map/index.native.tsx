@@ -1,6 +1,7 @@
 import { useMemo, useRef } from 'react';
 
 import { AppColors } from '@/constants/colors';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import { TileSettings } from './tile_settings';
@@ -19,10 +20,10 @@ function initMapKit(): void {
   initialised = true;
   try {
     void Promise.resolve(yamapBinding().YamapInstance.init(TileSettings.mapKitKey)).catch((error: unknown) =>
-      log.warn('map could not be initialised', { error: error instanceof Error ? error.name : typeof error }),
+      log.warn('map could not be initialised', { error: ErrorsParseUtils.kindOf(error) }),
     );
   } catch (error) {
-    log.warn('map could not be initialised', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('map could not be initialised', { error: ErrorsParseUtils.kindOf(error) });
   }
 }
 

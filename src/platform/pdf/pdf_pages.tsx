@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { documentsAdapter } from '@/platform/documents';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 
@@ -61,7 +62,7 @@ function PdfPage({ document, number, width }: { document: PDFDocumentProxy; numb
         await render.promise;
         if (!cancelled) setLinks(await linksOf(page, scale));
       } catch (error) {
-        if (!cancelled) log.warn('pdf page not drawn', { kind: error instanceof Error ? error.name : typeof error });
+        if (!cancelled) log.warn('pdf page not drawn', { kind: ErrorsParseUtils.kindOf(error) });
       }
     })();
     return () => {
@@ -103,7 +104,7 @@ export default function PdfPages({ path, style, onError, testID }: PdfViewerProp
         if (cancelled) void loaded.destroy();
         else setDocument(loaded);
       } catch (error) {
-        log.warn('pdf not opened', { kind: error instanceof Error ? error.name : typeof error });
+        log.warn('pdf not opened', { kind: ErrorsParseUtils.kindOf(error) });
         if (!cancelled) setFailed(true);
       }
     })();

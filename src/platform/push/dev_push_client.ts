@@ -1,3 +1,4 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -59,7 +60,7 @@ export async function pollDevPushes(stored: (push: DevPush) => void): Promise<bo
     try {
       await store(push);
     } catch (error) {
-      log.warn('push could not be stored', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('push could not be stored', { error: ErrorsParseUtils.kindOf(error) });
       continue;
     }
     stored(push);

@@ -1,6 +1,7 @@
 import type MindboxSdkInstance from 'mindbox-sdk';
 import { Platform } from 'react-native';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SQLHelper } from '@/utils/sql_helper';
 
@@ -20,14 +21,14 @@ function instance(): Sdk | null {
       sdk = (require('mindbox-sdk') as { default: Sdk }).default;
     } catch (error) {
       sdk = null;
-      log.warn('push SDK is not available', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('push SDK is not available', { error: ErrorsParseUtils.kindOf(error) });
     }
   }
   return sdk;
 }
 
 function failed(what: string, error: unknown): void {
-  log.warn(`push SDK ${what} failed`, { error: error instanceof Error ? error.name : typeof error });
+  log.warn(`push SDK ${what} failed`, { error: ErrorsParseUtils.kindOf(error) });
 }
 
 /** The payload of the newest stored push that opens this link, "" when none does. */

@@ -1,5 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import { type QrFileAdapter } from './types';
@@ -19,7 +20,7 @@ function removeAllBut(uri: string | undefined): void {
     for (const file of qrFiles()) if (file.uri !== uri) file.delete();
   } catch (error) {
     // Left for the next image to clean up.
-    log.warn('old QR images not removed', { kind: error instanceof Error ? error.name : typeof error });
+    log.warn('old QR images not removed', { kind: ErrorsParseUtils.kindOf(error) });
   }
 }
 

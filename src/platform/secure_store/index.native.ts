@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import { type TokenStore } from './types';
@@ -22,14 +23,14 @@ async function forgetEarlierInstallation(): Promise<void> {
   try {
     keys = await AsyncStorage.getAllKeys();
   } catch (error) {
-    log.warn('preferences not listed', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('preferences not listed', { error: ErrorsParseUtils.kindOf(error) });
     return;
   }
   if (keys.length > 0) return;
   try {
     await SecureStore.deleteItemAsync(KEY);
   } catch (error) {
-    log.warn('token of an earlier installation not removed', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('token of an earlier installation not removed', { error: ErrorsParseUtils.kindOf(error) });
   }
 }
 
@@ -46,7 +47,7 @@ export const tokenStore: TokenStore = {
       return await SecureStore.getItemAsync(KEY);
     } catch (error) {
       // A keystore key the system has invalidated: the user signs in again.
-      log.warn('stored token is unreadable', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('stored token is unreadable', { error: ErrorsParseUtils.kindOf(error) });
       return null;
     }
   },

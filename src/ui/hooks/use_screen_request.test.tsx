@@ -68,6 +68,27 @@ test('an answer after the page has gone is dropped', async () => {
   expect(seen).toEqual([]);
 });
 
+test('an answer wanted after leaving is handed over once the page has gone', async () => {
+  const { unmount } = render(<Page />);
+  const answer = deferred<string>();
+  const seen: string[] = [];
+  let running!: Promise<boolean>;
+  act(() => {
+    running = request.run(
+      () => answer.promise,
+      async (value, pageGone) => {
+        await Promise.resolve();
+        seen.push(`${value} ${pageGone ? 'gone' : 'shown'}`);
+      },
+      { afterLeaving: true },
+    );
+  });
+  unmount();
+  answer.resolve('late');
+  await running;
+  expect(seen).toEqual(['late gone']);
+});
+
 test('a request that throws releases the lock', async () => {
   render(<Page />);
   await act(async () => {
@@ -87,4 +108,32 @@ test('a request that throws releases the lock', async () => {
     );
   });
   expect(again).toBe(true);
+});
+
+test('tracked requests overlap, each answered, busy until the last one is back', async () => {
+  render(<Page />);
+  const first = deferred<string>();
+  const second = deferred<string>();
+  let answers!: Promise<string[]>;
+  act(() => {
+    answers = Promise.all([request.track(() => first.promise), request.track(() => second.promise)]);
+  });
+  await act(async () => {
+    first.resolve('a');
+    await first.promise;
+  });
+  expect(screen.getByText('busy')).toBeTruthy();
+  await act(async () => {
+    second.resolve('b');
+    expect(await answers).toEqual(['a', 'b']);
+  });
+  expect(screen.getByText('idle')).toBeTruthy();
+});
+
+test('shown() turns false when the page goes', () => {
+  const { unmount } = render(<Page />);
+  const current = request;
+  expect(current.shown()).toBe(true);
+  unmount();
+  expect(current.shown()).toBe(false);
 });

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 /** A page whose code is fetched when it is first drawn, or earlier through `prefetch`. */
@@ -21,7 +22,7 @@ async function loadUntilLoaded<T>(load: () => Promise<T>): Promise<T> {
     try {
       return await load();
     } catch (error) {
-      log.warn('a page chunk failed to load', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('a page chunk failed to load', { error: ErrorsParseUtils.kindOf(error) });
       await wait(delay);
     }
   }

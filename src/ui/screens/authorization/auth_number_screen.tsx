@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { type DocumentsData } from '@/models/api/documents_model';
-import { ErrorModel } from '@/models/api/error_model';
+import { type DocumentsData, type DocumentsModel } from '@/models/api/documents_model';
 import { AuthRepository } from '@/repositories/auth_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { showErrorToast, showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -22,11 +22,8 @@ import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import { PhoneField, type PhoneFieldHandle } from './phone_field';
 import { formatPhoneInput, phoneForCodeRequest, phoneForDisplay } from './phone_mask';
 
-/** Fetches the document links anew and opens the one wanted; the server's words when that fails. */
-async function openDocument(pick: (data: DocumentsData) => string | undefined, setLoading: (on: boolean) => void) {
-  setLoading(true);
-  const answer = await AuthRepository.getDocuments();
-  setLoading(false);
+/** Opens the document wanted from freshly fetched links; the server's words when that fails. */
+async function openDocument(answer: DocumentsModel, pick: (data: DocumentsData) => string | undefined) {
   const link = answer.data === undefined ? undefined : pick(answer.data);
   if (answer.success === true && link !== undefined && link !== '') {
     await LaunchUtils.launchUrlPath(link);
@@ -43,24 +40,19 @@ export function AuthNumberScreen() {
   const [phoneText, setPhoneText] = useState('');
   const [consent, setConsent] = useState(false);
   const [offersConsent, setOffersConsent] = useState(true);
-  const [sending, setSending] = useState(false);
-  const [loadingDocuments, setLoadingDocuments] = useState(false);
+  // A second tap while the request runs would ask for a second SMS and open the code page twice.
+  const codeRequest = useScreenRequest();
+  const documentsRequest = useScreenRequest();
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const phoneField = useRef<PhoneFieldHandle>(null);
-  // A second tap while the first request runs would ask for a second SMS and open the code page twice.
-  const requestRunning = useRef(false);
-  // Answers that arrive after "Назад" must not open pages or toasts over the one below.
-  const alive = useRef(true);
 
   useEffect(() => {
-    alive.current = true;
     const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardVisible(true));
     const hidden = Keyboard.addListener('keyboardDidHide', () => {
       setKeyboardVisible(false);
       phoneField.current?.blur();
     });
     return () => {
-      alive.current = false;
       shown.remove();
       hidden.remove();
     };
@@ -77,34 +69,33 @@ export function AuthNumberScreen() {
       showErrorToast(refusal);
       return;
     }
-    if (requestRunning.current) return;
-    requestRunning.current = true;
-    setSending(true);
-    const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
-    requestRunning.current = false;
-    setSending(false);
-    if (!alive.current) return;
-    const token = answer.data?.token;
-    if (answer.success === true && token !== undefined) {
-      pushRoot('CodeConfirmScreen', {
-        phone: phoneForDisplay(phoneText),
-        path: CodePushPath.userInfoScreen,
-        token,
-        offersConsent,
-      });
-      return;
-    }
-    if (answer.errors === undefined) return;
-    if (answer.statusCode === 429) {
-      pushRoot('OverCountTryScreen');
-      return;
-    }
-    const message = answer.errors.find(ErrorModel.otherErrorIsTrue)?.message;
-    if (message !== undefined) showErrorToast(message);
+    await codeRequest.run(
+      () => AuthRepository.sentCodeAuth(phone, offersConsent),
+      (answer) => {
+        const token = answer.data?.token;
+        if (answer.success === true && token !== undefined) {
+          pushRoot('CodeConfirmScreen', {
+            phone: phoneForDisplay(phoneText),
+            path: CodePushPath.userInfoScreen,
+            token,
+            offersConsent,
+          });
+          return;
+        }
+        if (answer.errors === undefined) return;
+        if (answer.statusCode === 429) {
+          pushRoot('OverCountTryScreen');
+          return;
+        }
+        showOtherErrorToast(answer.errors);
+      },
+    );
   };
 
-  const openLinkConsentPersonalOne = () => openDocument((data) => data.loyaltyProgram, setLoadingDocuments);
-  const openLinkConsentPersonalTwo = () => openDocument((data) => data.offer, setLoadingDocuments);
+  const openLink = (pick: (data: DocumentsData) => string | undefined) =>
+    documentsRequest.run(AuthRepository.getDocuments, (answer) => void openDocument(answer, pick));
+  const openLinkConsentPersonalOne = () => openLink((data) => data.loyaltyProgram);
+  const openLinkConsentPersonalTwo = () => openLink((data) => data.offer);
 
   return (
     <SafeAreaView style={styles.page} testID="AuthNumberScreen">
@@ -166,14 +157,14 @@ export function AuthNumberScreen() {
               label="Продолжить"
               onTap={() => void pushCodeScreen()}
               color={AppColors.mainText}
-              isLoading={sending}
+              isLoading={codeRequest.busy}
               style={{ opacity: buttonOpacity }}
               testID="auth-continue"
             />
           </View>
         </ScrollView>
       </DismissKeyboardArea>
-      {loadingDocuments && <ProgressBar />}
+      {documentsRequest.busy && <ProgressBar />}
     </SafeAreaView>
   );
 }

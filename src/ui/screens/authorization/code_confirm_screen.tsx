@@ -8,6 +8,7 @@ import { font } from '@/constants/fonts';
 import { type ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot, replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -31,14 +32,13 @@ export function CodeConfirmScreen({ route }: Props) {
   const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
   const seconds = useRef(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [busy, setBusy] = useState(false);
   // A second tap at 00:00 while a new code is on its way would ask for another SMS.
-  const busyRef = useRef(false);
+  const resendRequest = useScreenRequest();
+  const codeRequest = useScreenRequest();
+  const busy = resendRequest.busy || codeRequest.busy;
   const [errorText, setErrorText] = useState('');
   const [codeText, setCodeText] = useState('');
   const codeField = useRef<CodeInputHandle>(null);
-  // Answers that arrive after "Назад" must not move the person anywhere.
-  const alive = useRef(true);
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -64,11 +64,9 @@ export function CodeConfirmScreen({ route }: Props) {
   };
 
   useEffect(() => {
-    alive.current = true;
     startTimer();
     const hidden = Keyboard.addListener('keyboardDidHide', () => codeField.current?.blur());
     return () => {
-      alive.current = false;
       cancelTimer();
       hidden.remove();
     };
@@ -77,68 +75,72 @@ export function CodeConfirmScreen({ route }: Props) {
   const printErrorAndCheckOverCountTry = (errors: readonly ErrorModel[] | undefined, statusCode: number | undefined) => {
     if (errors === undefined || errors.length === 0) return;
     if (statusCode === 429) {
-      if (alive.current) pushRoot('OverCountTryScreen');
+      pushRoot('OverCountTryScreen');
       return;
     }
     setErrorText(errors[0].message ?? '');
   };
 
   const getCodeAgain = async () => {
-    if (seconds.current > 0 || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (seconds.current > 0) return;
     if (path === CodePushPath.deleteScreen) {
-      const answer = await UserRepository.deleteRequest();
-      busyRef.current = false;
-      setBusy(false);
-      if (answer.success !== true) {
-        printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
-        return;
-      }
-    } else {
-      const answer = await AuthRepository.sentCodeAuth(phone, offersConsent);
-      busyRef.current = false;
-      setBusy(false);
-      if (answer.success !== true) {
-        printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
-        return;
-      }
-      tokenCode.current = answer.data?.token ?? token;
+      await resendRequest.run(
+        () => UserRepository.deleteRequest(),
+        (answer) => {
+          if (answer.success !== true) printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
+          else refreshBarCodeTimer();
+        },
+      );
+      return;
     }
-    if (alive.current) refreshBarCodeTimer();
+    await resendRequest.run(
+      () => AuthRepository.sentCodeAuth(phone, offersConsent),
+      (answer) => {
+        if (answer.success !== true) {
+          printErrorAndCheckOverCountTry(answer.errors, answer.statusCode);
+          return;
+        }
+        tokenCode.current = answer.data?.token ?? token;
+        refreshBarCodeTimer();
+      },
+    );
   };
 
-  const checkCode = async (code: string) => {
-    setBusy(true);
-    const answer = await AuthRepository.checkAuth(phone, code, tokenCode.current);
-    setBusy(false);
-    if (answer.success !== true) {
-      if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
-      return;
-    }
-    const bearer = answer.data?.bearer;
-    if (bearer === undefined || bearer === '' || !alive.current) return;
-    if (answer.data?.firstEntry !== false) {
-      pushRoot('QuestionnaireUserScreen', { token: bearer, phone });
-      return;
-    }
-    await SharedPrefUtils.setToken(bearer);
-    setupMindBox(phone);
-    replaceRoot('NavigationScreen');
-  };
+  const checkCode = (code: string) =>
+    codeRequest.run(
+      () => AuthRepository.checkAuth(phone, code, tokenCode.current),
+      async (answer) => {
+        if (answer.success !== true) {
+          if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+          return;
+        }
+        const bearer = answer.data?.bearer;
+        if (bearer === undefined || bearer === '') return;
+        if (answer.data?.firstEntry !== false) {
+          pushRoot('QuestionnaireUserScreen', { token: bearer, phone });
+          return;
+        }
+        await SharedPrefUtils.setToken(bearer);
+        setupMindBox(phone);
+        replaceRoot('NavigationScreen');
+      },
+    );
 
-  const deleteAccount = async (code: string) => {
-    setBusy(true);
-    const answer = await UserRepository.deleteUser(code);
-    setBusy(false);
-    if (answer.success !== true) {
-      if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
-      return;
-    }
-    // Started, not awaited: the session's values are empty by the end of its second step.
-    void SharedPrefUtils.clearData();
-    replaceRoot('AccountIsDeletedScreen');
-  };
+  // Finished even after "Назад": the account is gone on the server, so the session must end here.
+  const deleteAccount = (code: string) =>
+    codeRequest.run(
+      () => UserRepository.deleteUser(code),
+      (answer) => {
+        if (answer.success !== true) {
+          if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+          return;
+        }
+        // Started, not awaited: the session's values are empty by the end of its second step.
+        void SharedPrefUtils.clearData();
+        replaceRoot('AccountIsDeletedScreen');
+      },
+      { afterLeaving: true },
+    );
 
   const checkPinCode = (code: string) => {
     setCodeText(code);

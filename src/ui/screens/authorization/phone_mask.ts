@@ -1,16 +1,14 @@
 import { TextMask } from '@/ui/widgets/input_filters';
+import { digitsOf, DISPLAY_PATTERN, PhoneNumber } from '@/utils/phone_number';
 
 /** Input mask of the phone field; "#" takes one digit. */
 export const PHONE_MASK = '(###) ###-##-##';
 /** The fixed country prefix drawn before the field. */
 export const PHONE_PREFIX = '+7 ';
 /** The pattern in which a whole number (country code included) is shown. */
-export const FULL_PHONE_MASK = '+# (###) ###-##-##';
+export const FULL_PHONE_MASK = DISPLAY_PATTERN;
 
 export const phoneMask = new TextMask(PHONE_MASK);
-const fullPhoneMask = new TextMask(FULL_PHONE_MASK);
-
-const digitsOf = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /** The digits a masked field text stands for. */
 export const unmaskedPhone = (maskedText: string): string => phoneMask.getUnmaskedText(maskedText);
@@ -19,7 +17,7 @@ export const unmaskedPhone = (maskedText: string): string => phoneMask.getUnmask
 export const isPhoneMaskFilled = (maskedText: string): boolean => phoneMask.isFill(maskedText);
 
 /** Any phone text, display form or bare digits, shown as "+7 (999) 123-45-67". */
-export const fullMaskedPhone = (phone: string): string => fullPhoneMask.format(digitsOf(phone));
+export const fullMaskedPhone = (phone: string): string => PhoneNumber.fromText(phone).display;
 
 /**
  * The masked text after an edit of the field. A deletion that removed only a
@@ -41,7 +39,7 @@ export function formatPhoneInput(previousText: string, newText: string): string 
 }
 
 /** The number sent with the code request: 7 and the ten digits typed, nothing else. */
-export const phoneForCodeRequest = (maskedText: string): string => `7${unmaskedPhone(maskedText)}`;
+export const phoneForCodeRequest = (maskedText: string): string => PhoneNumber.fromLocalDigits(unmaskedPhone(maskedText)).digits;
 
 /** The number handed on to the code page, as the person saw it. */
-export const phoneForDisplay = (maskedText: string): string => `${PHONE_PREFIX}${maskedText}`;
+export const phoneForDisplay = (maskedText: string): string => PhoneNumber.fromLocalDigits(unmaskedPhone(maskedText)).display;

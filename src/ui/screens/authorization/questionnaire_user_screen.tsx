@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -57,33 +58,22 @@ export function QuestionnaireUserScreen({ route }: Props) {
   const [birthDate, setBirthDate] = useState<Date | undefined>(undefined);
   const [selectedSex, setSelectedSex] = useState<SelectedSex | undefined>(undefined);
   const [errors, setErrors] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  const [isLoading, setIsLoading] = useState(false);
+  // Answers that arrive after "Назад" must not toast or open the sheet over the code page.
+  const { busy: isLoading, run } = useScreenRequest();
   const [isEmailConfirmed, setIsEmailConfirmed] = useState(false);
   const [emailStatusText, setEmailStatusText] = useState('');
   const [bonusText, setBonusText] = useState('');
   const [showBonus, setShowBonus] = useState(false);
-  // Answers that arrive after "Назад" must not toast or open the sheet over the code page.
-  const alive = useRef(true);
 
   const setError = (field: keyof FieldErrors, value: string) =>
     setErrors((all) => (all[field] === value ? all : { ...all, [field]: value }));
 
   useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
     // The profile requests here carry the new bearer; it is stored (and a session begun) only on leaving forward.
     SharedPrefUtils.token = token;
-    const getUserData = async () => {
-      setIsLoading(true);
-      const answer = await UserRepository.getUserData();
-      setIsLoading(false);
+    void run(UserRepository.getUserData, (answer) => {
       if (answer.success !== true) {
-        if (alive.current && answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
+        if (answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
         return;
       }
       const data = answer.data;
@@ -99,9 +89,8 @@ export function QuestionnaireUserScreen({ route }: Props) {
       const status = showStatusEmail(data);
       setEmailStatusText(status.emailStatusText);
       setIsEmailConfirmed(status.isEmailConfirmed);
-    };
-    void getUserData();
-  }, [token]);
+    });
+  }, [token, run]);
 
   const openDateCalendar = () => {
     Keyboard.dismiss();
@@ -114,33 +103,38 @@ export function QuestionnaireUserScreen({ route }: Props) {
 
   const goToShell = () => replaceRoot('NavigationScreen');
 
+  // Once the token is stored the person goes on to the shell, even if the page has gone meanwhile.
   const checkEmailPopUp = async () => {
     if (emailText === '') {
       goToShell();
       return;
     }
-    setIsLoading(true);
-    const check = await UserRepository.emailCheckConfirm();
-    setIsLoading(false);
-    // Once the page is gone the stored token leads straight to the shell.
-    if (check.success === true && check.data?.status === false && alive.current) {
-      showPopUpConfirm((send) => {
-        void (async () => {
-          if (send) {
-            setIsLoading(true);
-            const sent = await UserRepository.emailSendCode();
-            setIsLoading(false);
-            if (sent.success === true && sent.data?.status === 'success') showSavedAndLetterSentToast();
-            else showSavedToast();
-          } else {
-            showSavedToast();
-          }
+    await run(
+      UserRepository.emailCheckConfirm,
+      (check, pageGone) => {
+        if (check.success !== true || check.data?.status !== false || pageGone) {
           goToShell();
-        })();
-      });
-      return;
-    }
-    goToShell();
+          return;
+        }
+        showPopUpConfirm((send) => {
+          if (!send) {
+            showSavedToast();
+            goToShell();
+            return;
+          }
+          void run(
+            UserRepository.emailSendCode,
+            (sent) => {
+              if (sent.success === true && sent.data?.status === 'success') showSavedAndLetterSentToast();
+              else showSavedToast();
+              goToShell();
+            },
+            { afterLeaving: true },
+          );
+        });
+      },
+      { afterLeaving: true },
+    );
   };
 
   const saveUserData = async () => {
@@ -151,22 +145,29 @@ export function QuestionnaireUserScreen({ route }: Props) {
     }
     const birthDateSend = birthDateSendText(birthDate);
     setErrors(NO_FIELD_ERRORS);
-    setIsLoading(true);
-    const answer = await UserRepository.setUserData(
-      new UserProfileSendModel({ firstName: nameText, sex: toFormatSex(selectedSex), birthDate: birthDateSend, email: emailText }),
+    const profile = new UserProfileSendModel({
+      firstName: nameText,
+      sex: toFormatSex(selectedSex),
+      birthDate: birthDateSend,
+      email: emailText,
+    });
+    await run(
+      () => UserRepository.setUserData(profile),
+      async (answer, pageGone) => {
+        if (answer.success === true) {
+          void SharedPrefUtils.setToken(token);
+          setupMindBox(phone);
+          await checkEmailPopUp();
+          return;
+        }
+        if (pageGone || answer.errors === undefined || answer.errors.length === 0) return;
+        const fromServer = fieldErrorsFrom(answer.errors);
+        if (hasFieldError(fromServer)) setErrors(fromServer);
+        const message = otherErrorMessage(answer.errors);
+        if (message !== undefined) showErrorToast(message);
+      },
+      { afterLeaving: true },
     );
-    setIsLoading(false);
-    if (answer.success === true) {
-      void SharedPrefUtils.setToken(token);
-      setupMindBox(phone);
-      await checkEmailPopUp();
-      return;
-    }
-    if (!alive.current || answer.errors === undefined || answer.errors.length === 0) return;
-    const fromServer = fieldErrorsFrom(answer.errors);
-    if (hasFieldError(fromServer)) setErrors(fromServer);
-    const message = otherErrorMessage(answer.errors);
-    if (message !== undefined) showErrorToast(message);
   };
 
   const pushMainScreen = (save: boolean) => {

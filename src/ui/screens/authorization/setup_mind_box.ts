@@ -1,13 +1,10 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
+import { PhoneNumber } from '@/utils/phone_number';
 
 /** "+7 (999) 123-45-67" → 79991234567; undefined when what is left is not a whole number. */
-export function phoneAsNumber(phone: string): number | undefined {
-  const rest = phone.replace(/[+()\-\s]/g, '');
-  if (!/^\d+$/.test(rest)) return undefined;
-  const value = Number(rest);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export const phoneAsNumber = (phone: string): number | undefined => PhoneNumber.parse(phone)?.integer;
 
 /** Tells the push service who signed in; a failure here must not stop the sign-in. */
 export function setupMindBox(phone: string): void {
@@ -19,6 +16,6 @@ export function setupMindBox(phone: string): void {
   try {
     MindBoxUtils.setupAuth(value);
   } catch (error) {
-    log.warn('push sign-in failed', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('push sign-in failed', { error: ErrorsParseUtils.kindOf(error) });
   }
 }

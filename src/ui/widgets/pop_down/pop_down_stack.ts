@@ -1,3 +1,4 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
@@ -42,7 +43,7 @@ export const popDownStack = {
     entries = entries.filter((entry) => entry.key !== key);
     changed();
     SharedPrefUtils.setReleaseMainCity(true).catch((error: unknown) =>
-      log.warn('suggestion flag not stored', { kind: error instanceof Error ? error.name : typeof error }),
+      log.warn('suggestion flag not stored', { kind: ErrorsParseUtils.kindOf(error) }),
     );
     then?.();
   },

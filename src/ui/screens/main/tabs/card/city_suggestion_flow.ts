@@ -3,6 +3,7 @@ import { locationAdapter } from '@/platform/location';
 import { type DevicePosition } from '@/platform/location/types';
 import { PopDownCity } from '@/ui/widgets/pop_down/pop_down_city';
 import { PopDownEmptyStoresInCity } from '@/ui/widgets/pop_down/pop_down_empty_stores_in_city';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
@@ -44,6 +45,6 @@ export async function runCitySuggestion(hooks: CitySuggestionHooks): Promise<voi
     if (position === undefined || !hooks.isActive()) return;
     await showPopUpCity(position, hooks);
   } catch (error) {
-    log.warn('city suggestion skipped', { kind: error instanceof Error ? error.name : typeof error });
+    log.warn('city suggestion skipped', { kind: ErrorsParseUtils.kindOf(error) });
   }
 }

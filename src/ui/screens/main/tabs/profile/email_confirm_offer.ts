@@ -1,6 +1,7 @@
 import { UserRepository } from '@/repositories/user_repository';
 import { showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 /** What follows the confirmation sheet: the letter is sent on "Отправить", a saved toast either way. */
@@ -26,5 +27,5 @@ export function checkEmailPopUp(toastOtherwise: boolean, isAlive: () => boolean 
       if (answer.success === true && answer.data?.status === false) showPopUpConfirm(onConfirmEmailChoice);
       else if (toastOtherwise) showSavedToast();
     })
-    .catch((error: unknown) => log.warn('e-mail check failed', { error: error instanceof Error ? error.name : typeof error }));
+    .catch((error: unknown) => log.warn('e-mail check failed', { error: ErrorsParseUtils.kindOf(error) }));
 }

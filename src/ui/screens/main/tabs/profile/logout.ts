@@ -1,4 +1,5 @@
 import { replaceRoot } from '@/ui/navigation/root_navigation';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
@@ -8,7 +9,7 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
  */
 export function logout(): void {
   void SharedPrefUtils.clearData().catch((error: unknown) =>
-    log.warn('clearing after logout failed', { error: error instanceof Error ? error.name : typeof error }),
+    log.warn('clearing after logout failed', { error: ErrorsParseUtils.kindOf(error) }),
   );
   replaceRoot('AuthNumberScreen');
 }

@@ -1,5 +1,6 @@
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { type MapApp, type MapLauncher } from '@/platform/map_launcher/types';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 /** Opens the chosen application at the shop: Yandex Maps with a marker, the others with directions. */
@@ -10,7 +11,7 @@ export async function openShopIn(app: MapApp, shop: ShopItemModel, launcher: Map
     if (app.kind === 'yandexMaps') await launcher.showMarker(app, { ...point, title: shop.name ?? 'Maltrick' });
     else await launcher.showDirections(app, { ...point, title: shop.name ?? 'Мальтрик' });
   } catch (error) {
-    log.warn('map application could not be opened', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('map application could not be opened', { error: ErrorsParseUtils.kindOf(error) });
   }
 }
 
@@ -27,6 +28,6 @@ export async function plotRoute(
   try {
     await showSheet((app) => void openShopIn(app, shop, launcher), launcher);
   } catch (error) {
-    log.warn('map applications could not be listed', { error: error instanceof Error ? error.name : typeof error });
+    log.warn('map applications could not be listed', { error: ErrorsParseUtils.kindOf(error) });
   }
 }

@@ -10,6 +10,7 @@ import {
   type MapPoint,
   type Placemark,
 } from '@/platform/map/types';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { buildClusterAppearance } from '@/utils/map_utils';
 
@@ -165,7 +166,7 @@ export class ShopsMapLogic {
     try {
       this.setObjects({ user, cluster: shopsCollection(shops, (shop) => this.openShopDetails(shop)) });
     } catch (error) {
-      log.warn('shop placemarks could not be built', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('shop placemarks could not be built', { error: ErrorsParseUtils.kindOf(error) });
       this.setObjects({ user });
     }
   }
@@ -229,7 +230,7 @@ export class ShopsMapLogic {
       if (!(await this.locationAllowed()) || this.closed) return;
       await this.subscribe();
     } catch (error) {
-      log.warn('location could not be read', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('location could not be read', { error: ErrorsParseUtils.kindOf(error) });
     }
   }
 
@@ -245,7 +246,7 @@ export class ShopsMapLogic {
         applyCameraMove(this.controller, userCamera(this.userPoint));
       }
     } catch (error) {
-      log.warn('location could not be read', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('location could not be read', { error: ErrorsParseUtils.kindOf(error) });
     }
   }
 

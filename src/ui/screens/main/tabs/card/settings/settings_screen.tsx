@@ -16,7 +16,7 @@ import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { SwitchItemWidget } from '@/ui/widgets/switch_item_widget';
-import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { CatchErrorMessage, ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import Divider from '../../../../../../../assets/icons/divider.svg';
@@ -99,7 +99,7 @@ export function SettingsScreen() {
         try {
           return await UserRepository.setUserData(profileWithEmail(userDataInfo.userData, email));
         } catch (error) {
-          log.warn('profile not sent', { kind: error instanceof Error ? error.name : typeof error });
+          log.warn('profile not sent', { kind: ErrorsParseUtils.kindOf(error) });
           return error instanceof Error ? error : new Error(CatchErrorMessage.unknown);
         }
       },

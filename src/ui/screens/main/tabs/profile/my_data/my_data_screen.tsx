@@ -11,6 +11,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type UserData } from '@/models/api/user_profile_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { usePageShown } from '@/ui/hooks/use_page_shown';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 import { showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -40,7 +41,7 @@ export function MyDataScreen() {
   const [sexError, setSexError] = useState('');
   const [status, setStatus] = useState({ emailStatusText: '', isEmailConfirmed: false });
   const refillFields = useRef(true);
-  const alive = useRef(true);
+  const shown = usePageShown();
 
   const recordUserData = useCallback((userData: UserData) => {
     setName(userData.firstName ?? '');
@@ -53,11 +54,7 @@ export function MyDataScreen() {
   }, []);
 
   useEffect(() => {
-    alive.current = true;
     bloc.add(new GetUserDataInfoEvent());
-    return () => {
-      alive.current = false;
-    };
   }, [bloc]);
 
   useBlocListener(bloc, (next) => {
@@ -71,7 +68,7 @@ export function MyDataScreen() {
       setFirstNameError('');
       setBirthDateError('');
       setSexError('');
-      if ((current.userData.email ?? '') !== '') checkEmailPopUp(true, () => alive.current);
+      if ((current.userData.email ?? '') !== '') checkEmailPopUp(true, shown);
       refillFields.current = true;
       bloc.add(new GetUserDataInfoEvent());
     }

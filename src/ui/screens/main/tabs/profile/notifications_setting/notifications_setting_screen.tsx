@@ -9,6 +9,7 @@ import { font } from '@/constants/fonts';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
@@ -30,35 +31,19 @@ export function NotificationsSettingScreen() {
   const [settings, setSettings] = useState<NotificationSettingsData | undefined>(undefined);
   const settingsRef = useRef<NotificationSettingsData | undefined>(undefined);
   const [, redraw] = useState(0);
-  const [running, setRunning] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const track = useCallback(async <T,>(request: () => Promise<T>): Promise<T> => {
-    setRunning((count) => count + 1);
-    try {
-      return await request();
-    } finally {
-      if (alive.current) setRunning((count) => count - 1);
-    }
-  }, []);
+  // Each switch is sent the moment it moves, so the requests overlap.
+  const { busy, track, shown } = useScreenRequest();
 
   const getNotificationSettings = useCallback(async () => {
     const answer = await track(() => UserRepository.getNotificationSettings());
-    if (!alive.current) return;
+    if (!shown()) return;
     if (answer.success === true && answer.data !== undefined) {
       settingsRef.current = answer.data;
       setSettings(answer.data);
     } else {
       showFirstError(answer.errors);
     }
-  }, [track]);
+  }, [track, shown]);
 
   useEffect(() => {
     const timer = setTimeout(() => void getNotificationSettings(), 0);
@@ -70,9 +55,9 @@ export function NotificationsSettingScreen() {
     if (current === undefined) return false;
     const answer = await track(() => UserRepository.setNotificationSettings(current));
     if (answer.success === true) return true;
-    if (alive.current) showFirstError(answer.errors);
+    if (shown()) showFirstError(answer.errors);
     return false;
-  }, [track]);
+  }, [track, shown]);
 
   const put = useCallback((item: NotificationSettingsItem, channel: ChannelKey, value: boolean) => {
     item[channel] = value;
@@ -93,9 +78,9 @@ export function NotificationsSettingScreen() {
 
   const turnEmailOn = useCallback(
     async (item: NotificationSettingsItem) => {
-      if (await change(item, 'email', true)) checkEmailPopUp(false, () => alive.current);
+      if (await change(item, 'email', true)) checkEmailPopUp(false, shown);
     },
-    [change],
+    [change, shown],
   );
 
   const emailValidation = useCallback(
@@ -115,16 +100,16 @@ export function NotificationsSettingScreen() {
         void track(() => UserRepository.setUserData(profile))
           .then(async (answer) => {
             if (answer.success !== true) {
-              if (alive.current) showFirstError(answer.errors);
+              if (shown()) showFirstError(answer.errors);
               return;
             }
             userBloc.add(new UpdateUserMailEvent(email));
-            if (alive.current) await turnEmailOn(item);
+            if (shown()) await turnEmailOn(item);
           })
           .catch(() => showErrorToast('Неизвестная ошибка'));
       });
     },
-    [track, turnEmailOn, userBloc],
+    [track, shown, turnEmailOn, userBloc],
   );
 
   const onChanged = (section: SectionInfo, channel: ChannelKey, value: boolean) => {
@@ -169,7 +154,7 @@ export function NotificationsSettingScreen() {
             </View>
           ))}
       </ScrollView>
-      {running > 0 ? <ProgressBar /> : null}
+      {busy ? <ProgressBar /> : null}
     </SafeAreaView>
   );
 }

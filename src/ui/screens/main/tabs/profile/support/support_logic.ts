@@ -2,6 +2,7 @@ import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { type PickedFile } from '@/platform/file_picker/types';
+import { PhoneNumber } from '@/utils/phone_number';
 
 const SHOP_TOPICS = ['Качество товара / обслуживания', 'Программа лояльности'];
 export const EMPTY_VALUE = 'Значение не должно быть пустым.';
@@ -49,17 +50,7 @@ export function feedbackSendModel(fields: SupportFields): FeedbackSendModel {
 }
 
 /** The profile phone's digits laid into "+# (###) ### ## ##". */
-export function supportPhone(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  let masked = '';
-  let next = 0;
-  for (const symbol of '+# (###) ### ## ##') {
-    if (next >= digits.length) break;
-    if (symbol === '#') masked += digits[next++];
-    else masked += symbol;
-  }
-  return masked;
-}
+export const supportPhone = (phone: string): string => PhoneNumber.fromText(phone).supportForm;
 
 export type SupportErrorKey = 'nameError' | 'phoneError' | 'subjectError' | 'emailError' | 'textError' | 'shopError' | 'cityError';
 

@@ -16,6 +16,7 @@ import { filePickerAdapter } from '@/platform/file_picker';
 import { type PickedFile } from '@/platform/file_picker/types';
 import { CityRepository } from '@/repositories/city_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { ConsentCheckBox } from '@/ui/screens/authorization/consent_check_box';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
@@ -24,6 +25,7 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { FilesUtils } from '@/utils/files_utils';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
@@ -71,36 +73,34 @@ export function SupportScreen() {
   const [selectedShop, setSelectedShop] = useState<ShopItemModel | undefined>(undefined);
   const [attached, setAttached] = useState<AttachedFiles>({ files: [], total: 0 });
   const [isConsentAccepted, setConsentAccepted] = useState(false);
-  const [loading, setLoading] = useState(0);
+  // The topics load and the sending each lock the page; shops load beside them with their own spinner.
+  const { busy: isLoading, run, track, shown } = useScreenRequest();
   const [isShopsLoading, setShopsLoading] = useState(false);
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
-  const alive = useRef(true);
-  const sending = useRef(false);
   const attachedRef = useRef(attached);
   useLayoutEffect(() => {
     attachedRef.current = attached;
   });
 
   const isShopRequired = isShopRequiredFor(subject);
-  const isLoading = loading > 0;
   const clearError = (key: SupportErrorKey) => setErrors((old) => (old[key] === '' ? old : { ...old, [key]: '' }));
 
-  const getShops = useCallback(async (code: string | undefined) => {
-    if (code === undefined || code === '') return;
-    setShopsLoading(true);
-    const answer = await CityRepository.getShops(code);
-    if (!alive.current) return;
-    setShopsLoading(false);
-    setShops(selectableShops(answer.data));
-  }, []);
+  const getShops = useCallback(
+    async (code: string | undefined) => {
+      if (code === undefined || code === '') return;
+      setShopsLoading(true);
+      const answer = await CityRepository.getShops(code);
+      if (!shown()) return;
+      setShopsLoading(false);
+      setShops(selectableShops(answer.data));
+    },
+    [shown],
+  );
 
   useEffect(() => {
-    alive.current = true;
     const start = setTimeout(() => {
-      setLoading((n) => n + 1);
-      void UserRepository.getFeedbackTopics().then((answer) => {
-        if (!alive.current) return;
-        setLoading((n) => n - 1);
+      void track(() => UserRepository.getFeedbackTopics()).then((answer) => {
+        if (!shown()) return;
         if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
         else {
           const message = answer.errors?.[0]?.message;
@@ -114,15 +114,14 @@ export function SupportScreen() {
     }, 0);
     return () => {
       clearTimeout(start);
-      alive.current = false;
     };
-  }, [getShops, citiesBloc]);
+  }, [getShops, citiesBloc, track, shown]);
 
   const selectMessageType = async () => {
     Keyboard.dismiss();
     if (topics.length === 0) return;
     const topic = await showPopUpMessageType(subject, topics);
-    if (topic === undefined || !alive.current) return;
+    if (topic === undefined || !shown()) return;
     clearError('subjectError');
     setSubject(topic);
   };
@@ -130,7 +129,7 @@ export function SupportScreen() {
   const chooseCity = async () => {
     Keyboard.dismiss();
     const city = await showPopUpFeedbackCity(citiesBloc.cities, selectedCity);
-    if (city === undefined || !alive.current) return;
+    if (city === undefined || !shown()) return;
     setSelectedCity(city);
     setSelectedShop(undefined);
     setErrors((old) => ({ ...old, cityError: '', shopError: '' }));
@@ -140,7 +139,7 @@ export function SupportScreen() {
   const chooseShop = async () => {
     Keyboard.dismiss();
     const shop = await showPopUpFeedbackShop(shops, selectedShop);
-    if (shop === undefined || !alive.current) return;
+    if (shop === undefined || !shown()) return;
     setSelectedShop(shop);
     clearError('shopError');
   };
@@ -148,12 +147,12 @@ export function SupportScreen() {
   const addFiles = async () => {
     try {
       const picked = await filePickerAdapter.pickFiles();
-      if (picked === undefined || !alive.current) return;
+      if (picked === undefined || !shown()) return;
       const result = addPickedFiles(attachedRef.current, picked);
       setAttached({ files: result.files, total: result.total });
       if (result.overflow) showPopUpToLargeFilesSize();
     } catch (error) {
-      log.warn('picking files failed', { error: error instanceof Error ? error.name : typeof error });
+      log.warn('picking files failed', { error: ErrorsParseUtils.kindOf(error) });
     }
   };
 
@@ -179,45 +178,42 @@ export function SupportScreen() {
       setErrors((old) => ({ ...old, cityError: local.cityError || old.cityError, shopError: local.shopError || old.shopError }));
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    setErrors(NO_ERRORS);
-    setLoading((n) => n + 1);
-    try {
-      let withinLimit: boolean;
-      try {
-        withinLimit = await FilesUtils.getTotalFileSizeNotExceeded(fields.files);
-      } catch {
-        // An attachment that can no longer be read fails in the request with its own error.
-        withinLimit = true;
-      }
-      if (!withinLimit) {
-        showPopUpToLargeFilesSize();
-        return;
-      }
-      const answer = await UserRepository.feedback(feedbackSendModel(fields));
-      if (!alive.current) return;
-      if (answer.success === true) {
-        showCustomToast('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней');
-        if (navigation.canGoBack()) navigation.goBack();
-        return;
-      }
-      const received = answer.errors ?? [];
-      if (received.length > 0) {
-        setErrors((old) => {
-          const next = { ...old };
-          for (const error of received) {
-            const key = ERROR_FIELDS[error.propertyPath ?? ''];
-            if (key !== undefined) next[key] = error.message ?? '';
-          }
-          return next;
-        });
-        showOtherErrorToast(received);
-      }
-    } finally {
-      sending.current = false;
-      if (alive.current) setLoading((n) => n - 1);
-    }
+    await run(
+      async () => {
+        setErrors(NO_ERRORS);
+        let withinLimit: boolean;
+        try {
+          withinLimit = await FilesUtils.getTotalFileSizeNotExceeded(fields.files);
+        } catch {
+          // An attachment that can no longer be read fails in the request with its own error.
+          withinLimit = true;
+        }
+        return withinLimit ? UserRepository.feedback(feedbackSendModel(fields)) : undefined;
+      },
+      (answer) => {
+        if (answer === undefined) {
+          showPopUpToLargeFilesSize();
+          return;
+        }
+        if (answer.success === true) {
+          showCustomToast('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней');
+          if (navigation.canGoBack()) navigation.goBack();
+          return;
+        }
+        const received = answer.errors ?? [];
+        if (received.length > 0) {
+          setErrors((old) => {
+            const next = { ...old };
+            for (const error of received) {
+              const key = ERROR_FIELDS[error.propertyPath ?? ''];
+              if (key !== undefined) next[key] = error.message ?? '';
+            }
+            return next;
+          });
+          showOtherErrorToast(received);
+        }
+      },
+    );
   };
 
   return (
