@@ -174,16 +174,14 @@ const JOURNEYS: Journey[] = [
           await visible(byId(page, 'loyalty-program-sheet'));
         },
       },
-      {
-        name: 'programme sheet, last page',
-        reach: async (page) => {
-          // The button pages forward up to the last page.
-          for (let index = 2; index <= 7; index += 1) {
-            await page.getByRole('button', { name: 'Ок, понятно' }).click();
-            await expect(page.getByTestId('loyalty-dots')).toHaveAttribute('aria-label', `Страница ${index} из 7`);
-          }
+      // The button pages forward up to the last page.
+      ...[2, 3, 4, 5, 6, 7].map((index) => ({
+        name: `programme sheet, page ${index}`,
+        reach: async (page: Page) => {
+          await page.getByRole('button', { name: 'Ок, понятно' }).click();
+          await expect(page.getByTestId('loyalty-dots')).toHaveAttribute('aria-label', `Страница ${index} из 7`);
         },
-      },
+      })),
       {
         name: 'rules page',
         reach: async (page) => {
