@@ -12,7 +12,8 @@ import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
 import { MindBoxUtils } from './utils/mindbox_utils';
 
-const noTitle = { formatter: () => '' };
+// One title for every page: the browser tab names the app, not the page stack's route.
+const appTitle = { formatter: () => 'Maltrick' };
 
 /** The application root. */
 export default function MyApp() {
@@ -25,7 +26,7 @@ export default function MyApp() {
     <SafeAreaProvider>
       <InitialBlocContext.Provider create={createInitialBloc}>
         {ready && (
-          <NavigationContainer ref={navigationRef} documentTitle={noTitle}>
+          <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
             <RootStack />
           </NavigationContainer>
         )}

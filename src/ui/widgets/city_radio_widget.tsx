@@ -21,7 +21,7 @@ export function RadioItem({ model, onTap }: { model: RadioModel; onTap: () => vo
       accessibilityRole="radio"
       accessibilityLabel={model.name}
       aria-checked={model.isSelected}
-      aria-selected={model.isSelected}
+      accessibilityState={{ checked: model.isSelected, selected: model.isSelected }}
       android_ripple={{ color: AppColors.lightGrey }}
     >
       <Text style={styles.name}>{model.name}</Text>

@@ -101,6 +101,8 @@ export function CustomTextFieldWidget({
       editable={!readOnly}
       accessibilityLabel={hasSecondLabel ? `${label}${secondLabel}` : label}
       accessibilityState={{ disabled: readOnly }}
+      // A tap field's input only shows the value: on the web it stays out of the focus order, its button is the control.
+      aria-disabled={readOnly && onTap !== undefined}
       {...tapProps}
       onFocus={(event) => {
         setFocused(true);

@@ -169,8 +169,9 @@ export function CodeConfirmScreen({ route }: Props) {
           <Pressable
             style={styles.codeBox}
             onPress={() => codeField.current?.focus()}
-            accessibilityRole="button"
-            accessibilityLabel="Ввести код"
+            // The code input inside is the control; the box only widens its touch area.
+            accessible={false}
+            focusable={false}
             testID="code-box"
           >
             <View style={styles.codeIcon}>
@@ -214,6 +215,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     paddingVertical: 8,
   },
   codeIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 16 },

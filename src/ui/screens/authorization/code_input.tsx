@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 // eslint-disable-next-line no-restricted-imports -- the four-place code entry draws its own places over a bare input
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
@@ -36,7 +36,9 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
             { width: theme.width, height: theme.height, borderBottomWidth: theme.lineWidth, borderColor: theme.lineColor },
           ]}
         >
-          <Text style={styles.digit}>{value[index] ?? ''}</Text>
+          <Text style={styles.digit} aria-hidden>
+            {value[index] ?? ''}
+          </Text>
         </View>
       ))}
       <TextInput
@@ -46,7 +48,8 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
         onChangeText={(text) => onChangeText(filterCode(text))}
         keyboardType="phone-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Browsers know the SMS code only by the standard token.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         autoFocus
         caretHidden
         maxLength={CODE_LENGTH}
@@ -58,8 +61,9 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  place: { alignItems: 'center', justifyContent: 'center' },
+  // Under large text the places narrow instead of pushing the page sideways.
+  row: { flexDirection: 'row', gap: 12, alignItems: 'center', flexShrink: 1 },
+  place: { alignItems: 'center', justifyContent: 'center', flexShrink: 1, minWidth: 20 },
   digit: { ...font('GolosUI', 500), fontSize: 24, color: AppColors.mainText, textAlign: 'center', alignSelf: 'stretch' },
   input: {
     position: 'absolute',

@@ -120,7 +120,8 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
               </AnimatedIconBox>
               {index === MESSAGES_TAB_INDEX ? <MessagesBadge /> : null}
             </View>
-            <Text style={[styles.label, { color, marginTop: item.gap }]} numberOfLines={1}>
+            {/* Five fixed columns cannot widen: past 1.5× the label ellipsizes, the tab keeps its full name for readers. */}
+            <Text style={[styles.label, { color, marginTop: item.gap }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
               {item.label}
             </Text>
           </Pressable>

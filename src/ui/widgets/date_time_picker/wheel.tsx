@@ -120,7 +120,7 @@ export function Wheel({ items, selectedIndex, onSelect, accessibilityLabel, test
             onPress={() => choose(index)}
             accessibilityRole="button"
             accessibilityLabel={`${accessibilityLabel}: ${item.label}`}
-            aria-selected={index === selectedIndex}
+            accessibilityState={{ selected: index === selectedIndex }}
           >
             <Text style={[styles.label, index === selectedIndex && styles.selected]} numberOfLines={1}>
               {item.label}

@@ -191,11 +191,11 @@ export function CardScreen() {
               accessibilityLabel={`Город: ${cityRowText(selectedCity)}`}
               testID="card-city"
             >
-              <IcArrow width={16} height={16} accessible={false} />
+              <IcArrow width={16} height={16} style={styles.fixed} accessible={false} />
               <Text style={styles.city} numberOfLines={1}>
                 {cityRowText(selectedCity).toUpperCase()}
               </Text>
-              <IcArrowDown width={16} height={16} color={AppColors.secondaryText} accessible={false} />
+              <IcArrowDown width={16} height={16} color={AppColors.secondaryText} style={styles.fixed} accessible={false} />
             </Pressable>
           </View>
           <Pressable onPress={openSettings} accessibilityRole="button" accessibilityLabel="Настройки" hitSlop={4} testID="card-settings">
@@ -254,8 +254,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 12, marginRight: 12 },
   name: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
-  cityRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 4, gap: 4, marginTop: 2 },
+  cityRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 4, gap: 4, marginTop: 2, maxWidth: '100%' },
   city: { flexShrink: 1, ...font('GolosUI', 500), fontSize: 16, color: AppColors.secondaryText },
+  fixed: { flexShrink: 0 },
   balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
   wide: { flex: 1 },
   qr: { width: 200, height: 200, alignSelf: 'center', marginTop: 12 },

@@ -25,15 +25,14 @@ export function ProfileItemWidget({ icon, title, onTap }: ProfileItemWidgetProps
       <View style={styles.tile}>
         <ProfileIcon name={icon} color={AppColors.mainText} />
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <IcArrowRight width={24} height={24} color={AppColors.hint} accessible={false} />
+      <Text style={styles.title}>{title}</Text>
+      <IcArrowRight width={24} height={24} color={AppColors.hint} style={styles.arrow} accessible={false} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  arrow: { flexShrink: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
   tile: {
     width: 44,
