@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
-import { injectFailures, lastSmsCode, queuePush } from '../server/dev_client';
+import { injectFailures, lastSmsCode, queuePush } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
 
