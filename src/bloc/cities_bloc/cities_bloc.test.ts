@@ -7,7 +7,7 @@ import { CityRepository } from '@/repositories/city_repository';
 import { Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { flush, recorded } from '../testing/async_helpers';
+import { deferred, flush, recorded } from '../testing/async_helpers';
 import { CitiesBloc } from './cities_bloc';
 import { GetCitiesEvent, SetCityEvent, SetCityFromProfileEvent } from './cities_event';
 import { type MainCitiesState } from './cities_state';
@@ -121,6 +121,21 @@ describe('SetCityEvent', () => {
     await flush();
     expect(send).not.toHaveBeenCalled();
     expect(states).toEqual([]);
+  });
+  test.each([
+    ['a logout ended the session', async () => SharedPrefUtils.clearData()],
+    ['the shell closed the bloc', async (bloc: CitiesBloc) => bloc.close()],
+  ])('a late acceptance stores no city when %s', async (_name, end) => {
+    await SharedPrefUtils.setToken('token-1');
+    const bloc = await blocWith([moscow, kazan]);
+    const answer = deferred<BaseModel>();
+    jest.spyOn(CityRepository, 'setCities').mockReturnValue(answer.promise);
+    bloc.add(new SetCityEvent('kzn'));
+    await flush();
+    await end(bloc);
+    answer.resolve(new BaseModel({ success: true }));
+    await flush();
+    expect(await storedCode()).toBeUndefined();
   });
 });
 

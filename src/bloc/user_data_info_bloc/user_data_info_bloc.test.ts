@@ -7,6 +7,7 @@ import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
+import { deferred } from '../testing/async_helpers';
 import { UserDataInfoBloc } from './user_data_info_bloc';
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, UpdateUserMailEvent } from './user_data_info_event';
 import { type MainMyDataState } from './user_data_info_state';
@@ -112,4 +113,22 @@ test('a new e-mail is shown without a request', () => {
   expect(states[0].userData.email).toBe('x@example.ru');
   expect(states[0].isLoading).toBe(false);
   expect(save).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a logout ended the session', async () => SharedPrefUtils.clearData()],
+  ['the shell closed the bloc', async (bloc: UserDataInfoBloc) => bloc.close()],
+])('a profile arriving after %s writes no phone back', async (_name, end) => {
+  await SharedPrefUtils.setToken('token-1');
+  const answer = deferred<UserProfileModel>();
+  jest.spyOn(UserRepository, 'getUserData').mockReturnValue(answer.promise);
+  const bloc = new UserDataInfoBloc();
+  bloc.add(new GetUserDataInfoEvent());
+  await settle();
+  await end(bloc);
+  answer.resolve(new UserProfileModel({ success: true, data: profile() }));
+  await settle();
+  await settle();
+  expect(SharedPrefUtils.phone).toBe('');
+  expect(await SharedPrefUtils.getPhone()).toBe('');
 });
