@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { errorsBody, type FailureRule, injectFailures } from '../server/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
 
 // Longer than the request ceiling, so a silent answer is cut short by the client.
@@ -55,7 +55,7 @@ const leftOvers: (() => Promise<void>)[] = [];
 async function drain(url: string, method: string, token: string): Promise<void> {
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
-      await (await fetch(url, { method, headers: { 'X-AUTH-TOKEN': token } })).arrayBuffer();
+      await (await fetch(url, { method, headers: { 'X-AUTH-TOKEN': token }, body: method === 'GET' ? undefined : '{}' })).arrayBuffer();
       return;
     } catch {
       // a rule was left, and is used up now
@@ -234,4 +234,59 @@ test("the card's requests answered 401 together log out once, and the late profi
   await expect(page.getByTestId('AuthNumberScreen')).toHaveCount(1);
   await expect.poll(() => page.evaluate(() => (window as unknown as { phoneWrites: string[] }).phoneWrites)).toEqual(['']);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe('');
+});
+
+/** What the code check shows: it decodes every answer before looking at its status. */
+const CODE_CHECK_TEXTS: Record<string, string> = {
+  '500 with errors': 'Склад закрыт на учёт',
+  '500 bare': 'Ошибка данных',
+  '504': 'Ошибка данных',
+};
+
+test('sign-in: every failure of the code request and of the code check is told, keeps what was typed, and sign-in goes on', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { phone } = await registeredCustomer();
+  // The sign-in requests carry no token: a tag of this test's own keeps its rules off the journeys alongside.
+  const tag = `sign-in-${phone}`;
+  await page.route(/\/api\/(code|auth)$/, (route) => route.continue({ headers: { ...route.request().headers(), 'x-auth-token': tag } }));
+  await page.clock.install();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+  const phoneInput = page.getByTestId('phone-input');
+  await phoneInput.fill(phone.slice(1));
+  const typed = await phoneInput.inputValue();
+  await page.getByTestId('consent-personal').click();
+  const proceed = () => page.getByTestId('auth-continue').click();
+
+  for (const fault of FAULTS) {
+    await test.step(`code request: ${fault.name}`, async () => {
+      await provoke(page, 'code', 'POST', tag, fault, proceed);
+      await expectToast(page, fault.text);
+      await expect(phoneInput).toHaveValue(typed);
+      await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+    });
+  }
+  await proceed();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+
+  const codeInput = page.getByTestId('code-input');
+  const complete = async () => {
+    await codeInput.fill(SMS_CODE.slice(0, 3));
+    await codeInput.fill(SMS_CODE);
+  };
+  for (const fault of FAULTS) {
+    await test.step(`code check: ${fault.name}`, async () => {
+      await provoke(page, 'auth', 'POST', tag, fault, complete);
+      await expect(page.getByTestId('code-error')).toHaveText(CODE_CHECK_TEXTS[fault.name] ?? fault.text);
+      await expect(page.getByTestId('code-busy')).toHaveCount(0);
+      await expect(codeInput).toHaveValue(SMS_CODE);
+      for (const pending of leftOvers.splice(0)) await pending();
+    });
+  }
+  await complete();
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('phone'))).not.toBe('');
 });
