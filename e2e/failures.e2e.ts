@@ -72,8 +72,24 @@ async function expectToast(page: Page, text: string): Promise<void> {
   for (const pending of leftOvers.splice(0)) await pending();
 }
 
+/** A customer whose profile is complete, so the personal data can be saved as they stand. */
+async function completeProfile(bearer: string): Promise<void> {
+  const answer = await fetch(`${baseUrl()}/api/users`, {
+    method: 'PUT',
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      accept: 'application/json',
+      'X-AUTH-TOKEN': bearer,
+      'Request-Date-Time': '2024-03-05 14:07:09.123',
+    },
+    body: JSON.stringify({ firstName: 'Анна', sex: 'female', birthDate: '1990-05-01' }),
+  });
+  expect(answer.status).toBe(200);
+}
+
 async function startSignedIn(page: Page): Promise<{ phone: string; bearer: string }> {
   const customer = await registeredCustomer();
+  await completeProfile(customer.bearer);
   await page.clock.install();
   await seedStorage(page, { proof_of_age: 'true', token: customer.bearer, phone: customer.phone });
   await page.goto(baseUrl());
@@ -290,3 +306,82 @@ test('sign-in: every failure of the code request and of the code check is told, 
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('phone'))).not.toBe('');
 });
+
+interface SaveRow {
+  name: string;
+  path: string;
+  method: string;
+  /** Opens the page and types what the customer would; answers a check that what was typed is still there. */
+  prepare(page: Page): Promise<() => Promise<void>>;
+  send(page: Page): Promise<void>;
+  /** What the page shows once the saving went through. */
+  saved(page: Page): Promise<void>;
+}
+
+const SAVES: SaveRow[] = [
+  {
+    name: 'personal data',
+    path: 'users',
+    method: 'PUT',
+    prepare: async (page) => {
+      await openProfileEntry(page, 'Мои данные');
+      await expect(overlay(page)).toHaveCount(0);
+      const name = page.getByTestId('my-data-name-input');
+      await name.fill('Пётр');
+      return () => expect(name).toHaveValue('Пётр');
+    },
+    send: (page) => page.getByTestId('my-data-save').click(),
+    saved: async (page) => {
+      await expect(toast(page).filter({ hasText: 'Ошибка' })).toHaveCount(0);
+      await back(page);
+      await page.getByTestId('ProfileScreen').getByRole('button', { name: 'Мои данные' }).click();
+      await expect(page.getByTestId('my-data-name-input')).toHaveValue('Пётр');
+    },
+  },
+  {
+    name: 'notification settings',
+    path: 'notification/settings',
+    method: 'PUT',
+    prepare: async (page) => {
+      await openProfileEntry(page, 'Настройка уведомлений');
+      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
+      await expect(sms).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      const before = await sms.isChecked();
+      // A refused change puts the switch back.
+      return () => expect(sms).toBeChecked({ checked: before });
+    },
+    send: (page) => page.getByRole('switch', { name: 'SMS уведомления' }).first().click(),
+    saved: async (page) => {
+      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
+      const now = await sms.isChecked();
+      await page.reload();
+      await openProfileEntry(page, 'Настройка уведомлений');
+      await expect(sms).toBeChecked({ checked: now });
+    },
+  },
+];
+
+for (const row of SAVES) {
+  test(`${row.name}: every failure of ${row.method} ${row.path} is told and loses nothing typed; a 401 logs out`, async ({ page }) => {
+    test.setTimeout(120_000);
+    const { bearer } = await startSignedIn(page);
+    const kept = await row.prepare(page);
+    for (const fault of FAULTS) {
+      await test.step(fault.name, async () => {
+        await provoke(page, row.path, row.method, bearer, fault, () => row.send(page));
+        await expectToast(page, fault.text);
+        await kept();
+      });
+    }
+    await test.step('works again', async () => {
+      await row.send(page);
+      await expect(overlay(page)).toHaveCount(0);
+      await row.saved(page);
+    });
+    await test.step('401 in the running session', async () => {
+      await provoke(page, row.path, row.method, bearer, { name: '401', rule: { status: 401 }, text: '' }, () => row.send(page));
+      await expectLoggedOut(page);
+    });
+  });
+}
