@@ -185,6 +185,23 @@ const PAGES: PageRow[] = [
     ready: visible('SettingsScreen'),
     leave: backToCard,
   },
+  {
+    name: 'programme sheet',
+    path: 'loyalty/program',
+    method: 'GET',
+    open: (page) => page.getByRole('button', { name: 'Подробнее о программе лояльности' }).click(),
+    ready: visible('loyalty-program-sheet'),
+    leave: async (page) => {
+      const sheet = page.getByTestId('loyalty-program-sheet');
+      // The sheet closes from its last page.
+      for (let index = 0; index < 7 && (await sheet.isVisible()); index += 1) {
+        await sheet.getByRole('button', { name: 'Ок, понятно' }).click();
+        await page.clock.fastForward(1_000);
+      }
+      await expect(sheet).toHaveCount(0);
+      await toCard(page);
+    },
+  },
   profileEntry('Мои данные', 'MyDataScreen', 'users'),
   profileEntry('Настройка уведомлений', 'NotificationsSettingScreen', 'notification/settings'),
   profileEntry('Интернет заказы', 'OrdersHistoryScreen', 'orders'),
