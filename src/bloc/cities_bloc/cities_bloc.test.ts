@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { flush, recorded } from '@test/bloc/async_helpers';
+import { deferred, flush, recorded } from '@test/bloc/async_helpers';
 
 import { BaseModel } from '@/models/api/base_model';
 import { CitiesItemModel, CitiesModel } from '@/models/api/cities_model';
@@ -121,6 +121,21 @@ describe('SetCityEvent', () => {
     await flush();
     expect(send).not.toHaveBeenCalled();
     expect(states).toEqual([]);
+  });
+  test.each([
+    ['a logout ended the session', async () => SharedPrefUtils.clearData()],
+    ['the shell closed the bloc', async (bloc: CitiesBloc) => bloc.close()],
+  ])('a late acceptance stores no city when %s', async (_name, end) => {
+    await SharedPrefUtils.setToken('token-1');
+    const bloc = await blocWith([moscow, kazan]);
+    const answer = deferred<BaseModel>();
+    jest.spyOn(CityRepository, 'setCities').mockReturnValue(answer.promise);
+    bloc.add(new SetCityEvent('kzn'));
+    await flush();
+    await end(bloc);
+    answer.resolve(new BaseModel({ success: true }));
+    await flush();
+    expect(await storedCode()).toBeUndefined();
   });
 });
 

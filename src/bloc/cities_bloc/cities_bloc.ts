@@ -48,14 +48,17 @@ export class CitiesBloc extends Bloc<CitiesEvent, MainCitiesState> {
     if (code === undefined || code === this.selectedCity?.code) return;
     this.isLoading = true;
     emit(new MainCitiesState(this.cities, this.selectedCity, true));
+    const stamp = SharedPrefUtils.sessionStamp;
     const answer = await CityRepository.setCities(code);
+    // An answer that outlived its session must not store a city for the next person.
+    const current = !this.isClosed && SharedPrefUtils.sessionStamp === stamp;
     let error: ErrorModel | undefined;
     let isCityChanged: boolean | undefined;
-    if (answer.success === true) {
+    if (current && answer.success === true) {
       this.selectedCity = this.cities.find((city) => city.code === code);
       await SharedPrefUtils.setUserSelectedCity(this.selectedCity);
       isCityChanged = true;
-    } else {
+    } else if (current) {
       error = firstError(answer.errors);
     }
     this.isLoading = false;
@@ -64,6 +67,7 @@ export class CitiesBloc extends Bloc<CitiesEvent, MainCitiesState> {
 
   private async setCityFromProfile(event: SetCityFromProfileEvent, emit: (state: MainCitiesState) => void): Promise<void> {
     const stored = event.city;
+    if (this.isClosed) return;
     if (stored === undefined) {
       this.selectedCity = defaultCityOf(this.cities);
       await SharedPrefUtils.setUserSelectedCity(this.selectedCity);

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deferred } from '@test/bloc/async_helpers';
 
 import { ErrorModel } from '@/models/api/error_model';
 import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
@@ -112,4 +113,22 @@ test('a new e-mail is shown without a request', () => {
   expect(states[0].userData.email).toBe('x@example.ru');
   expect(states[0].isLoading).toBe(false);
   expect(save).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a logout ended the session', async () => SharedPrefUtils.clearData()],
+  ['the shell closed the bloc', async (bloc: UserDataInfoBloc) => bloc.close()],
+])('a profile arriving after %s writes no phone back', async (_name, end) => {
+  await SharedPrefUtils.setToken('token-1');
+  const answer = deferred<UserProfileModel>();
+  jest.spyOn(UserRepository, 'getUserData').mockReturnValue(answer.promise);
+  const bloc = new UserDataInfoBloc();
+  bloc.add(new GetUserDataInfoEvent());
+  await settle();
+  await end(bloc);
+  answer.resolve(new UserProfileModel({ success: true, data: profile() }));
+  await settle();
+  await settle();
+  expect(SharedPrefUtils.phone).toBe('');
+  expect(await SharedPrefUtils.getPhone()).toBe('');
 });

@@ -31,8 +31,11 @@ export class UserDataInfoBloc extends Bloc<UserDataInfoEvent, UserDataInfoState>
   private async load(emit: (state: UserDataInfoState) => void): Promise<void> {
     this.isLoading = true;
     emit(new MainMyDataState(this.userData, true));
+    const stamp = SharedPrefUtils.sessionStamp;
     const answer = await UserRepository.getUserData();
-    if (answer.success === true && answer.data !== undefined) {
+    // An answer that outlived its session (a forced logout meanwhile) must not write the phone back.
+    const current = !this.isClosed && SharedPrefUtils.sessionStamp === stamp;
+    if (current && answer.success === true && answer.data !== undefined) {
       this.userData = answer.data;
       await SharedPrefUtils.setPhone(answer.data.mobilePhone);
     }
