@@ -1,7 +1,7 @@
 import { type BrowserContext, type Page } from '@playwright/test';
 
 import { injectFailures } from '../server/dev/dev_client';
-import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
 
 const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
 const MOSCOW =
@@ -15,13 +15,9 @@ async function placeDevice(context: BrowserContext, position: { latitude: number
   await context.setGeolocation(position);
 }
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  await page.getByTestId('phone-input').fill(phone.slice(1));
-  await page.getByTestId('consent-personal').click();
-  await page.getByTestId('auth-continue').click();
-  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
+/** Signed in, the card tab in front. */
+async function signInToCard(page: Page, phone: string): Promise<void> {
+  await signIn(page, phone);
   await expect(page.getByTestId('CardScreen')).toBeVisible();
 }
 
@@ -32,7 +28,7 @@ test('the demo customer carries the card, is offered the city nearby once, and p
   await placeDevice(context, NEAR_SPB);
   await seedStorage(page, { proof_of_age: 'true', user_selected_city: MOSCOW });
   await page.goto(baseUrl());
-  await signIn(page, demo);
+  await signInToCard(page, demo);
 
   // The stored city is another: the device near Saint Petersburg is asked about it.
   const popDown = page.getByTestId('pop-down');
@@ -87,7 +83,7 @@ test('the demo customer carries the card, is offered the city nearby once, and p
   await expect
     .poll(() => page.evaluate(() => [localStorage.getItem('card_qr_image'), localStorage.getItem('your_city_saint_petersburg')]))
     .toEqual([null, 'false']);
-  await signIn(page, demo);
+  await signInToCard(page, demo);
   await expect(popDown).toContainText('Ваш город Санкт-Петербург?');
   await popDown.getByRole('button', { name: 'Да, всё верно' }).click();
   await expect(popDown).toHaveCount(0);
@@ -111,7 +107,7 @@ test('a device 31 km from any city with shops is offered the nearest shop city',
   await placeDevice(context, NORTH_OF_SPB);
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
-  await signIn(page, phone);
+  await signInToCard(page, phone);
   const popDown = page.getByTestId('pop-down');
   await expect(popDown).toContainText(
     'В вашем городе нет магазинов Мальтрик, ближайший находится в городе Санкт-Петербург, выбрать город?',

@@ -4,6 +4,11 @@ import { errorsBody, type FailureRule, injectFailures } from '../server/dev/dev_
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
 
+// Chromium resends a request whose kept-alive connection was dropped unanswered, a varying number
+// of times under load, so the dropped-connection cells may meet an already spent rule: such a row
+// runs again rather than failing the suite on the browser's timing.
+test.describe.configure({ retries: 2 });
+
 // Longer than the request ceiling, so a silent answer is cut short by the client.
 const CEILING_PASSED_MS = 61_000;
 

@@ -53,3 +53,17 @@ export async function demoCustomer(): Promise<string> {
   await copyDemoCustomer(baseUrl(), phone);
   return phone;
 }
+
+/** Phone entry and the SMS code, as the person does it, up to the shell. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+  await page.getByTestId('phone-input').fill(phone.slice(1));
+  await page.getByTestId('consent-personal').click();
+  await page.getByTestId('auth-continue').click();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+}
+
+/** A tab of the shell's bar, by its label. */
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });

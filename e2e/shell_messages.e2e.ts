@@ -1,20 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { injectFailures, listPushOperations, queuePush } from '../server/dev/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
-
-/** Phone entry and the SMS code, as the person does it. */
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  await page.getByTestId('phone-input').fill(phone.slice(1));
-  await page.getByTestId('consent-personal').click();
-  await page.getByTestId('auth-continue').click();
-  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
-}
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+import { baseUrl, expect, registeredCustomer, seedStorage, signIn, tab, test } from './fixtures';
 
 const banner = (page: Page, title: string) => page.getByRole('button', { name: `Уведомление: ${title}` });
 

@@ -1,6 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Locator } from '@playwright/test';
 
-import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+import { baseUrl, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
 
 const SAINT_PETERSBURG = { latitude: 59.9343, longitude: 30.3351 };
 const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
@@ -25,16 +25,6 @@ async function serverShops(bearer: string): Promise<ServerShop[]> {
   });
   const answer = (await response.json()) as { data: ServerShop[] };
   return answer.data.filter((shop) => shop.active);
-}
-
-async function signIn(page: Page, phone: string): Promise<void> {
-  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  await page.getByTestId('phone-input').fill(phone.slice(1));
-  await page.getByTestId('consent-personal').click();
-  await page.getByTestId('auth-continue').click();
-  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
-  await page.getByTestId('code-input').fill(SMS_CODE);
-  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
 }
 
 /** What the map shows now: the counts of its clusters, its single shops, and whether the person is on it. */
