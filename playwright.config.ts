@@ -10,7 +10,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The failure table injects faults that other journeys' timing would disturb: it runs on its own (scripts/test_all.sh).
-  testIgnore: process.env.E2E_FAILURE_TABLE === '1' ? [] : ['**/failures.e2e.ts'],
+  testIgnore: process.env.E2E_FAILURE_TABLE === '1' ? [] : ['**/failures*.e2e.ts'],
   globalSetup: './e2e/global_setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

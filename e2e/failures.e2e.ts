@@ -1,116 +1,26 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
-import { errorsBody, type FailureRule, injectFailures } from '../server/dev/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+import { injectFailures } from '../server/dev/dev_client';
+import {
+  backToCard,
+  expectLoggedOut,
+  expectToast,
+  type Fault,
+  FAULTS,
+  overlay,
+  provoke,
+  retryRowsOnResend,
+  spendLeftOvers,
+  startSignedIn,
+  toast,
+  toCard,
+  UNAUTHORIZED,
+} from './failure_cells';
+import { baseUrl, expect, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
+import { closeRulesAndSheet, openRules } from './programme_journey';
 
-// Chromium resends a request whose kept-alive connection was dropped unanswered, a varying number
-// of times under load, so the dropped-connection cells may meet an already spent rule: such a row
-// runs again rather than failing the suite on the browser's timing.
-test.describe.configure({ retries: 2 });
-
-// Longer than the request ceiling, so a silent answer is cut short by the client.
-const CEILING_PASSED_MS = 61_000;
-
-interface Fault {
-  name: string;
-  rule: Omit<FailureRule, 'path'>;
-  /** The toast text of a standard endpoint. */
-  text: string;
-  silent?: boolean;
-  /** Chromium sends a request up to twice more when a kept-alive connection drops it unanswered. */
-  resent?: boolean;
-}
-
-const FAULTS: Fault[] = [
-  { name: '500 with errors', rule: { status: 500, body: errorsBody('Склад закрыт на учёт') }, text: 'Ошибка сервера' },
-  { name: '500 bare', rule: { status: 500 }, text: 'Ошибка сервера' },
-  { name: '502 html', rule: { status: 502, body: '<html>Bad Gateway</html>', contentType: 'text/html' }, text: 'Ошибка данных' },
-  { name: '504', rule: { status: 504 }, text: 'Истекло время ожидания' },
-  { name: 'empty 200', rule: { status: 200, body: '' }, text: 'Ошибка данных' },
-  { name: 'malformed 200', rule: { status: 200, body: '{"success": tru' }, text: 'Ошибка данных' },
-  { name: 'dropped connection', rule: { closeSocket: true, count: 3 }, text: 'Нет подключения к серверу', resent: true },
-  { name: 'silent server', rule: { delayMs: 90_000 }, text: 'Истекло время ожидания', silent: true },
-];
-
-const toast = (page: Page) => page.getByTestId('custom-toast');
-const overlay = (page: Page) => page.getByTestId('progress-bar');
-const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
-
-/** A path of the API as the page requests it, for waiting on the request itself. */
-const apiPath = (path: string): RegExp => new RegExp(`/api/${path.replace(/\*/g, '[^/]+')}(\\?|$)`);
-
-/**
- * Injects one fault for the next matching request, does what sends it and waits for it to go out;
- * a silent server is outwaited by moving the page's clock past the request ceiling.
- */
-async function provoke(page: Page, path: string, method: string, token: string, fault: Fault, send: () => Promise<void>): Promise<void> {
-  await injectFailures(baseUrl(), { path, method, token, count: 1, ...fault.rule });
-  const sent = page.waitForRequest((request) => request.method() === method && apiPath(path).test(new URL(request.url()).pathname));
-  await send();
-  const request = await sent;
-  if (fault.silent === true) await page.clock.fastForward(CEILING_PASSED_MS);
-  if (fault.resent === true) leftOvers.push(() => drain(request.url(), method, token));
-}
-
-// Rules a cell may leave unused, to be used up once its toast has been seen.
-const leftOvers: (() => Promise<void>)[] = [];
-
-/** Sends the request from here until it is answered, so no rule the browser left can hit the next cell. */
-async function drain(url: string, method: string, token: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    try {
-      await (await fetch(url, { method, headers: { 'X-AUTH-TOKEN': token }, body: method === 'GET' ? undefined : '{}' })).arrayBuffer();
-      return;
-    } catch {
-      // a rule was left, and is used up now
-    }
-  }
-}
-
-/** Checks the toast and the released overlay, then lets the toast go so the next cell sees only its own. */
-async function expectToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page).filter({ hasText: text })).toBeVisible();
-  await expect(overlay(page)).toHaveCount(0);
-  await page.clock.fastForward(10_000);
-  await expect(toast(page)).toHaveCount(0);
-  for (const pending of leftOvers.splice(0)) await pending();
-}
-
-/** A customer whose profile is complete, so the personal data can be saved as they stand. */
-async function completeProfile(bearer: string): Promise<void> {
-  const answer = await fetch(`${baseUrl()}/api/users`, {
-    method: 'PUT',
-    headers: {
-      'Content-Type': 'application/json; charset=utf-8',
-      accept: 'application/json',
-      'X-AUTH-TOKEN': bearer,
-      'Request-Date-Time': '2024-03-05 14:07:09.123',
-    },
-    body: JSON.stringify({ firstName: 'Анна', sex: 'female', birthDate: '1990-05-01' }),
-  });
-  expect(answer.status).toBe(200);
-}
-
-async function startSignedIn(page: Page): Promise<{ phone: string; bearer: string }> {
-  const customer = await registeredCustomer();
-  await completeProfile(customer.bearer);
-  await page.clock.install();
-  await seedStorage(page, { proof_of_age: 'true', token: customer.bearer, phone: customer.phone });
-  await page.goto(baseUrl());
-  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
-  await expect(overlay(page)).toHaveCount(0);
-  return customer;
-}
-
-/** The forced logout: phone entry, and the session's traces gone from the preferences. */
-async function expectLoggedOut(page: Page): Promise<void> {
-  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
-  await expect(overlay(page)).toHaveCount(0);
-  const stored = await page.evaluate(() => [localStorage.getItem('token') ?? '', localStorage.getItem('phone') ?? '']);
-  expect(stored).toEqual(['', '']);
-}
+retryRowsOnResend();
 
 interface PageRow {
   name: string;
@@ -122,23 +32,21 @@ interface PageRow {
   ready(page: Page): Promise<void>;
   /** Back to the card tab. */
   leave(page: Page): Promise<void>;
+  /** What the page shows for a fault; the standard toast unless told. */
+  failure?(page: Page, fault: Fault, request: Request): Promise<void>;
+  /** Toast texts of this page that differ from the standard ones. */
+  texts?: Record<string, string>;
   /** Faults this page cannot be driven through in the browser. */
   skips?: string[];
+  /** What a 401 does: the forced logout unless the page reads the answer itself, or sends no session at all. */
+  unauthorized?: 'logout' | 'read' | 'no session';
+  /** Requests sent without a session, tagged with the test's token so that its rules hit only them. */
+  tagged?: RegExp;
 }
 
 const visible = (testId: string) => async (page: Page) => {
   await expect(page.getByTestId(testId)).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
-};
-
-const toCard = async (page: Page) => {
-  await tab(page, 'Моя карта').click();
-  await expect(page.getByTestId('CardScreen')).toBeVisible();
-};
-
-const backToCard = async (page: Page) => {
-  await back(page);
-  await toCard(page);
 };
 
 const profileEntry = (title: string, screen: string, path: string, method = 'GET'): PageRow => ({
@@ -150,6 +58,31 @@ const profileEntry = (title: string, screen: string, path: string, method = 'GET
   leave: backToCard,
 });
 
+/** A pull on the card page, with the mouse as a person at a computer would. */
+async function pullCard(page: Page): Promise<void> {
+  const box = await page.getByTestId('card-scroll').boundingBox();
+  if (box === null) throw new Error('the card page is not drawn');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 270, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The shops of the customer's city are still listed, and nothing was reported. */
+async function shopsListed(page: Page): Promise<void> {
+  await tab(page, 'Магазины').click();
+  await page.getByRole('tab', { name: 'Список' }).click();
+  await expect(page.getByTestId('shops-list').locator('[data-testid^="shop-row-"]').first()).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+const cardReady = async (page: Page) => {
+  await expect(page.getByTestId('CardScreen').getByTestId('card-qr')).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+};
+
 const PAGES: PageRow[] = [
   {
     name: 'card',
@@ -158,13 +91,36 @@ const PAGES: PageRow[] = [
     open: async (page) => {
       await page.reload();
     },
-    ready: async (page) => {
-      await expect(page.getByTestId('CardScreen').getByTestId('card-qr')).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
-    },
+    ready: cardReady,
     leave: toCard,
-    // A reload keeps the context's connections, and whether Chromium sends the dropped request again is not ours to tell.
-    skips: ['dropped connection'],
+  },
+  { name: 'card pulled', path: 'users/loyalty', method: 'GET', open: pullCard, ready: cardReady, leave: toCard },
+  {
+    name: 'shops',
+    path: 'cities/*/shops',
+    method: 'GET',
+    // The card tab reloads its city's shops every minute.
+    open: (page) => page.clock.fastForward(60_000),
+    ready: shopsListed,
+    leave: toCard,
+    // A failed reload keeps the shops already shown and tells nothing.
+    failure: async (page, _fault, request) => {
+      await request.response();
+      await shopsListed(page);
+      await spendLeftOvers();
+    },
+    unauthorized: 'read',
+  },
+  {
+    name: 'city choice',
+    path: 'cities',
+    method: 'GET',
+    open: (page) => page.getByTestId('CardScreen').getByTestId('card-city').click(),
+    ready: async (page) => {
+      await visible('CityScreen')(page);
+      await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+    },
+    leave: backToCard,
   },
   {
     name: 'points history',
@@ -212,16 +168,35 @@ const PAGES: PageRow[] = [
   profileEntry('Интернет заказы', 'OrdersHistoryScreen', 'orders'),
   profileEntry('История покупок', 'PurchasesHistoryScreen', 'orders/history'),
   profileEntry('Поддержка', 'SupportScreen', 'feedback/topics'),
+  {
+    name: 'rules document',
+    path: '/pravila',
+    method: 'GET',
+    tagged: /\/pravila$/,
+    open: openRules,
+    ready: async (page) => {
+      await expect(page.getByTestId('pdf-page-1')).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+    },
+    leave: closeRulesAndSheet,
+    // Every status outside 2xx is the server's fault here: the document is not read as an API answer.
+    texts: { '502 html': 'Ошибка сервера', '504': 'Ошибка сервера' },
+    unauthorized: 'no session',
+  },
 ];
 
 for (const row of PAGES) {
-  test(`${row.name}: every failure of ${row.method} ${row.path} is told, released and recovered; a 401 logs out`, async ({ page }) => {
+  test(`${row.name}: every failure of ${row.method} ${row.path} is told, released and recovered`, async ({ page }) => {
     test.setTimeout(120_000);
     const { bearer } = await startSignedIn(page);
+    if (row.tagged !== undefined) {
+      await page.route(row.tagged, (route) => route.continue({ headers: { ...route.request().headers(), 'x-auth-token': bearer } }));
+    }
     for (const fault of FAULTS.filter((each) => !(row.skips ?? []).includes(each.name))) {
       await test.step(fault.name, async () => {
-        await provoke(page, row.path, row.method, bearer, fault, () => row.open(page));
-        await expectToast(page, fault.text);
+        const request = await provoke(page, row.path, row.method, bearer, fault, () => row.open(page));
+        if (row.failure !== undefined) await row.failure(page, fault, request);
+        else await expectToast(page, row.texts?.[fault.name] ?? fault.text);
         await row.leave(page);
       });
     }
@@ -231,16 +206,17 @@ for (const row of PAGES) {
       await expect(toast(page)).toHaveCount(0);
       await row.leave(page);
     });
-    await test.step('401 in the running session', async () => {
-      await provoke(
-        page,
-        row.path,
-        row.method,
-        bearer,
-        { name: '401', rule: { status: 401, body: errorsBody('Нет доступа') }, text: '' },
-        () => row.open(page),
-      );
-      await expectLoggedOut(page);
+    const unauthorized = row.unauthorized ?? 'logout';
+    if (unauthorized === 'no session') return;
+    await test.step(`401 in the running session: ${unauthorized === 'logout' ? 'logged out' : 'read as an answer'}`, async () => {
+      const request = await provoke(page, row.path, row.method, bearer, UNAUTHORIZED, () => row.open(page));
+      if (unauthorized === 'logout') {
+        await expectLoggedOut(page);
+        return;
+      }
+      await request.response();
+      await row.ready(page);
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(bearer);
     });
   });
 }
@@ -273,137 +249,3 @@ test("the card's requests answered 401 together log out once, and the late profi
   await expect.poll(() => page.evaluate(() => (window as unknown as { phoneWrites: string[] }).phoneWrites)).toEqual(['']);
   expect(await page.evaluate(() => localStorage.getItem('phone'))).toBe('');
 });
-
-/** What the code check shows: it decodes every answer before looking at its status. */
-const CODE_CHECK_TEXTS: Record<string, string> = {
-  '500 with errors': 'Склад закрыт на учёт',
-  '500 bare': 'Ошибка данных',
-  '504': 'Ошибка данных',
-};
-
-test('sign-in: every failure of the code request and of the code check is told, keeps what was typed, and sign-in goes on', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
-  const { phone } = await registeredCustomer();
-  // The sign-in requests carry no token: a tag of this test's own keeps its rules off the journeys alongside.
-  const tag = `sign-in-${phone}`;
-  await page.route(/\/api\/(code|auth)$/, (route) => route.continue({ headers: { ...route.request().headers(), 'x-auth-token': tag } }));
-  await page.clock.install();
-  await seedStorage(page, { proof_of_age: 'true' });
-  await page.goto(baseUrl());
-  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-  const phoneInput = page.getByTestId('phone-input');
-  await phoneInput.fill(phone.slice(1));
-  const typed = await phoneInput.inputValue();
-  await page.getByTestId('consent-personal').click();
-  const proceed = () => page.getByTestId('auth-continue').click();
-
-  for (const fault of FAULTS) {
-    await test.step(`code request: ${fault.name}`, async () => {
-      await provoke(page, 'code', 'POST', tag, fault, proceed);
-      await expectToast(page, fault.text);
-      await expect(phoneInput).toHaveValue(typed);
-      await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
-    });
-  }
-  await proceed();
-  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
-
-  const codeInput = page.getByTestId('code-input');
-  const complete = async () => {
-    await codeInput.fill(SMS_CODE.slice(0, 3));
-    await codeInput.fill(SMS_CODE);
-  };
-  for (const fault of FAULTS) {
-    await test.step(`code check: ${fault.name}`, async () => {
-      await provoke(page, 'auth', 'POST', tag, fault, complete);
-      await expect(page.getByTestId('code-error')).toHaveText(CODE_CHECK_TEXTS[fault.name] ?? fault.text);
-      await expect(page.getByTestId('code-busy')).toHaveCount(0);
-      await expect(codeInput).toHaveValue(SMS_CODE);
-      for (const pending of leftOvers.splice(0)) await pending();
-    });
-  }
-  await complete();
-  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('phone'))).not.toBe('');
-});
-
-interface SaveRow {
-  name: string;
-  path: string;
-  method: string;
-  /** Opens the page and types what the customer would; answers a check that what was typed is still there. */
-  prepare(page: Page): Promise<() => Promise<void>>;
-  send(page: Page): Promise<void>;
-  /** What the page shows once the saving went through. */
-  saved(page: Page): Promise<void>;
-}
-
-const SAVES: SaveRow[] = [
-  {
-    name: 'personal data',
-    path: 'users',
-    method: 'PUT',
-    prepare: async (page) => {
-      await openProfileEntry(page, 'Мои данные');
-      await expect(overlay(page)).toHaveCount(0);
-      const name = page.getByTestId('my-data-name-input');
-      await name.fill('Пётр');
-      return () => expect(name).toHaveValue('Пётр');
-    },
-    send: (page) => page.getByTestId('my-data-save').click(),
-    saved: async (page) => {
-      await expect(toast(page).filter({ hasText: 'Ошибка' })).toHaveCount(0);
-      await back(page);
-      await page.getByTestId('ProfileScreen').getByRole('button', { name: 'Мои данные' }).click();
-      await expect(page.getByTestId('my-data-name-input')).toHaveValue('Пётр');
-    },
-  },
-  {
-    name: 'notification settings',
-    path: 'notification/settings',
-    method: 'PUT',
-    prepare: async (page) => {
-      await openProfileEntry(page, 'Настройка уведомлений');
-      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
-      await expect(sms).toBeVisible();
-      await expect(overlay(page)).toHaveCount(0);
-      const before = await sms.isChecked();
-      // A refused change puts the switch back.
-      return () => expect(sms).toBeChecked({ checked: before });
-    },
-    send: (page) => page.getByRole('switch', { name: 'SMS уведомления' }).first().click(),
-    saved: async (page) => {
-      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
-      const now = await sms.isChecked();
-      await page.reload();
-      await openProfileEntry(page, 'Настройка уведомлений');
-      await expect(sms).toBeChecked({ checked: now });
-    },
-  },
-];
-
-for (const row of SAVES) {
-  test(`${row.name}: every failure of ${row.method} ${row.path} is told and loses nothing typed; a 401 logs out`, async ({ page }) => {
-    test.setTimeout(120_000);
-    const { bearer } = await startSignedIn(page);
-    const kept = await row.prepare(page);
-    for (const fault of FAULTS) {
-      await test.step(fault.name, async () => {
-        await provoke(page, row.path, row.method, bearer, fault, () => row.send(page));
-        await expectToast(page, fault.text);
-        await kept();
-      });
-    }
-    await test.step('works again', async () => {
-      await row.send(page);
-      await expect(overlay(page)).toHaveCount(0);
-      await row.saved(page);
-    });
-    await test.step('401 in the running session', async () => {
-      await provoke(page, row.path, row.method, bearer, { name: '401', rule: { status: 401 }, text: '' }, () => row.send(page));
-      await expectLoggedOut(page);
-    });
-  });
-}

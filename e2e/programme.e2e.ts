@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { closeRulesAndSheet, openProgramme, openRules, pageTo } from './programme_journey';
 
 /** A signed-in customer of this test's own, on the card tab. */
 async function openCardTab(page: Page): Promise<void> {
@@ -9,23 +10,6 @@ async function openCardTab(page: Page): Promise<void> {
   await seedStorage(page, { proof_of_age: 'true', token: bearer, phone });
   await page.goto(baseUrl());
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
-}
-
-async function openProgramme(page: Page) {
-  await page.getByRole('button', { name: 'Подробнее о программе лояльности' }).click();
-  const sheet = page.getByTestId('loyalty-program-sheet');
-  await expect(sheet).toBeVisible();
-  return sheet;
-}
-
-const dots = (page: Page) => page.getByTestId('loyalty-dots');
-
-async function pageTo(page: Page, number: number): Promise<void> {
-  const ok = page.getByRole('button', { name: 'Ок, понятно' });
-  for (let index = 2; index <= number; index += 1) {
-    await ok.click();
-    await expect(dots(page)).toHaveAttribute('aria-label', `Страница ${index} из 7`);
-  }
 }
 
 /** Counts the rules downloads that reach the stand-in from this page. */
@@ -49,24 +33,6 @@ const firstPageDrawn = (page: Page) =>
       for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 200 || pixels[i + 1] < 200 || pixels[i + 2] < 200) return true;
       return false;
     });
-
-async function openRules(page: Page): Promise<void> {
-  const sheet = await openProgramme(page);
-  await pageTo(page, 7);
-  await sheet.getByRole('button', { name: 'Узнать подробности' }).click();
-  await expect(page.getByTestId('LearnMoreScreen')).toBeVisible();
-  // The sheet stays open beneath the rules, out of sight.
-  await expect(page.getByTestId('loyalty-program-sheet')).toBeHidden();
-}
-
-async function closeRulesAndSheet(page: Page): Promise<void> {
-  await page.getByTestId('LearnMoreScreen').getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByTestId('LearnMoreScreen')).toHaveCount(0);
-  // The sheet waited beneath the rules, still on its last page.
-  await expect(dots(page)).toHaveAttribute('aria-label', 'Страница 7 из 7');
-  await page.getByRole('button', { name: 'Ок, понятно' }).click();
-  await expect(page.getByTestId('loyalty-program-sheet')).toHaveCount(0);
-}
 
 // The rules document is fetched without a session, so an injected failure cannot be kept to one
 // journey: the journeys that download it run one after another.

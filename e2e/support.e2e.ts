@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
-import { openProfileEntry, signIn } from './profile_journey';
+import { fillSupportForm, openProfileEntry, signIn } from './profile_journey';
 
 const LIMIT = 30_720_000;
 
@@ -45,14 +45,7 @@ test('a support request with two files is accepted and stored byte for byte; a t
   await openProfileEntry(page, 'Поддержка');
   await expect(page.getByTestId('SupportScreen')).toBeVisible();
 
-  await page.getByTestId('support-name-input').fill('Анна');
-  await page.getByTestId('support-email-input').fill('anna@example.ru');
-  await page.getByTestId('support-text-input').fill('Кран в магазине течёт');
-  await page.getByTestId('support-subject').click();
-  await page.getByRole('radio', { name: 'Работа мобильного приложения' }).click();
-  await page.getByTestId('support-city').click();
-  await page.getByRole('radio').first().click();
-  await expect(page.getByTestId('support-shop')).toBeVisible();
+  await fillSupportForm(page);
 
   await attach(page, [first, second]);
   await expect(page.getByTestId('file-row')).toHaveCount(2);

@@ -10,4 +10,4 @@ echo "== stand-in server and lint-rule tests"; node --import tsx --test server/t
 echo "== web build";  bash scripts/export_web.sh
 echo "== phone builds"; bash scripts/check_phone_builds.sh
 echo "== browser journeys"; npx playwright test
-echo "== failure table"; E2E_FAILURE_TABLE=1 npx playwright test e2e/failures.e2e.ts --workers=2
+echo "== failure table"; E2E_FAILURE_TABLE=1 npx playwright test e2e/failures --workers=2

@@ -37,13 +37,21 @@ export interface CityRadioWidgetProps {
   selectedCity: CitiesItemModel | undefined;
   cities: readonly CitiesItemModel[];
   onSelect: (city: CitiesItemModel) => void;
+  /** Changes when a request the tap started has finished, so a refused choice does not stay marked. */
+  revision?: unknown;
 }
 
 /** The cities with a mark on the chosen one; a tap moves the mark at once, before any answer. */
-export function CityRadioWidget({ selectedCity, cities, onSelect }: CityRadioWidgetProps) {
-  // A tap marks its row at once; a new list or a new chosen city from the state rebuilds the marks.
-  const [tap, setTap] = useState<{ cities: readonly CitiesItemModel[]; selected: CitiesItemModel | undefined; index: number }>();
-  const tapped = tap !== undefined && tap.cities === cities && tap.selected === selectedCity ? tap.index : undefined;
+export function CityRadioWidget({ selectedCity, cities, onSelect, revision }: CityRadioWidgetProps) {
+  // A tap marks its row at once; a new list, a new chosen city or a new revision rebuilds the marks.
+  const [tap, setTap] = useState<{
+    cities: readonly CitiesItemModel[];
+    selected: CitiesItemModel | undefined;
+    revision: unknown;
+    index: number;
+  }>();
+  const tapped =
+    tap !== undefined && tap.cities === cities && tap.selected === selectedCity && tap.revision === revision ? tap.index : undefined;
   const models = modelsOf(cities, selectedCity).map((model, i) => (tapped === undefined ? model : { ...model, isSelected: i === tapped }));
   return (
     <View testID="city-radio">
@@ -52,7 +60,7 @@ export function CityRadioWidget({ selectedCity, cities, onSelect }: CityRadioWid
           key={cities[index]?.code ?? `city-${index}`}
           model={model}
           onTap={() => {
-            setTap({ cities, selected: selectedCity, index });
+            setTap({ cities, selected: selectedCity, revision, index });
             const city = cities[index];
             if (city !== undefined) onSelect(city);
           }}

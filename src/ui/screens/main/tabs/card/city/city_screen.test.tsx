@@ -45,4 +45,5 @@ test('a tap marks the city at once; a refused change shows the error and keeps t
   expect(screen.queryByTestId('progress-bar')).toBeNull();
   expect((await SharedPrefUtils.getUserSelectedCity())?.code).toBe('vn');
   expect(screen.getByTestId('CityScreen')).toBeTruthy();
+  expect(marked()).toEqual(['Великий Новгород']);
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,11 +19,14 @@ import { RefreshControl } from '@/ui/widgets/refresh_control';
 export function CityScreen() {
   const bloc = CitiesBlocContext.use();
   const state = useBlocState(bloc);
+  // The last finished request: the marks are rebuilt from it, so a refused choice falls back.
+  const [settled, setSettled] = useState<MainCitiesState>();
 
   useEffect(() => bloc.add(new GetCitiesEvent(true)), [bloc]);
   useBlocListener(
     bloc,
     useCallback((next: MainCitiesState) => {
+      if (!next.isLoading) setSettled(next);
       const message = next.error?.message;
       if (message !== undefined && message !== '') showErrorToast(message);
     }, []),
@@ -43,7 +46,7 @@ export function CityScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {'Выбрать город'.toUpperCase()}
         </Text>
-        <CityRadioWidget cities={state.cities} selectedCity={state.selectedCity} onSelect={select} />
+        <CityRadioWidget cities={state.cities} selectedCity={state.selectedCity} onSelect={select} revision={settled} />
       </ScrollView>
       {state.isLoading ? <ProgressBar /> : null}
     </SafeAreaView>
