@@ -44,13 +44,26 @@ async function look(page: Page, name: string): Promise<void> {
   expect.soft(await clippedControlTexts(page), name).toEqual([]);
 }
 
+/** Whether the phone field shows its whole hint, or the whole number typed. */
+const phoneNumberFits = (page: Page) =>
+  page.getByTestId('phone-input').evaluate((input: HTMLInputElement) => {
+    const style = getComputedStyle(input);
+    const context = document.createElement('canvas').getContext('2d');
+    if (context === null) return false;
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return context.measureText(input.value === '' ? input.placeholder : input.value).width <= room + 0.5;
+  });
+
 test('at 200 % the sign-in pages keep their texts whole', async ({ page }) => {
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
   await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
   await look(page, 'phone-entry');
+  expect(await phoneNumberFits(page)).toBe(true);
 
   await page.getByTestId('phone-input').fill(`95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  expect(await phoneNumberFits(page)).toBe(true);
   await page.getByTestId('consent-personal').click();
   await page.getByTestId('auth-continue').click();
   await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();

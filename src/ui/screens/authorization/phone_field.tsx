@@ -6,6 +6,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
+import { fitPhoneBox } from './phone_fit';
 import { PHONE_PREFIX } from './phone_mask';
 
 interface Props {
@@ -22,13 +23,40 @@ export type PhoneFieldHandle = TextInput;
 /** The phone box: icon, the fixed "+7 ", the masked input and, while it holds text, the clear cross. */
 export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ value, onChangeText, onClear, keyboardVisible }, ref) {
   const [focused, setFocused] = useState(false);
+  const [widths, setWidths] = useState({ box: 0, prefix: 0, hint: 0 });
+  const measured = (key: keyof typeof widths) => (width: number) =>
+    setWidths((now) => (now[key] === width ? now : { ...now, [key]: width }));
   // A browser reports no on-screen keyboard: there the focused field stands for it.
   const dark = keyboardVisible || value !== '' || (Platform.OS === 'web' && focused);
+  const fit = fitPhoneBox({
+    inner: widths.box - 2 * (BOX_PADDING + BOX_BORDER),
+    icon: ICON_SIZE + PREFIX_MARGIN,
+    prefix: widths.prefix,
+    // The cross appears with the first digit: its room is kept so the text does not jump then.
+    number: widths.hint + CLEAR_SIZE,
+  });
+  const fontSize = FONT_SIZE * fit.scale;
   return (
-    <View style={[styles.box, focused ? styles.boxFocused : null]} testID="phone-box">
-      <AppIcon name="ic_phone.svg" size={24} />
+    <View
+      style={[styles.box, focused ? styles.boxFocused : null]}
+      testID="phone-box"
+      onLayout={(event) => measured('box')(event.nativeEvent.layout.width)}
+    >
+      {/* The prefix and the hint at full size, unseen, to tell how much room a whole number needs. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.measured} onLayout={(event) => measured('prefix')(event.nativeEvent.layout.width)}>
+          {PHONE_PREFIX}
+        </Text>
+        <Text style={styles.measured} onLayout={(event) => measured('hint')(event.nativeEvent.layout.width)}>
+          {PHONE_HINT}
+        </Text>
+      </View>
+      {fit.showIcon && <AppIcon name="ic_phone.svg" size={ICON_SIZE} />}
       <Text
-        style={[styles.prefix, { color: dark ? AppColors.mainText : AppColors.hint }]}
+        style={[
+          styles.prefix,
+          { fontSize, marginLeft: fit.showIcon ? PREFIX_MARGIN : 0, color: dark ? AppColors.mainText : AppColors.hint },
+        ]}
         importantForAccessibility="no"
         testID="phone-prefix"
       >
@@ -37,12 +65,12 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
       <TextInput
         ref={ref}
         testID="phone-input"
-        style={styles.input}
+        style={[styles.input, { fontSize }]}
         value={value}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        placeholder="(999) 999-99-99"
+        placeholder={PHONE_HINT}
         placeholderTextColor={AppColors.hint}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
@@ -66,30 +94,41 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
   );
 });
 
+const PHONE_HINT = '(999) 999-99-99';
+const FONT_SIZE = 16;
+const ICON_SIZE = 24;
+const PREFIX_MARGIN = 15;
+const CLEAR_SIZE = 20;
+const BOX_PADDING = 14.5;
+const BOX_BORDER = 1.5;
+
 const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 52,
-    paddingHorizontal: 14.5,
+    paddingHorizontal: BOX_PADDING,
     borderRadius: 8,
-    borderWidth: 1.5,
+    borderWidth: BOX_BORDER,
     borderColor: AppColors.lightGrey,
     backgroundColor: AppColors.lightGrey,
   },
   // The app's own focus mark, in place of the browser's outline.
   boxFocused: { borderColor: AppColors.mainText },
-  prefix: { ...font('Golos'), fontSize: 16, marginLeft: 15 },
+  measure: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', flexDirection: 'row', opacity: 0 },
+  measured: { ...font('Golos'), fontSize: FONT_SIZE, flexShrink: 0 },
+  prefix: { ...font('Golos'), fontSize: FONT_SIZE },
   input: {
     flex: 1,
+    minWidth: 0,
     ...font('Golos'),
-    fontSize: 16,
+    fontSize: FONT_SIZE,
     color: AppColors.mainText,
     paddingVertical: 12,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
   stroke: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: AppColors.hint },
   strokeA: { transform: [{ rotate: '45deg' }] },
   strokeB: { transform: [{ rotate: '-45deg' }] },
