@@ -9,7 +9,7 @@ import { PushNotificationHost } from './platform/push';
 import { navigationRef } from './ui/navigation/root_navigation';
 import { RootStack } from './ui/navigation/root_stack';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
-import { SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
+import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
 import { MindBoxUtils } from './utils/mindbox_utils';
 
 // One title for every page: the browser tab names the app, not the page stack's route.
@@ -25,11 +25,13 @@ export default function MyApp() {
   return (
     <SafeAreaProvider>
       <InitialBlocContext.Provider create={createInitialBloc}>
-        {ready && (
-          <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
-            <RootStack />
-          </NavigationContainer>
-        )}
+        <SheetBackground>
+          {ready && (
+            <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
+              <RootStack />
+            </NavigationContainer>
+          )}
+        </SheetBackground>
       </InitialBlocContext.Provider>
       {/* Above the navigator, so sheets and toasts cover the tab bar. */}
       <SheetHost />

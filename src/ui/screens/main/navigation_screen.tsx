@@ -1,5 +1,6 @@
 import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBlocListener } from '@/bloc/core';
@@ -19,9 +20,14 @@ import { type MainTabParamList, MESSAGES_TAB_INDEX } from './main_routes';
 import { MainTabBar } from './main_tab_bar';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
 import { ShellContext, type ShellHandle } from './shell_context';
+import { TabScene } from './tab_scene';
 import { CardTabStack, CatalogTabStack, MessagesTabStack, ProfileTabStack, ShopsTabStack } from './tab_stacks';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabScene = ({ route, children }: { route: RouteProp<ParamListBase>; children: ReactElement }) => (
+  <TabScene route={route}>{children}</TabScene>
+);
 
 /** Reloads the inbox and tells the push service the inbox was opened. */
 export function messagesOperations(blocs: ShellBlocs): void {
@@ -87,6 +93,7 @@ export function NavigationScreen() {
           initialRouteName="CardTab"
           tabBar={tabBar}
           screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: AppColors.white } }}
+          screenLayout={tabScene}
         >
           <Tab.Screen name="CatalogTab" component={CatalogTabStack} />
           <Tab.Screen name="ShopsTab" component={ShopsTabStack} />

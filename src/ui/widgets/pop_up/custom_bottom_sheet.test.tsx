@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { closeAllBottomSheets, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
+import { closeAllBottomSheets, SheetBackground, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
 
 const sheetHeight = 400;
 
@@ -12,6 +12,9 @@ function renderHost() {
     <SafeAreaProvider
       initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 24, bottom: 34, left: 0, right: 0 } }}
     >
+      <SheetBackground>
+        <Pressable accessibilityRole="button" accessibilityLabel="Страница" />
+      </SheetBackground>
       <SheetHost />
     </SafeAreaProvider>,
   );
@@ -133,6 +136,22 @@ test('only the topmost sheet closes on a tap outside', async () => {
   expect(upper.settled).toBe(true);
   expect(lower.settled).toBe(false);
   expect(screen.getByText('Нижний')).toBeOnTheScreen();
+});
+
+test('while a sheet is open, screen readers reach only it: the page and the sheets beneath are hidden', async () => {
+  expect(screen.getByRole('button', { name: 'Страница' })).toBeOnTheScreen();
+  void open(() => <Text>Нижний</Text>);
+  const upper = open<void>((close) => <Pressable accessibilityRole="button" accessibilityLabel="Верхний" onPress={() => close()} />);
+  expect(screen.queryByRole('button', { name: 'Страница' })).toBeNull();
+  expect(screen.queryByText('Нижний')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Верхний' }));
+  await upper;
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByText('Нижний')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Страница' })).toBeNull();
+  act(() => closeAllBottomSheets());
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByRole('button', { name: 'Страница' })).toBeOnTheScreen();
 });
 
 test('closing every sheet settles each with nothing', async () => {

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetBarrierColor } from '@/constants/colors';
-import { rootTopKey, subscribeRootStack } from '@/ui/navigation/root_navigation';
+import { rootTopKey } from '@/ui/navigation/root_navigation';
+import { useInert, useModalFocus } from '@/ui/widgets/modal_focus';
 
 import {
   BottomSheetSuspendedCurve,
@@ -29,6 +30,7 @@ import {
   sheetMaxHeight,
   sheetRunDurationMs,
 } from './bottom_sheet_motion';
+import { useDrawnSheets } from './sheet_modality';
 import {
   type ModalBottomSheetRoute,
   pushBottomSheet,
@@ -39,6 +41,7 @@ import {
 } from './sheet_stack';
 
 export { BottomSheetSuspendedCurve, Cubic, modalBottomSheetCurve, sheetDragEnd, sheetDragUpdate } from './bottom_sheet_motion';
+export { SheetBackground } from './sheet_modality';
 export { closeAllBottomSheets, ModalBottomSheetRoute, type SheetBuilder, type SheetHandle } from './sheet_stack';
 
 // The drag needs the controller's value at every moment; the native driver would only
@@ -269,9 +272,21 @@ export function BottomSheet({ route, popped, availableHeight, contentBottomInset
   );
 }
 
-/** One open sheet with its barrier; kept (with its state) but out of sight while `covered`. */
-export function ModalBottomSheet({ entry, covered = false }: { entry: SheetEntry; covered?: boolean }) {
+/**
+ * One open sheet with its barrier; kept (with its state) but out of sight while `covered`.
+ * Only the `active` one takes the keyboard; the others stay out of its reach.
+ */
+export function ModalBottomSheet({ entry, covered = false, active = true }: { entry: SheetEntry; covered?: boolean; active?: boolean }) {
   const { route, popped } = entry;
+  const ref = useRef<View>(null);
+  useInert(ref, !active);
+  useModalFocus(
+    ref,
+    active,
+    useCallback(() => {
+      if (route.isCurrent) route.pop();
+    }, [route]),
+  );
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [controller] = useState(() => new Animated.Value(0));
@@ -279,11 +294,18 @@ export function ModalBottomSheet({ entry, covered = false }: { entry: SheetEntry
   const availableHeight = Math.max(0, window.height - insets.top - bottomInset);
 
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: popped ? 'none' : 'box-none', display: covered ? 'none' : 'flex' }]}>
+    <View
+      ref={ref}
+      style={[StyleSheet.absoluteFill, { pointerEvents: popped ? 'none' : 'box-none', display: covered ? 'none' : 'flex' }]}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!active}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: route.options.barrierColor, opacity: controller }]}>
         <Pressable
           testID="sheet-barrier"
           style={StyleSheet.absoluteFill}
+          // A pointer's way out; the keyboard has the sheet's own close control and Escape.
+          tabIndex={-1}
           accessibilityRole="button"
           accessibilityLabel="Закрыть"
           onPress={() => {
@@ -309,9 +331,7 @@ export function ModalBottomSheet({ entry, covered = false }: { entry: SheetEntry
  * after the navigation container, so sheets cover the tab bar.
  */
 export function SheetHost() {
-  const entries = useSyncExternalStore(sheetStack.subscribe, sheetStack.snapshot, sheetStack.snapshot);
-  const top = useSyncExternalStore(subscribeRootStack, rootTopKey, rootTopKey);
-  const isCovered = (route: ModalBottomSheetRoute<never>) => route.anchor !== undefined && top !== undefined && route.anchor !== top;
+  const { entries, isCovered, activeKey } = useDrawnSheets();
 
   useEffect(() => {
     sheetStack.hosts += 1;
@@ -338,7 +358,7 @@ export function SheetHost() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
       {entries.map((entry) => (
-        <ModalBottomSheet key={entry.route.key} entry={entry} covered={isCovered(entry.route)} />
+        <ModalBottomSheet key={entry.route.key} entry={entry} covered={isCovered(entry)} active={entry.route.key === activeKey} />
       ))}
     </View>
   );

@@ -71,7 +71,8 @@ test('dragging the sheet down calls back with nothing', async () => {
 test('a second tap while the sheet is closing changes nothing', async () => {
   const callback = await openConfirm();
   fireEvent.press(screen.getByRole('button', { name: 'Пропустить' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
+  // A closing sheet is hidden from screen readers already, but a finger may still reach it.
+  fireEvent.press(screen.getByLabelText('Отправить', { includeHiddenElements: true }));
   await settle();
   expect(callback).toHaveBeenCalledTimes(1);
   expect(callback).toHaveBeenCalledWith(false);
