@@ -96,6 +96,22 @@ const PAGES: PageRow[] = [
   },
   { name: 'card pulled', path: 'users/loyalty', method: 'GET', open: pullCard, ready: cardReady, leave: toCard },
   {
+    name: 'QR code',
+    path: 'users/qrcode',
+    method: 'GET',
+    open: pullCard,
+    ready: cardReady,
+    leave: toCard,
+    // The image has no error text: the card keeps the QR it shows and tells nothing.
+    failure: async (page, _fault, request) => {
+      await request.response();
+      await cardReady(page);
+      await expect(toast(page)).toHaveCount(0);
+      await spendLeftOvers();
+    },
+    unauthorized: 'read',
+  },
+  {
     name: 'shops',
     path: 'cities/*/shops',
     method: 'GET',

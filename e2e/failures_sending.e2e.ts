@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { lastSmsCode } from '../server/dev/dev_client';
 import {
   back,
   expectLoggedOut,
@@ -18,23 +19,27 @@ import { fillSupportForm, openProfileEntry } from './profile_journey';
 
 retryRowsOnResend();
 
+const ecologySwitch = (page: Page) => page.getByRole('switch', { name: 'Не печатать бумажный чек, отправлять на email' });
 const markedCity = (page: Page) => page.getByTestId('CityScreen').getByRole('radio', { checked: true });
 
-/** What the code check shows: it decodes every answer before looking at its status. */
+/** What the code check and the deletion code show: they decode the answer before looking for a failing status. */
 const CODE_CHECK_TEXTS: Record<string, string> = {
   '500 with errors': 'Склад закрыт на учёт',
   '500 bare': 'Ошибка данных',
   '504': 'Ошибка данных',
 };
 
-test('sign-in: every failure of the code request and of the code check is told, keeps what was typed, and sign-in goes on', async ({
+test('sign-in: every failure of the document links, the code request, the code check and the new code is told, keeps what was typed, and sign-in goes on', async ({
   page,
+  context,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const { phone } = await registeredCustomer();
   // The sign-in requests carry no token: a tag of this test's own keeps its rules off the journeys alongside.
   const tag = `sign-in-${phone}`;
-  await page.route(/\/api\/(code|auth)$/, (route) => route.continue({ headers: { ...route.request().headers(), 'x-auth-token': tag } }));
+  await page.route(/\/api\/(code|auth|document)$/, (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-auth-token': tag } }),
+  );
   await page.clock.install();
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
@@ -44,6 +49,23 @@ test('sign-in: every failure of the code request and of the code check is told, 
   const typed = await phoneInput.inputValue();
   await page.getByTestId('consent-personal').click();
   const proceed = () => page.getByTestId('auth-continue').click();
+
+  const rules = () => page.getByTestId('link-loyalty-program').click();
+  // The documents request is sent without a session, so a 401 is the server's fault like a 500.
+  for (const fault of [...FAULTS, { ...UNAUTHORIZED, text: 'Ошибка сервера' }]) {
+    await test.step(`document links: ${fault.name}`, async () => {
+      await provoke(page, 'document', 'GET', tag, fault, rules);
+      await expectToast(page, fault.text);
+      await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
+    });
+  }
+  await test.step('document links work again', async () => {
+    const opened = context.waitForEvent('page');
+    await rules();
+    await (await opened).close();
+    await expect(overlay(page)).toHaveCount(0);
+  });
+  await expect(phoneInput).toHaveValue(typed);
 
   for (const fault of FAULTS) {
     await test.step(`code request: ${fault.name}`, async () => {
@@ -70,6 +92,26 @@ test('sign-in: every failure of the code request and of the code check is told, 
       await spendLeftOvers();
     });
   }
+
+  // A new code may be asked for once the minute has run out; a refusal is told in place of the code's error.
+  // Every tick of the count-down runs, as a jump forward would fire the periodic timer only once.
+  await page.clock.runFor(61_000);
+  for (const fault of FAULTS) {
+    await test.step(`new code: ${fault.name}`, async () => {
+      const held = await codeInput.inputValue();
+      const request = await provoke(page, 'code', 'POST', tag, fault, () => page.getByTestId('code-resend').click());
+      await request.response();
+      await expect(page.getByTestId('code-error')).toHaveText(fault.text);
+      await expect(page.getByTestId('code-busy')).toHaveCount(0);
+      await expect(codeInput).toHaveValue(held);
+      await spendLeftOvers();
+      // The next cell must see its own text, not this one's.
+      await codeInput.fill(held === '' ? SMS_CODE.slice(0, 3) : '');
+      await expect(page.getByTestId('code-error').filter({ hasText: /\S/ })).toHaveCount(0);
+    });
+  }
+  await page.getByTestId('code-resend').click();
+  await expect(page.getByTestId('code-busy')).toHaveCount(0);
   await complete();
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('phone'))).not.toBe('');
@@ -86,6 +128,8 @@ interface SaveRow {
   saved(page: Page): Promise<void>;
   /** The page closes once the saving went through, and is opened and filled in again for the next step. */
   closesOnSave?: boolean;
+  /** What the customer's profile holds besides a name, a sex and a birth date. */
+  profile?: Record<string, string>;
 }
 
 const SAVES: SaveRow[] = [
@@ -128,6 +172,30 @@ const SAVES: SaveRow[] = [
       await page.reload();
       await openProfileEntry(page, 'Настройка уведомлений');
       await expect(sms).toBeChecked({ checked: now });
+    },
+  },
+  {
+    name: 'paper receipt switch',
+    path: 'users/ecology',
+    method: 'PUT',
+    profile: { email: 'receipts@example.ru' },
+    prepare: async (page) => {
+      await page.getByRole('button', { name: 'Настройки' }).click();
+      await expect(page.getByTestId('SettingsScreen')).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
+      // A refused change leaves the switch where it was.
+      return () => expect(ecologySwitch(page)).not.toBeChecked();
+    },
+    send: (page) => ecologySwitch(page).click(),
+    saved: async (page) => {
+      await expect(ecologySwitch(page)).toBeChecked();
+      // The address on file is not confirmed yet: the offer to confirm it comes, and is declined.
+      await page.getByRole('button', { name: 'Пропустить' }).click();
+      await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+      // Off again, so that the next step's tap asks to turn it on.
+      await ecologySwitch(page).click();
+      await expect(ecologySwitch(page)).not.toBeChecked();
+      await expect(overlay(page)).toHaveCount(0);
     },
   },
   {
@@ -199,7 +267,7 @@ const SAVES: SaveRow[] = [
 for (const row of SAVES) {
   test(`${row.name}: every failure of ${row.method} ${row.path} is told and loses nothing typed; a 401 logs out`, async ({ page }) => {
     test.setTimeout(120_000);
-    const { bearer } = await startSignedIn(page);
+    const { bearer } = await startSignedIn(page, row.profile);
     const kept = await row.prepare(page);
     for (const fault of FAULTS) {
       await test.step(fault.name, async () => {
@@ -271,4 +339,81 @@ test('e-mail confirmation: a failed check shows nothing, a failed letter request
     await provoke(page, 'email/check', 'GET', bearer, UNAUTHORIZED, () => ecology.click());
     await expectLoggedOut(page);
   });
+});
+
+test('questionnaire: every failure of saving it is told and keeps what was typed; the new customer gets in once it passes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const phone = `7976${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  await page.clock.install();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  // The save carries the session the code check opened: its rules are kept to it.
+  const session = page
+    .waitForResponse((response) => new URL(response.url()).pathname === '/api/auth')
+    .then(async (response) => ((await response.json()) as { data: { bearer: string } }).data.bearer);
+  await page.getByTestId('phone-input').fill(phone.slice(1));
+  await page.getByTestId('consent-personal').click();
+  await page.getByTestId('auth-continue').click();
+  await page.getByTestId('code-input').fill(SMS_CODE);
+  const questionnaire = page.getByTestId('QuestionnaireUserScreen');
+  await expect(questionnaire).toBeVisible();
+  const bearer = await session;
+
+  await page.getByTestId('questionnaire-name-input').fill('Анна');
+  await questionnaire.getByRole('button', { name: 'Дата рождения*' }).click();
+  const sheet = page.getByTestId('date-sheet');
+  await sheet.getByRole('button', { name: 'Год: 1990' }).click();
+  await sheet.getByRole('button', { name: 'Месяц: Май' }).click();
+  await sheet.getByRole('button', { name: 'День: 17' }).click();
+  await page.getByTestId('date-sheet-save').click();
+  await expect(sheet).toHaveCount(0);
+  const woman = questionnaire.getByRole('radio', { name: 'Женщина' });
+  await woman.click();
+  const save = () => questionnaire.getByRole('button', { name: 'Сохранить' }).click();
+
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await provoke(page, 'users', 'PUT', bearer, fault, save);
+      await expectToast(page, fault.text);
+      await expect(questionnaire).toBeVisible();
+      await expect(page.getByTestId('questionnaire-name-input')).toHaveValue('Анна');
+      await expect(page.getByTestId('questionnaire-birth-date-input')).toHaveValue('17.05.1990');
+      await expect(woman).toHaveAttribute('aria-checked', 'true');
+    });
+  }
+  await save();
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe(bearer);
+});
+
+test('deletion code: every failure of confirming the deletion is told and keeps the code; the account goes once it passes', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const { phone, bearer } = await startSignedIn(page);
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await page.getByRole('link', { name: 'удалить учётную запись' }).click();
+  await page.getByRole('button', { name: 'Удалить аккаунт' }).click();
+  await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();
+  const code = await lastSmsCode(baseUrl(), phone);
+  const codeInput = page.getByTestId('code-input');
+  const complete = async () => {
+    await codeInput.fill(code.slice(0, 3));
+    await codeInput.fill(code);
+  };
+
+  for (const fault of FAULTS) {
+    await test.step(fault.name, async () => {
+      await provoke(page, 'users', 'DELETE', bearer, fault, complete);
+      await expect(page.getByTestId('code-error')).toHaveText(CODE_CHECK_TEXTS[fault.name] ?? fault.text);
+      await expect(page.getByTestId('code-busy')).toHaveCount(0);
+      await expect(codeInput).toHaveValue(code);
+      await spendLeftOvers();
+    });
+  }
+  await complete();
+  await expect(page.getByTestId('AccountIsDeletedScreen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
 });

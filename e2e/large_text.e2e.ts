@@ -44,15 +44,22 @@ async function look(page: Page, name: string): Promise<void> {
   expect.soft(await clippedControlTexts(page), name).toEqual([]);
 }
 
-/** Whether the phone field shows its whole hint, or the whole number typed. */
+/** Whether the phone field shows its whole hint, or the whole number typed, drawn as the field draws it. */
 const phoneNumberFits = (page: Page) =>
   page.getByTestId('phone-input').evaluate((input: HTMLInputElement) => {
     const style = getComputedStyle(input);
-    const context = document.createElement('canvas').getContext('2d');
-    if (context === null) return false;
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const probe = document.createElement('span');
+    for (const property of ['fontFamily', 'fontSize', 'fontWeight', 'fontVariantNumeric', 'letterSpacing'] as const) {
+      probe.style[property] = style[property];
+    }
+    probe.style.whiteSpace = 'pre';
+    probe.style.position = 'absolute';
+    probe.textContent = input.value === '' ? input.placeholder : input.value;
+    document.body.appendChild(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
     const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return context.measureText(input.value === '' ? input.placeholder : input.value).width <= room + 0.5;
+    return width <= room + 0.5;
   });
 
 test('at 200 % the sign-in pages keep their texts whole', async ({ page }) => {
@@ -62,8 +69,10 @@ test('at 200 % the sign-in pages keep their texts whole', async ({ page }) => {
   await look(page, 'phone-entry');
   expect(await phoneNumberFits(page)).toBe(true);
 
-  await page.getByTestId('phone-input').fill(`95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
+  // Zeros are the widest digits of the face when they are not drawn tabular.
+  await page.getByTestId('phone-input').fill('9500000000');
   expect(await phoneNumberFits(page)).toBe(true);
+  await page.getByTestId('phone-input').fill(`95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`);
   await page.getByTestId('consent-personal').click();
   await page.getByTestId('auth-continue').click();
   await expect(page.getByTestId('CodeConfirmScreen')).toBeVisible();

@@ -32,8 +32,9 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
     inner: widths.box - 2 * (BOX_PADDING + BOX_BORDER),
     icon: ICON_SIZE + PREFIX_MARGIN,
     prefix: widths.prefix,
+    number: widths.hint,
     // The cross appears with the first digit: its room is kept so the text does not jump then.
-    number: widths.hint + CLEAR_SIZE,
+    clear: CLEAR_SIZE,
   });
   const fontSize = FONT_SIZE * fit.scale;
   return (
@@ -116,13 +117,15 @@ const styles = StyleSheet.create({
   // The app's own focus mark, in place of the browser's outline.
   boxFocused: { borderColor: AppColors.mainText },
   measure: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden', flexDirection: 'row', opacity: 0 },
-  measured: { ...font('Golos'), fontSize: FONT_SIZE, flexShrink: 0 },
-  prefix: { ...font('Golos'), fontSize: FONT_SIZE },
+  measured: { ...font('Golos'), fontSize: FONT_SIZE, fontVariant: ['tabular-nums'], flexShrink: 0 },
+  prefix: { ...font('Golos'), fontSize: FONT_SIZE, fontVariant: ['tabular-nums'] },
   input: {
     flex: 1,
     minWidth: 0,
     ...font('Golos'),
     fontSize: FONT_SIZE,
+    // Every digit as wide as the hint's nines, so a number fits wherever the hint does.
+    fontVariant: ['tabular-nums'],
     color: AppColors.mainText,
     paddingVertical: 12,
     outlineStyle: 'solid',
