@@ -32,7 +32,7 @@ async function inShell(page: Page): Promise<string> {
 }
 
 /** Serious and critical findings only: lesser ones are advice, not barriers. */
-async function barriers(page: Page, stop: string): Promise<string[]> {
+async function barriers(page: Page): Promise<string[]> {
   // Sheets and pages slide in; the check reads colours, so let them settle.
   await page.waitForTimeout(400);
   const { violations } = await new AxeBuilder({ page })
@@ -44,20 +44,8 @@ async function barriers(page: Page, stop: string): Promise<string[]> {
     .analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-    .filter((finding) => !KNOWN.some((known) => known.stop.test(stop) && known.finding.test(finding)));
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
-
-/**
- * Rows that hold a second control of their own (a shop's phone link, a message's read toggle)
- * and the date wheels, whose choices are buttons inside an adjustable: splitting them changes
- * their layout and touch areas, so they wait for a redesign of those rows.
- */
-const KNOWN: { stop: RegExp; finding: RegExp }[] = [
-  { stop: /^shops list$/, finding: /^nested-interactive: button\[aria-label="[^"]*"\]$/ },
-  { stop: /^inbox$/, finding: /^nested-interactive: \.[\w-]+$/ },
-  { stop: /date sheet$/, finding: /^nested-interactive: div\[aria-label="(День|Месяц|Год)"\]$/ },
-];
 
 const phoneDigits = (): string => `95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
@@ -287,7 +275,7 @@ const JOURNEYS: Journey[] = [
       {
         name: 'message details',
         reach: async (page) => {
-          await byId(page, 'MessagesScreen').getByText('ВЕСЕННЯЯ АКЦИЯ').first().click();
+          await byId(page, 'MessagesScreen').getByRole('button', { name: 'Весенняя акция' }).first().click();
           await visible(byId(page, 'MessageDetailsScreen'));
         },
       },
@@ -388,7 +376,7 @@ for (const journey of JOURNEYS) {
     const found: string[] = [];
     for (const stop of journey.stops) {
       await stop.reach(page);
-      for (const finding of await barriers(page, stop.name)) found.push(`${stop.name}: ${finding}`);
+      for (const finding of await barriers(page)) found.push(`${stop.name}: ${finding}`);
     }
     expect(found).toEqual([]);
   });

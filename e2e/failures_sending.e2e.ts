@@ -364,9 +364,9 @@ test('questionnaire: every failure of saving it is told and keeps what was typed
   await page.getByTestId('questionnaire-name-input').fill('Анна');
   await questionnaire.getByRole('button', { name: 'Дата рождения*' }).click();
   const sheet = page.getByTestId('date-sheet');
-  await sheet.getByRole('button', { name: 'Год: 1990' }).click();
-  await sheet.getByRole('button', { name: 'Месяц: Май' }).click();
-  await sheet.getByRole('button', { name: 'День: 17' }).click();
+  await sheet.getByTestId('date-wheel-year').getByText('1990', { exact: true }).click();
+  await sheet.getByTestId('date-wheel-month').getByText('Май', { exact: true }).click();
+  await sheet.getByTestId('date-wheel-day').getByText('17', { exact: true }).click();
   await page.getByTestId('date-sheet-save').click();
   await expect(sheet).toHaveCount(0);
   const woman = questionnaire.getByRole('radio', { name: 'Женщина' });

@@ -79,6 +79,7 @@ test('in the shell the Tab key walks the chosen tab only, then the tab bar; a sh
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('bottom-sheet')).toBeVisible();
   await expect.poll(() => focused(page)).toBe('Закрыть');
+  expect(await page.evaluate(() => document.querySelector('[data-testid="bottom-sheet"]')?.contains(document.activeElement))).toBe(true);
   const inside = ['Закрыть', 'Да,выйти', 'Нет'];
   expect(await tabWalk(page)).toEqual(inside);
   // Round past the browser's own controls, the walk comes back into the sheet.

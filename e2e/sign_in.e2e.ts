@@ -77,11 +77,17 @@ test('a new customer: age gate, phone, wrong and right code, the questionnaire, 
   await questionnaire.getByRole('button', { name: 'Дата рождения*' }).click();
   const sheet = page.getByTestId('date-sheet');
   await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Год: 1990' }).click();
-  await sheet.getByRole('button', { name: 'Месяц: Май' }).click();
-  await sheet.getByRole('button', { name: 'День: 17' }).click();
+  await sheet.getByTestId('date-wheel-year').getByText('1990', { exact: true }).click();
+  await sheet.getByTestId('date-wheel-month').getByText('Май', { exact: true }).click();
+  await sheet.getByTestId('date-wheel-day').getByText('17', { exact: true }).click();
   await expect(page.getByTestId('date-wheel-year')).toHaveAttribute('aria-valuetext', '1990');
   await expect(page.getByTestId('date-wheel-month')).toHaveAttribute('aria-valuetext', 'Май');
+  await expect(page.getByTestId('date-wheel-day')).toHaveAttribute('aria-valuetext', '17');
+  // The keyboard turns a wheel as it moves a slider.
+  await page.getByTestId('date-wheel-day').focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByTestId('date-wheel-day')).toHaveAttribute('aria-valuetext', '18');
+  await page.keyboard.press('ArrowUp');
   await expect(page.getByTestId('date-wheel-day')).toHaveAttribute('aria-valuetext', '17');
   await page.getByTestId('date-sheet-save').click();
   await expect(sheet).toHaveCount(0);

@@ -3,6 +3,7 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -34,6 +35,17 @@ interface Props {
   testID?: string;
   flex?: number;
 }
+
+const WHEEL_KEYS: Record<string, number | 'first' | 'last'> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+  PageDown: WHEEL_VISIBLE_ITEMS,
+  PageUp: -WHEEL_VISIBLE_ITEMS,
+  Home: 'first',
+  End: 'last',
+};
 
 const clampIndex = (index: number, count: number): number => Math.max(0, Math.min(count - 1, index));
 
@@ -90,17 +102,30 @@ export function Wheel({ items, selectedIndex, onSelect, accessibilityLabel, test
     else if (event.nativeEvent.actionName === 'decrement') choose(selectedIndex - 1);
   };
 
+  const slider = {
+    testID,
+    accessible: true,
+    accessibilityRole: 'adjustable' as const,
+    accessibilityLabel,
+    'aria-valuetext': items[selectedIndex]?.label ?? '',
+    accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+    onAccessibilityAction,
+  };
+  // On the web the scrolling list is the slider itself: it takes the focus and the keys, and
+  // holds nothing focusable; on phones the whole wheel is one adjustable element.
+  const web = Platform.OS === 'web';
+  const keyboard = {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const step = WHEEL_KEYS[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      choose(step === 'first' ? 0 : step === 'last' ? items.length - 1 : selectedIndex + step);
+    },
+  };
+
   return (
-    <View
-      style={[styles.wheel, { flex }]}
-      testID={testID}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel={accessibilityLabel}
-      aria-valuetext={items[selectedIndex]?.label ?? ''}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={onAccessibilityAction}
-    >
+    <View style={[styles.wheel, { flex }]} {...(web ? {} : slider)}>
       <View pointerEvents="none" style={styles.band} />
       <ScrollView
         ref={scroll}
@@ -111,22 +136,38 @@ export function Wheel({ items, selectedIndex, onSelect, accessibilityLabel, test
         snapToInterval={WHEEL_ITEM_HEIGHT}
         decelerationRate="fast"
         contentContainerStyle={styles.content}
-        testID={testID === undefined ? undefined : `${testID}-scroll`}
+        {...(web ? { ...slider, ...keyboard } : { testID: testID === undefined ? undefined : `${testID}-scroll` })}
       >
-        {items.map((item, index) => (
-          <Pressable
-            key={item.key}
-            style={styles.item}
-            onPress={() => choose(index)}
-            accessibilityRole="button"
-            accessibilityLabel={`${accessibilityLabel}: ${item.label}`}
-            accessibilityState={{ selected: index === selectedIndex }}
-          >
+        {items.map((item, index) => {
+          const label = (
             <Text style={[styles.label, index === selectedIndex && styles.selected]} numberOfLines={1}>
               {item.label}
             </Text>
-          </Pressable>
-        ))}
+          );
+          // On the web a row is a pointer's target only, with nothing a Tab key or screen reader stops at.
+          return web ? (
+            <View
+              key={item.key}
+              style={styles.item}
+              aria-hidden
+              onStartShouldSetResponder={() => true}
+              onResponderRelease={() => choose(index)}
+            >
+              {label}
+            </View>
+          ) : (
+            <Pressable
+              key={item.key}
+              style={styles.item}
+              onPress={() => choose(index)}
+              accessibilityRole="button"
+              accessibilityLabel={`${accessibilityLabel}: ${item.label}`}
+              accessibilityState={{ selected: index === selectedIndex }}
+            >
+              {label}
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect } from 'react';
 import { type View } from 'react-native';
 
-const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+const CANDIDATES = 'a[href], button, input, textarea, select, [tabindex]';
 
 // react-native-web hands the DOM element to a View's ref.
 const elementOf = (ref: RefObject<View | null>): HTMLElement | null => (ref.current as unknown as HTMLElement | null) ?? null;
@@ -27,9 +27,14 @@ export function useModalFocus(ref: RefObject<View | null>, active: boolean, onEs
     const element = elementOf(ref);
     if (!active || element === null) return undefined;
     const before = document.activeElement;
-    element.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+    // The first control the Tab key would reach; a pointer-only target (tabIndex -1) is passed over.
+    const first = Array.from(element.querySelectorAll<HTMLElement>(CANDIDATES)).find((candidate) => candidate.tabIndex >= 0);
+    first?.focus({ preventScroll: true });
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      // After the whole commit, when the page beneath is no longer inert.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      });
     };
   }, [ref, active]);
 

@@ -20,16 +20,20 @@ export function MessageItemWidget({ notification, onOpen, onToggleRead, isLast }
   const title = (notification.title ?? '').toUpperCase();
   return (
     <View>
-      <Pressable
-        style={styles.row}
-        onPress={() => onOpen(notification)}
-        accessibilityRole="button"
-        accessibilityLabel={notification.title ?? 'Сообщение'}
-        accessibilityHint="Открывает сообщение"
-        testID={`message-row-${notification._id ?? ''}`}
-      >
+      <View style={styles.row} testID={`message-row-${notification._id ?? ''}`}>
+        {/* The whole row opens the message; the envelope lies above it as a control of its own, not inside it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onOpen(notification)}
+          accessibilityRole="button"
+          accessibilityLabel={notification.title ?? 'Сообщение'}
+          accessibilityHint="Открывает сообщение"
+          testID={`message-open-${notification._id ?? ''}`}
+        />
         <View style={styles.head}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={[styles.title, styles.passThrough]} importantForAccessibility="no" aria-hidden>
+            {title}
+          </Text>
           <Pressable
             onPress={() => onToggleRead(notification)}
             hitSlop={6}
@@ -41,9 +45,9 @@ export function MessageItemWidget({ notification, onOpen, onToggleRead, isLast }
             <IcEnvelope width={32} height={32} color={read ? AppColors.lightGrey : AppColors.accent} testID="message-envelope" />
           </Pressable>
         </View>
-        <Text style={styles.message}>{notification.message ?? ''}</Text>
-        {date === '' ? null : <Text style={styles.date}>{date}</Text>}
-      </Pressable>
+        <Text style={[styles.message, styles.passThrough]}>{notification.message ?? ''}</Text>
+        {date === '' ? null : <Text style={[styles.date, styles.passThrough]}>{date}</Text>}
+      </View>
       {isLast ? null : <View style={styles.divider} testID="message-divider" />}
     </View>
   );
@@ -51,7 +55,9 @@ export function MessageItemWidget({ notification, onOpen, onToggleRead, isLast }
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingVertical: 16, gap: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Taps on the texts reach the row's button beneath them.
+  passThrough: { pointerEvents: 'none' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
   title: { flex: 1, ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
   message: { ...font('Golos', 400), fontSize: 14, lineHeight: 20, color: AppColors.mainText },
   date: { ...font('Golos', 400), fontSize: 12, color: AppColors.secondaryText },

@@ -104,7 +104,9 @@ describe('MessageItemWidget', () => {
   test('shows the title upper-cased, the full message, the date without seconds, and no divider after the last row', () => {
     const notification = new UserNotification({ _id: 1, title: 'Весна', message: 'Очень длинный текст '.repeat(20), payload: FULL });
     render(<MessageItemWidget notification={notification} onOpen={noop} onToggleRead={noop} isLast />);
-    expect(screen.getByText('ВЕСНА')).toBeTruthy();
+    // Drawn in capitals, read once as the name of the row's button.
+    expect(screen.getByText('ВЕСНА', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Весна' })).toBeTruthy();
     expect(screen.getByText('Очень длинный текст '.repeat(20)).props.numberOfLines).toBeUndefined();
     expect(screen.getByText('05.03.2024 14:07')).toBeTruthy();
     expect(screen.queryByTestId('message-divider')).toBeNull();
@@ -128,7 +130,7 @@ describe('MessageItemWidget', () => {
     render(<MessageItemWidget notification={notification} onOpen={onOpen} onToggleRead={onToggleRead} isLast={false} />);
     fireEvent.press(screen.getByTestId('message-read-toggle-7'));
     expect([onToggleRead.mock.calls, onOpen.mock.calls]).toEqual([[[notification]], []]);
-    fireEvent.press(screen.getByTestId('message-row-7'));
+    fireEvent.press(screen.getByTestId('message-open-7'));
     expect(onOpen.mock.calls).toEqual([[notification]]);
   });
 });
@@ -151,7 +153,7 @@ describe('MessagesScreen', () => {
     await insert({ title: 'Второе', isRead: 1 });
     const { bloc, events } = recordingBloc();
     await showScreen(bloc);
-    const titles = screen.getAllByText(/ПЕРВОЕ|ВТОРОЕ/).map((node) => node.props.children);
+    const titles = screen.getAllByText(/ПЕРВОЕ|ВТОРОЕ/, { includeHiddenElements: true }).map((node) => node.props.children);
     expect(titles).toEqual(['ВТОРОЕ', 'ПЕРВОЕ']);
     fireEvent.press(screen.getByRole('button', { name: 'Прочитать все' }));
     expect(events[events.length - 1]).toEqual(new ReadAllMessagesDBEvent());
@@ -196,7 +198,7 @@ describe('MessagesScreen', () => {
     const id = await insert({});
     const { bloc } = recordingBloc();
     await showScreen(bloc);
-    fireEvent.press(screen.getByTestId(`message-row-${id}`));
+    fireEvent.press(screen.getByTestId(`message-open-${id}`));
     expect(pushRoot).toHaveBeenCalledWith('MessageDetailsScreen', { notification: expect.objectContaining({ _id: id, payload: FULL }) });
   });
 

@@ -24,30 +24,30 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
   const phone = shop.phone ?? '';
   const comingSoon = isComingSoon(shop);
   return (
-    <Pressable
-      onPress={() => onTap(shop)}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      style={styles.row}
-      testID={`shop-row-${shop.id ?? ''}`}
-    >
-      <Text style={styles.name}>{name.toUpperCase()}</Text>
-      {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
-      <View style={styles.gap8} />
-      {metro !== '' ? (
-        <View style={styles.line}>
-          <IcAddressPin width={16} height={16} accessible={false} />
-          <Text style={styles.info}>{metro}</Text>
-        </View>
-      ) : null}
-      {!comingSoon ? (
-        <View style={styles.line}>
-          <IcClock width={16} height={16} accessible={false} />
-          <Text style={styles.info} testID="shop-status">
-            {getShopStatusText(shop)}
-          </Text>
-        </View>
-      ) : null}
+    <View style={styles.row} testID={`shop-row-${shop.id ?? ''}`}>
+      {/* The whole row opens the shop; the phone link lies above it as a control of its own, not inside it. */}
+      <Pressable onPress={() => onTap(shop)} accessibilityRole="button" accessibilityLabel={name} style={StyleSheet.absoluteFill} />
+      <View style={styles.passThrough}>
+        <Text style={styles.name} importantForAccessibility="no" aria-hidden>
+          {name.toUpperCase()}
+        </Text>
+        {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
+        <View style={styles.gap8} />
+        {metro !== '' ? (
+          <View style={styles.line}>
+            <IcAddressPin width={16} height={16} accessible={false} />
+            <Text style={styles.info}>{metro}</Text>
+          </View>
+        ) : null}
+        {!comingSoon ? (
+          <View style={styles.line}>
+            <IcClock width={16} height={16} accessible={false} />
+            <Text style={styles.info} testID="shop-status">
+              {getShopStatusText(shop)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
       {phone !== '' ? (
         <Pressable
           onPress={() => void LaunchUtils.launchCaller(phone)}
@@ -61,14 +61,16 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
           <Text style={styles.phoneText}>{phone}</Text>
         </Pressable>
       ) : null}
-      <View style={phone !== '' ? styles.gap8 : styles.gap12} />
-      {!isLast ? <View style={styles.divider} /> : null}
-    </Pressable>
+      <View style={[styles.passThrough, phone !== '' ? styles.gap8 : styles.gap12]} />
+      {!isLast ? <View style={[styles.passThrough, styles.divider]} /> : null}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingTop: 12 },
+  // Taps on the texts reach the row's button beneath them.
+  passThrough: { pointerEvents: 'none' },
   name: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
   comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
   gap8: { height: 8 },

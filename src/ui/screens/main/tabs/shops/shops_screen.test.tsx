@@ -123,7 +123,9 @@ test('the list shows the active shops in the server order with their state lines
   fireEvent.press(screen.getByTestId('shops-segment-1'));
   expect(rows()).toEqual(['shop-row-1', 'shop-row-2', 'shop-row-3']);
   const first = within(screen.getByTestId('shop-row-1'));
-  expect(first.getByText('УЛ. МАРАТА, 25')).toBeTruthy();
+  // The name is drawn in capitals and read once, as the name of the row's button.
+  expect(first.getByText('УЛ. МАРАТА, 25', { includeHiddenElements: true })).toBeTruthy();
+  expect(first.getByRole('button', { name: 'ул. Марата, 25' })).toBeTruthy();
   expect(first.getByTestId('shop-status')).toHaveTextContent('Открыто • Закроется в 23:00');
   expect(within(screen.getByTestId('shop-row-2')).getByTestId('shop-status')).toHaveTextContent('закрыто • Откроется в 10:00');
   const soon = within(screen.getByTestId('shop-row-3'));
@@ -172,7 +174,7 @@ test('a row opens the shop, and "Показать на карте" closes it and
   expect(rows()).toEqual(['shop-row-2', 'shop-row-3']);
   map.moves = [];
 
-  fireEvent.press(screen.getByTestId('shop-row-3'));
+  fireEvent.press(within(screen.getByTestId('shop-row-3')).getByRole('button'));
   const details = await screen.findByTestId('ShopDetailsScreen');
   expect(within(details).getByText('ЛЕНИНСКИЙ ПР., 127')).toBeTruthy();
 
