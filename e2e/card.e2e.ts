@@ -73,6 +73,31 @@ test('the demo customer carries the card, is offered the city nearby once, and p
   const liters = page.getByTestId('LitersHistoryScreen');
   await expect(liters.getByTestId('bottle-row')).toBeVisible();
   await expect(liters.getByTestId('liters-count')).toHaveText(/^\d+\.\d+\/\d+Л$/);
+
+  // The gift-litres panel opens at 70 % of the page, follows the mouse up to 95 % and closes when pulled down to 40 %.
+  await liters.getByTestId('how-it-works-open').click();
+  const panel = page.getByTestId('how-it-works');
+  const viewport = page.viewportSize()?.height ?? 0;
+  const panelHeight = async () => (await panel.boundingBox())?.height ?? 0;
+  await expect.poll(panelHeight).toBeCloseTo(viewport * 0.7, 0);
+  // Done sliding in: the panel stands on the page's bottom edge.
+  await expect.poll(async () => Math.round(((await panel.boundingBox())?.y ?? 0) + (await panelHeight()))).toBe(viewport);
+  const pull = async (by: number) => {
+    const box = await page.getByTestId('how-it-works-handle').boundingBox();
+    if (box === null) throw new Error('the panel is not drawn');
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await page.mouse.down();
+    // Small steps, as a hand moves: a mouse's first move must still be over the handle to take it.
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2 + by, { steps: Math.ceil(Math.abs(by) / 5) });
+    await page.mouse.up();
+  };
+  await pull(-viewport);
+  await expect.poll(panelHeight).toBeCloseTo(viewport * 0.95, 0);
+  // A pull that stops above 40 % leaves the panel where it was let go (the drag counts once past a few pixels).
+  await pull(viewport * 0.3);
+  await expect.poll(async () => Math.abs((await panelHeight()) - viewport * 0.65)).toBeLessThan(20);
+  await pull(viewport);
+  await expect(panel).toHaveCount(0);
   await liters.getByRole('button', { name: 'Назад' }).click();
 
   // A logout forgets the card kept on the device and the answered suggestion: the next sign-in is asked again.

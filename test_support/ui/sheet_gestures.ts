@@ -19,7 +19,15 @@ export function layoutTopSheet(height: number): void {
 
 /** A one-finger vertical drag on the sheet, once it has become the responder: points are [pageY, time in ms]. */
 export function dragTopSheet(points: readonly (readonly [number, number])[]) {
-  const handlers = topSheetProps();
+  drag(topSheetProps(), points);
+}
+
+/** The same drag on the element with this test id, which takes touches itself. */
+export function dragByTestId(testID: string, points: readonly (readonly [number, number])[]) {
+  drag(screen.getByTestId(testID).props as Record<string, Handler>, points);
+}
+
+function drag(handlers: Record<string, Handler>, points: readonly (readonly [number, number])[]) {
   const track = {
     touchActive: true,
     startPageX: 0,

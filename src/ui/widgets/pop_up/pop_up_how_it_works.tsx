@@ -1,4 +1,5 @@
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
@@ -6,6 +7,7 @@ import { font } from '@/constants/fonts';
 import Divider from '../../../../assets/icons/divider.svg';
 import IcPrize from '../../../../assets/icons/ic_prize.svg';
 import { type SheetHandle, showModalBottomSheet } from './custom_bottom_sheet';
+import { HOW_IT_WORKS_EXTENT, PanelDrag } from './draggable_panel';
 import { BottomSheetHeader } from './standard_bottom_sheet';
 
 function Line() {
@@ -17,9 +19,14 @@ function Line() {
 }
 
 function HowItWorks({ sheet }: { sheet: SheetHandle<void> }) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [drag] = useState(() => new PanelDrag(screenHeight, HOW_IT_WORKS_EXTENT, () => sheet.close()));
   return (
-    <View style={[styles.panel, { height: Dimensions.get('window').height * 0.7 }]} testID="how-it-works">
-      <BottomSheetHeader title="Подарочные литры" onClose={() => sheet.close()} />
+    <Animated.View style={[styles.panel, { height: drag.height }]} testID="how-it-works">
+      {/* The heading is the handle: the texts below keep their own scrolling. */}
+      <View {...drag.panResponder.panHandlers} testID="how-it-works-handle">
+        <BottomSheetHeader title="Подарочные литры" onClose={() => sheet.close()} />
+      </View>
       <ScrollView style={styles.list}>
         <View style={styles.gap16} />
         <Text style={styles.heading}>{'Каждый 15 литр в подарок'.toUpperCase()}</Text>
@@ -50,7 +57,7 @@ function HowItWorks({ sheet }: { sheet: SheetHandle<void> }) {
       >
         <Text style={styles.buttonLabel}>Понятно</Text>
       </Pressable>
-    </View>
+    </Animated.View>
   );
 }
 
