@@ -3,7 +3,7 @@ import { log } from '@/utils/log';
 
 type Listener<State> = (state: State) => void;
 type Handler<Event, State> = (event: Event, emit: (state: State) => void) => Promise<void> | void;
-type EventClass<E> = abstract new (...args: never[]) => E;
+export type EventClass<E> = abstract new (...args: never[]) => E;
 
 /**
  * A state machine: each added event starts its handler at once, handlers of one

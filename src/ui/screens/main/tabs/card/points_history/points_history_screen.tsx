@@ -1,6 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
 import { useBlocState } from '@/bloc/core';
@@ -10,13 +9,12 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget';
-import { ProgressBar } from '@/ui/widgets/progress_bar';
-import { RefreshControl } from '@/ui/widgets/refresh_control';
 
 import IcCrown from '../../../../../../../assets/icons/ic_crown.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
 import { numberText } from '../card_logic';
-import { EmptyHistory, getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
+import { HistoryListPage } from '../history_list_page';
+import { getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
 import { useHistoryPaging } from '../history_paging';
 
 /** The points balance and the paged history of points operations. */
@@ -25,60 +23,39 @@ export function PointsHistoryScreen() {
   const state = useBlocState(bloc);
   const city = useBlocState(CitiesBlocContext.use()).selectedCity;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserBonusesEvent(page, isRefresh)), [bloc]);
-  const { refresh, onScroll } = useHistoryPaging(bloc, send);
-  const items = state.history;
-
-  const renderItem: ListRenderItem<BonusesHistoryItem> = ({ item, index }) => (
-    <PointsHistoryItemWidget item={item} isLast={index === items.length - 1} date={getDate(item, city)} />
-  );
-
-  const header = (
-    <>
-      <HistoryPageTitle title="История баллов" />
-      <View style={styles.tile}>
-        <Text style={styles.caption} numberOfLines={1}>
-          Мои баллы
-        </Text>
-        <View style={styles.valueRow}>
-          <Text style={styles.value} testID="points-available">
-            {numberText(state.bonusesData?.available)}
-          </Text>
-          <View style={styles.gap8} />
-          <IcPoints width={24} height={24} accessible={false} />
-        </View>
-      </View>
-      <HistoryHeading text="История операций" marginTop={24} />
-    </>
-  );
+  const paging = useHistoryPaging(bloc, send);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="PointsHistoryScreen">
-      <FlatList
-        data={items}
-        // The bloc refills one list object: every state must redraw the rows.
-        extraData={state}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyHistory picture={<IcCrown width={120} height={100} accessible={false} />} />}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          items.length === 0 ? undefined : (
-            <RefreshControl refreshing={false} onRefresh={refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />
-          )
-        }
-        testID="points-list"
-      />
-      {state.isLoading ? <ProgressBar /> : null}
-    </SafeAreaView>
+    <HistoryListPage<BonusesHistoryItem>
+      testID="PointsHistoryScreen"
+      listTestID="points-list"
+      state={state}
+      paging={paging}
+      header={
+        <>
+          <HistoryPageTitle title="История баллов" />
+          <View style={styles.tile}>
+            <Text style={styles.caption} numberOfLines={1}>
+              Мои баллы
+            </Text>
+            <View style={styles.valueRow}>
+              <Text style={styles.value} testID="points-available">
+                {numberText(state.bonusesData?.available)}
+              </Text>
+              <View style={styles.gap8} />
+              <IcPoints width={24} height={24} accessible={false} />
+            </View>
+          </View>
+          <HistoryHeading text="История операций" marginTop={24} />
+        </>
+      }
+      emptyPicture={<IcCrown width={120} height={100} accessible={false} />}
+      renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingBottom: 16 },
   tile: { height: 78, marginTop: 24, marginHorizontal: 16, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8 },
   caption: { ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
