@@ -88,12 +88,19 @@ test('an adapter that throws does not reach the caller', () => {
 
 describe('a tapped push', () => {
   // The reload looks for the tapped row for a few seconds; those waits are not this test's.
+  const opened: { close(): void }[] = [];
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    // The reload's own waits and reads must not outlive the test.
+    for (const bloc of opened.splice(0)) bloc.close();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
 
   function shell() {
     const navigation = new NavigationBloc();
     const messages = new MessagesBloc();
+    opened.push(navigation, messages);
     const tabs: number[] = [];
     navigation.subscribe((state) => {
       if (state instanceof SetNavigationTabState) tabs.push(state.index);
