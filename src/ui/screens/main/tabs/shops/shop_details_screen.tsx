@@ -12,12 +12,11 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { LaunchUtils } from '@/utils/launch_utils';
 
-import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
-import IcClock from '../../../../../../assets/icons/ic_clock.svg';
 import IcShopPhone from '../../../../../../assets/icons/ic_shop_phone.svg';
 import IcShowOnMap from '../../../../../../assets/icons/ic_show_on_map.svg';
 import { MapsSheet } from './maps_sheet';
 import { plotRoute } from './plot_route';
+import { ShopInfoLine, shopInfoStyles } from './shop_info_line';
 import { hasPager, ShopPhotoPager } from './shop_photo_pager';
 import { COMING_SOON_TEXT, getShopStatusText, isComingSoon } from './shop_status_text';
 import { type ShopsStackParamList } from './shops_routes';
@@ -75,21 +74,11 @@ function ShopDetailsBody({ shop }: { shop: ShopItemModel }) {
         {(shop.name ?? '').toUpperCase()}
       </Text>
       {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
-      {metro !== '' ? (
-        <View style={styles.line}>
-          <IcAddressPin width={16} height={16} accessible={false} />
-          <Text style={styles.info}>{metro}</Text>
-        </View>
-      ) : null}
+      {metro !== '' ? <ShopInfoLine kind="metro" text={metro} gap={6} /> : null}
       {!comingSoon ? (
         <View style={styles.hoursBlock}>
-          <View style={styles.line}>
-            <IcClock width={16} height={16} accessible={false} />
-            <Text style={styles.info} testID="shop-status">
-              {getShopStatusText(shop)}
-            </Text>
-          </View>
-          {hours !== '' ? <Text style={[styles.info, styles.hours]}>{hours}</Text> : null}
+          <ShopInfoLine kind="status" text={getShopStatusText(shop)} gap={6} testID="shop-status" />
+          {hours !== '' ? <Text style={[shopInfoStyles.info, styles.hours]}>{hours}</Text> : null}
         </View>
       ) : null}
       {phone !== '' ? (
@@ -116,8 +105,6 @@ const styles = StyleSheet.create({
   showOnMapText: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
   name: { ...font('GolosUI', 700), fontSize: 20, color: AppColors.mainText, marginBottom: 8 },
   comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 6 },
-  info: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 1 },
   hoursBlock: { marginBottom: 8 },
   hours: { marginLeft: 22 },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, alignSelf: 'flex-start' },

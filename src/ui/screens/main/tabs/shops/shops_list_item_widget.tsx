@@ -6,9 +6,8 @@ import { font } from '@/constants/fonts';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { LaunchUtils } from '@/utils/launch_utils';
 
-import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
-import IcClock from '../../../../../../assets/icons/ic_clock.svg';
 import IcPhone from '../../../../../../assets/icons/ic_phone.svg';
+import { ShopInfoLine } from './shop_info_line';
 import { COMING_SOON_TEXT, getShopStatusText, isComingSoon } from './shop_status_text';
 
 export interface ShopsListItemWidgetProps {
@@ -33,20 +32,8 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
         </Text>
         {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
         <View style={styles.gap8} />
-        {metro !== '' ? (
-          <View style={styles.line}>
-            <IcAddressPin width={16} height={16} accessible={false} />
-            <Text style={styles.info}>{metro}</Text>
-          </View>
-        ) : null}
-        {!comingSoon ? (
-          <View style={styles.line}>
-            <IcClock width={16} height={16} accessible={false} />
-            <Text style={styles.info} testID="shop-status">
-              {getShopStatusText(shop)}
-            </Text>
-          </View>
-        ) : null}
+        {metro !== '' ? <ShopInfoLine kind="metro" text={metro} gap={4} /> : null}
+        {!comingSoon ? <ShopInfoLine kind="status" text={getShopStatusText(shop)} gap={4} testID="shop-status" /> : null}
       </View>
       {phone !== '' ? (
         <Pressable
@@ -76,7 +63,6 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  info: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 1 },
   phone: { marginTop: 4, alignSelf: 'flex-start' },
   phoneText: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: -16 },
