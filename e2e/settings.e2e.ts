@@ -40,6 +40,9 @@ test('with an e-mail on file the switch turns on once the server accepted it, th
 
   await page.getByRole('button', { name: 'Пропустить' }).click();
   await expect(page.getByText('Внесенные вами изменения были успешно сохранены', { exact: true })).toBeVisible();
+  // The toast lies over the page's top, where the settings button is: tapped away, as a person would.
+  await page.getByTestId('custom-toast').click();
+  await expect(page.getByTestId('custom-toast')).toHaveCount(0);
 
   // Read anew at the next opening.
   await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Назад' }).click();
