@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  globalSetup: '<rootDir>/jest.global_setup.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Screen tests wait on real timers and SQLite; a loaded machine must not fail them on time alone.

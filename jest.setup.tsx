@@ -26,3 +26,6 @@ jest.mock('react-native-yamap-plus', () => {
   const Empty = ({ testID }: { testID?: string }) => <View testID={testID} />;
   return { ClusteredYamap: Empty, Marker: () => null, YamapInstance: { init: () => undefined } };
 });
+
+// A lazy tab or page loads its chunk before it draws: the library's default of 1 s fails a loaded machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
