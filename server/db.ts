@@ -133,6 +133,12 @@ CREATE TABLE IF NOT EXISTS feedback (
   folder TEXT,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS feedback_keys (
+  customer_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  feedback_id INTEGER NOT NULL REFERENCES feedback(id) ON DELETE CASCADE,
+  PRIMARY KEY (customer_id, key)
+);
 CREATE TABLE IF NOT EXISTS feedback_files (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   feedback_id INTEGER NOT NULL REFERENCES feedback(id) ON DELETE CASCADE,
@@ -144,6 +150,7 @@ CREATE TABLE IF NOT EXISTS feedback_files (
 
 /** Tables in an order that lets them be emptied without breaking references. */
 export const TABLES = [
+  'feedback_keys',
   'feedback_files',
   'feedback',
   'email_tokens',
