@@ -114,6 +114,41 @@ test('a shop topic without a shop, and a file that grew past the limit, stop the
   expect(screen.getAllByTestId('file-row')).toHaveLength(1);
 });
 
+test('a file of exactly 30 720 000 bytes is attached and sent, with no size sheet', async () => {
+  await open();
+  const exact: PickedFile = { uri: 'file:///cache/video.mp4', name: 'video.mp4', size: 30_720_000 };
+  jest.spyOn(Sheets, 'showPopUpMessageType').mockResolvedValue('Другое');
+  fireEvent.press(screen.getByTestId('support-subject'));
+  await settle();
+  picker.pickFiles.mockResolvedValue([exact]);
+  picker.sizeOf.mockResolvedValue(exact.size);
+  const tooLarge = jest.spyOn(Sheets, 'showPopUpToLargeFilesSize').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-attach'));
+  await settle();
+  fireEvent.press(screen.getByTestId('support-consent'));
+  const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: true }));
+  jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(tooLarge).not.toHaveBeenCalled();
+  expect(send).toHaveBeenCalledTimes(1);
+  expect((send.mock.calls[0][0] as FeedbackSendModel).files).toEqual([exact]);
+});
+
+test('each tap on "Отправить" sends under a key of its own', async () => {
+  await open();
+  await fillForm('Другое', false);
+  const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: false }));
+  for (let tap = 0; tap < 2; tap += 1) {
+    fireEvent.press(screen.getByTestId('support-send'));
+    await settle();
+  }
+  const keys = send.mock.calls.map(([form]) => form.idempotencyKey);
+  expect(keys).toHaveLength(2);
+  for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  expect(new Set(keys).size).toBe(2);
+});
+
 test('without the consent only the toast shows', async () => {
   await open();
   const send = jest.spyOn(UserRepository, 'feedback');
