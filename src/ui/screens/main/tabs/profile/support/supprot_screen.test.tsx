@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
@@ -7,6 +8,7 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { CitiesItemModel } from '@/models/api/cities_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { FeedbackModel } from '@/models/api/feedback/feedback_model';
 import { FeedbackTopicsModel } from '@/models/api/feedback/feedback_topics_model';
 import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
@@ -147,6 +149,44 @@ test('each tap on "Отправить" sends under a key of its own', async () =
   expect(keys).toHaveLength(2);
   for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
   expect(new Set(keys).size).toBe(2);
+});
+
+const LOOK_KEYS = [
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'color',
+  'borderWidth',
+  'borderColor',
+  'borderRadius',
+  'backgroundColor',
+  'paddingHorizontal',
+  'paddingVertical',
+  'marginTop',
+] as const;
+const lookOf = (element: { props: { style?: unknown } }) => {
+  const style = (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(LOOK_KEYS.map((key) => [key, style[key]]));
+};
+
+test('a picker has the look of a text field, its label and its box, with and without an error', async () => {
+  await open();
+  const same = () => {
+    expect(lookOf(screen.getByText('Тема письма*'))).toEqual(lookOf(screen.getByText('Ваше имя*')));
+    expect(lookOf(screen.getByTestId('support-subject'))).toEqual(lookOf(screen.getByTestId('support-name-box')));
+    expect(lookOf(screen.getByTestId('support-city'))).toEqual(lookOf(screen.getByTestId('support-email-box')));
+  };
+  same();
+  const normal = lookOf(screen.getByTestId('support-subject'));
+
+  fireEvent.press(screen.getByTestId('support-consent'));
+  const errors = ['name', 'subject', 'email', 'city'].map((path) => new ErrorModel({ propertyPath: path, message: 'Неверно' }));
+  jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: false, errors }));
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(screen.getAllByText('Неверно')).toHaveLength(4);
+  same();
+  expect(lookOf(screen.getByTestId('support-subject'))).not.toEqual(normal);
 });
 
 test('without the consent only the toast shows', async () => {
