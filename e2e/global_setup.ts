@@ -72,6 +72,8 @@ export default async function globalSetup(_config: FullConfig): Promise<() => Pr
       FRESH_DB: '1',
       FIXED_SMS_CODE: SMS_CODE,
       MALTRICK_DEV: '1',
+      // Every journey signs in from this machine's one address.
+      CODES_PER_ADDRESS: '100000',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

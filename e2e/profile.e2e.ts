@@ -25,7 +25,7 @@ test('logout from the profile menu lands on phone entry, and the next sign-in sh
   await expect(page.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeVisible();
 });
 
-test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12', async ({ page }) => {
+test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12, each sum with one rouble sign', async ({ page }) => {
   const demo = await demoCustomer();
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
@@ -44,6 +44,8 @@ test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12',
       await page.waitForTimeout(300);
     }
     await expect(rows).toHaveCount(total);
+    // The amount comes bare and the row adds the sign: one "₽" a row, never two.
+    for (const text of await rows.allInnerTexts()) expect(text.match(/₽/g) ?? [], text).toHaveLength(1);
     await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   }
 });

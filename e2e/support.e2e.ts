@@ -68,3 +68,31 @@ test('a support request with two files is accepted and stored byte for byte; a t
   expect(stored.get('2-photo-b.bin')?.equals(fs.readFileSync(second))).toBe(true);
   fs.rmSync(dir, { recursive: true, force: true });
 });
+
+test('attachments of exactly the limit together are sent and stored, under a key of the tap that sent them', async ({ page }) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'support-e2e-'));
+  const first = tempFile(dir, 'exact-a.bin', 10_000_000);
+  const second = tempFile(dir, 'exact-b.bin', LIMIT - 10_000_000);
+
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await openProfileEntry(page, 'Поддержка');
+  await fillSupportForm(page);
+  await attach(page, [first, second]);
+  await expect(page.getByTestId('file-row')).toHaveCount(2);
+  await expect(page.getByTestId('pop-up-too-large')).toHaveCount(0);
+
+  await page.getByTestId('support-consent').click();
+  const sent = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/api/feedback'));
+  await page.getByTestId('support-send').click();
+  expect(await (await sent).headerValue('Idempotency-Key')).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  await expect(page.getByText('Ваше обращение принято')).toBeVisible();
+  await expect(page.getByTestId('pop-up-too-large')).toHaveCount(0);
+
+  const stored = storedUploads();
+  expect(stored.get('1-exact-a.bin')?.equals(fs.readFileSync(first))).toBe(true);
+  expect(stored.get('2-exact-b.bin')?.length).toBe(LIMIT - 10_000_000);
+  fs.rmSync(dir, { recursive: true, force: true });
+});

@@ -38,7 +38,7 @@ export function buildApp(ctx: AppContext): Hono<Env> {
   const crossOrigin = cors({
     origin: (origin) => devCorsOrigin(origin, ctx.options.dev),
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
-    allowHeaders: ['Content-Type', 'accept', 'X-AUTH-TOKEN', 'Request-Date-Time'],
+    allowHeaders: ['Content-Type', 'accept', 'X-AUTH-TOKEN', 'Request-Date-Time', 'Idempotency-Key'],
     maxAge: 600,
   });
   app.use('/api/*', crossOrigin);

@@ -18,6 +18,8 @@ export interface ServerOptions {
   freshDb?: boolean;
   /** SMS codes one phone may ask for within 24 hours before the answer is 429. */
   codesPerDay?: number;
+  /** SMS codes one network address may ask for within 24 hours, whatever the phones, before the answer is 429. */
+  codesPerAddress?: number;
   /** Where console lines (SMS codes, letters) go; stdout by default. */
   log?: (line: string) => void;
 }
@@ -31,6 +33,7 @@ export interface ResolvedOptions {
   fixedSmsCode: string | undefined;
   freshDb: boolean;
   codesPerDay: number;
+  codesPerAddress: number;
   log: (line: string) => void;
 }
 
@@ -55,8 +58,17 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     fixedSmsCode: fixed,
     freshDb: options.freshDb ?? false,
     codesPerDay: options.codesPerDay ?? 5,
+    codesPerAddress: options.codesPerAddress ?? 30,
     log: options.log ?? ((line) => console.log(line)),
   };
+}
+
+function positiveWhole(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} is not a positive whole number: ${text}`);
+  return value;
 }
 
 /** Reads the settings documented in server/README.md. */
@@ -64,10 +76,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`);
   const fixed = env.FIXED_SMS_CODE?.trim();
-  const codesPerDay = env.CODES_PER_DAY === undefined || env.CODES_PER_DAY === '' ? undefined : Number(env.CODES_PER_DAY);
-  if (codesPerDay !== undefined && (!Number.isInteger(codesPerDay) || codesPerDay < 1)) {
-    throw new Error(`CODES_PER_DAY is not a positive whole number: ${env.CODES_PER_DAY}`);
-  }
+  const codesPerDay = positiveWhole(env, 'CODES_PER_DAY');
+  const codesPerAddress = positiveWhole(env, 'CODES_PER_ADDRESS');
   return {
     port,
     dataDir: env.DATA_DIR || undefined,
@@ -76,5 +86,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     fixedSmsCode: fixed === '' ? undefined : fixed,
     freshDb: flag(env.FRESH_DB) ?? false,
     codesPerDay,
+    codesPerAddress,
   };
 }

@@ -3,6 +3,7 @@ import { type Db } from './db';
 import { apiError, type Json, MESSAGES } from './responses';
 import { cityById, cityJson, type CityRow } from './shops';
 import { markCodeUsed } from './sms';
+import { deleteCustomerFeedback, removeUploadFolders } from './support';
 import { hashSecret, randomToken, ruDate } from './util';
 
 export interface CustomerRow {
@@ -165,11 +166,15 @@ export function saveProfile(ctx: AppContext, customerId: number, update: Partial
   })();
 }
 
-/** Deletes the account together with the code that confirmed it. */
+/** Deletes the account together with the code that confirmed it and everything it wrote to support. */
 export function deleteCustomer(ctx: AppContext, customerId: number, codeRequestId: number): void {
-  ctx.db.transaction(() => {
+  const folders = ctx.db.transaction(() => {
     markCodeUsed(ctx, codeRequestId);
+    // Support requests hold the customer's name, phone and e-mail, so they go too, not only lose their owner.
+    const written = deleteCustomerFeedback(ctx, customerId);
     // Sessions, histories, orders and letters go with the customer (ON DELETE CASCADE).
     ctx.db.prepare('DELETE FROM customers WHERE id = ?').run(customerId);
+    return written;
   })();
+  removeUploadFolders(ctx, folders);
 }

@@ -70,7 +70,8 @@ CREATE TABLE IF NOT EXISTS code_requests (
   consent_offers INTEGER NOT NULL DEFAULT 0,
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  address TEXT
 );
 CREATE INDEX IF NOT EXISTS code_requests_phone ON code_requests(phone, purpose, created_at);
 CREATE TABLE IF NOT EXISTS bonus_history (
@@ -132,6 +133,12 @@ CREATE TABLE IF NOT EXISTS feedback (
   folder TEXT,
   created_at TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS feedback_keys (
+  customer_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  feedback_id INTEGER NOT NULL REFERENCES feedback(id) ON DELETE CASCADE,
+  PRIMARY KEY (customer_id, key)
+);
 CREATE TABLE IF NOT EXISTS feedback_files (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   feedback_id INTEGER NOT NULL REFERENCES feedback(id) ON DELETE CASCADE,
@@ -143,6 +150,7 @@ CREATE TABLE IF NOT EXISTS feedback_files (
 
 /** Tables in an order that lets them be emptied without breaking references. */
 export const TABLES = [
+  'feedback_keys',
   'feedback_files',
   'feedback',
   'email_tokens',
@@ -169,7 +177,15 @@ export function openDatabase(dataDir: string, fresh: boolean): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  db.exec('CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests(address, created_at)');
   return db;
+}
+
+/** Columns added since a data folder may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */
+function addMissingColumns(db: Db): void {
+  const columns = (db.prepare('PRAGMA table_info(code_requests)').all() as { name: string }[]).map((c) => c.name);
+  if (!columns.includes('address')) db.exec('ALTER TABLE code_requests ADD COLUMN address TEXT');
 }
 
 export function isEmpty(db: Db): boolean {

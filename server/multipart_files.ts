@@ -36,3 +36,15 @@ function markPart(part: Buffer, delimiterLength: number, fileKeys: readonly stri
   });
   return marked === headers ? part : Buffer.concat([Buffer.from(marked, 'latin1'), part.subarray(headerEnd)]);
 }
+
+/** How many parts a multipart body holds: its delimiters but the closing one, counted without parsing anything. */
+export function countParts(body: Uint8Array<ArrayBuffer>, boundary: string): number {
+  const bytes = Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  const delimiter = Buffer.from(`--${boundary}`, 'latin1');
+  let count = 0;
+  for (let at = bytes.indexOf(delimiter); at >= 0; at = bytes.indexOf(delimiter, at + delimiter.length)) {
+    const closing = bytes[at + delimiter.length] === 0x2d && bytes[at + delimiter.length + 1] === 0x2d;
+    if (!closing) count += 1;
+  }
+  return count;
+}

@@ -7,8 +7,8 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-export function jsonResponse(status: number, body: Json): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE } });
+export function jsonResponse(status: number, body: Json, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': JSON_TYPE, ...headers } });
 }
 
 /** A successful answer; "data" is left out when there is none. */
@@ -28,7 +28,8 @@ export function fail(status: number, errors: ErrorRecord[], data?: Json): Respon
   const body: { [key: string]: Json } = { success: false };
   if (data !== undefined) body.data = data;
   body.errors = errors.map((e) => ({ property_path: e.property_path, message: e.message }));
-  return jsonResponse(status, body);
+  // A body too large is left unread, so the connection cannot carry another request: the client must open a new one.
+  return jsonResponse(status, body, status === 413 ? { Connection: 'close' } : {});
 }
 
 /** Thrown by handlers and helpers; turned into an answer by the error handler. */

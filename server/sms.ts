@@ -43,6 +43,15 @@ export function recentCodeRequests(ctx: AppContext, phone: string, purpose: Code
   return row.n;
 }
 
+/** Code requests from one network address in the last 24 hours, for any phone and purpose. */
+export function recentCodeRequestsFrom(ctx: AppContext, address: string): number {
+  const since = ctx.now().getTime() - 24 * 3_600_000;
+  const row = ctx.db.prepare('SELECT COUNT(*) AS n FROM code_requests WHERE address = ? AND created_at > ?').get(address, since) as {
+    n: number;
+  };
+  return row.n;
+}
+
 /** "Sends" the SMS: there is no gateway here, so the code goes to the console. */
 export function sendSms(ctx: AppContext, phone: string, code: string, purpose: CodePurpose): void {
   const what = purpose === 'auth' ? 'код входа' : 'код удаления аккаунта';
@@ -50,19 +59,26 @@ export function sendSms(ctx: AppContext, phone: string, code: string, purpose: C
   if (ctx.options.dev) ctx.dev.rememberCode(phone, { code, purpose, at: ctx.now().toISOString() });
 }
 
-/** Records a new code request, unless the phone has asked too often; the older codes stop working. */
-export function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose, consentOffers: boolean): string {
+/**
+ * Records a new code request, unless the phone or the address it comes from has asked too often;
+ * the older codes stop working. One address could otherwise spend any phone's daily codes.
+ */
+export function issueCode(ctx: AppContext, phone: string, purpose: CodePurpose, consentOffers: boolean, address: string): string {
   const token = randomToken(24);
   const tokenHash = hashSecret(token);
   const code = chooseCode(ctx, phone);
   ctx.db.transaction(() => {
-    if (recentCodeRequests(ctx, phone, purpose) >= ctx.options.codesPerDay) {
+    const phoneSpent = recentCodeRequests(ctx, phone, purpose) >= ctx.options.codesPerDay;
+    const addressSpent = recentCodeRequestsFrom(ctx, address) >= ctx.options.codesPerAddress;
+    if (phoneSpent || addressSpent) {
       throw new ApiError(429, [errorRecord('phone', TOO_MANY_CODES)]);
     }
     ctx.db.prepare('UPDATE code_requests SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0').run(phone, purpose);
     ctx.db
-      .prepare('INSERT INTO code_requests (phone, purpose, token_hash, code_hash, consent_offers, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(phone, purpose, tokenHash, codeHash(tokenHash, code), consentOffers ? 1 : 0, ctx.now().getTime());
+      .prepare(
+        'INSERT INTO code_requests (phone, purpose, token_hash, code_hash, consent_offers, created_at, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(phone, purpose, tokenHash, codeHash(tokenHash, code), consentOffers ? 1 : 0, ctx.now().getTime(), address);
   })();
   sendSms(ctx, phone, code, purpose);
   return token;

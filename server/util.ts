@@ -73,12 +73,12 @@ export function ruDateTimeSeconds(date: Date, offsetHours: number): string {
   return `${ruDateTime(date, offsetHours)}:${pad(z.getUTCSeconds())}`;
 }
 
-/** "1 245 ₽" with a narrow no-break space between thousands, as receipts print it. */
+/** "2 630,50" with a no-break space between thousands; the client adds the rouble sign itself. */
 export function rubles(sum: number): string {
   const whole = Math.round(sum * 100) / 100;
   const [int, frac] = whole.toFixed(2).split('.');
   const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
-  return frac === '00' ? `${grouped} ₽` : `${grouped},${frac} ₽`;
+  return frac === '00' ? grouped : `${grouped},${frac}`;
 }
 
 export function round2(n: number): number {

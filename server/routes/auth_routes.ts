@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Hono } from 'hono';
 
 import { type AppContext, type Env } from '../context';
@@ -16,7 +17,7 @@ export function authRoutes(app: Hono<Env>, ctx: AppContext): void {
     const phone = phoneText === undefined ? '' : phoneDigits(phoneText);
     if (phoneText !== undefined && !isValidPhone(phone)) check.add('phone', BAD_PHONE);
     check.done();
-    const token = issueCode(ctx, phone, 'auth', consent ?? false);
+    const token = issueCode(ctx, phone, 'auth', consent ?? false, getConnInfo(c).remote.address ?? '');
     return ok({ token });
   });
 

@@ -7,12 +7,12 @@ import { bodyLimit } from 'hono/body-limit';
 
 import { type AppContext, type Env } from '../context';
 import { customerById, type NotificationSettings, setNotifications } from '../customers';
-import { markNamelessFileParts } from '../multipart_files';
+import { countParts, markNamelessFileParts } from '../multipart_files';
 import { readJsonObject } from '../request';
 import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from '../responses';
 import { requireSession } from '../session';
 import { cityById, openShopCity } from '../shops';
-import { saveFeedback } from '../support';
+import { incomingDir, saveFeedback, uploadsDir } from '../support';
 import { BAD_PHONE, isValidPhone, phoneDigits } from '../util';
 
 /** The attachments' limit, as the support page counts it: 30 × 1024 × 1000 bytes. */
@@ -20,7 +20,11 @@ export const FILES_LIMIT = 30_720_000;
 /** Room for the text fields and the multipart framing on top of the files. */
 const FORM_ALLOWANCE = 1_048_576;
 const MAX_FILES = 20;
+/** Parts one form may have: the eight texts and the files, with room to spare; beyond it the form is not read. */
+export const MAX_FORM_PARTS = 64;
 const FILE_KEYS = ['files[]', 'files'];
+/** The header that names one tap on "send"; a repeat under a stored key is answered as the first was. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 export const TOPICS = [
   'Качество товара / обслуживания',
@@ -44,6 +48,8 @@ export const FEEDBACK_MESSAGES = {
   tooManyFiles: `Можно приложить не более ${MAX_FILES} файлов.`,
   notMultipart: 'Ожидается форма multipart/form-data.',
   badForm: 'Не удалось прочитать форму.',
+  tooManyParts: `Форма может содержать не более ${MAX_FORM_PARTS} полей и файлов.`,
+  badKey: 'Ключ запроса должен состоять из 8–128 латинских букв, цифр, «-» или «_».',
 } as const;
 
 const CHANNELS = ['Sms', 'Email', 'MobilePush'] as const;
@@ -51,17 +57,22 @@ const SETTINGS_KEYS = ['notificationAfterPurchase', 'orderStatusNotification'] a
 
 type FormValue = string | File | (string | File)[];
 
+class TooManyParts extends Error {}
+
 /** The form's fields by name (a list where a name repeats), every part under the attachment keys as a file. */
 async function readForm(request: Request): Promise<Record<string, FormValue>> {
   const type = request.headers.get('Content-Type') ?? '';
   const boundary = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
   const raw = new Uint8Array(await request.arrayBuffer());
+  if (boundary !== null && countParts(raw, boundary[1] ?? boundary[2]) > MAX_FORM_PARTS) throw new TooManyParts();
   const body = boundary === null ? raw : markNamelessFileParts(raw, boundary[1] ?? boundary[2], FILE_KEYS);
   const data = await new Response(body, { headers: { 'Content-Type': type } }).formData();
   const form: Record<string, FormValue> = {};
   for (const [key, value] of data.entries()) {
     const present = form[key];
-    form[key] = present === undefined ? value : Array.isArray(present) ? [...present, value] : [present, value];
+    if (present === undefined) form[key] = value;
+    else if (Array.isArray(present)) present.push(value);
+    else form[key] = [present, value];
   }
   return form;
 }
@@ -74,6 +85,8 @@ function safeFileName(name: string): string {
 
 export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
   const session = requireSession(ctx);
+  // Files of a request that never got its row, left by a crash between writing them and saving it.
+  fs.rmSync(incomingDir(ctx), { recursive: true, force: true });
 
   app.get('/api/notification/settings', session, (c) => {
     const settings = JSON.parse(customerById(ctx, c.get('customerId')).notifications) as NotificationSettings;
@@ -112,10 +125,14 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post('/api/feedback', session, bodyLimit({ maxSize: FILES_LIMIT + FORM_ALLOWANCE, onError: tooLarge }), async (c) => {
     if (!/^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? '')) throw apiError(415, 'body', FEEDBACK_MESSAGES.notMultipart);
+    const customerId = c.get('customerId');
+    const key = c.req.header(IDEMPOTENCY_HEADER);
+    if (key !== undefined && !/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw apiError(400, IDEMPOTENCY_HEADER, FEEDBACK_MESSAGES.badKey);
     let form: Record<string, FormValue>;
     try {
       form = await readForm(c.req.raw);
-    } catch {
+    } catch (error) {
+      if (error instanceof TooManyParts) throw apiError(413, 'body', FEEDBACK_MESSAGES.tooManyParts);
       throw apiError(400, 'body', FEEDBACK_MESSAGES.badForm);
     }
     const files: File[] = [];
@@ -175,21 +192,27 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
     if (errors.length > 0) throw new ApiError(422, errors);
 
     const folder = files.length > 0 ? crypto.randomUUID() : null;
-    const dir = folder === null ? '' : path.join(ctx.options.dataDir, 'uploads', folder);
+    // Files are written aside and moved into the uploads only once their row is in: no row, no folder.
+    const incoming = folder === null ? '' : path.join(incomingDir(ctx), folder);
     const stored: { original: string; name: string; size: number }[] = [];
     try {
       if (folder !== null) {
-        fs.mkdirSync(dir, { recursive: true });
+        fs.mkdirSync(incoming, { recursive: true });
         for (const [i, file] of files.entries()) {
           const storedName = `${i + 1}-${safeFileName(file.name)}`;
-          fs.writeFileSync(path.join(dir, storedName), Buffer.from(await file.arrayBuffer()));
+          fs.writeFileSync(path.join(incoming, storedName), Buffer.from(await file.arrayBuffer()));
           stored.push({ original: file.name, name: storedName, size: file.size });
         }
       }
+      const placeFiles = (): void => {
+        if (folder === null) return;
+        fs.mkdirSync(uploadsDir(ctx), { recursive: true });
+        fs.renameSync(incoming, path.join(uploadsDir(ctx), folder));
+      };
       const id = saveFeedback(
         ctx,
         {
-          customerId: c.get('customerId'),
+          customerId,
           name,
           phone,
           subject,
@@ -200,11 +223,14 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
           folder,
         },
         stored,
+        { key, placeFiles },
       );
-      ctx.log(`[feedback] обращение №${id}: «${subject}», файлов: ${stored.length}`);
+      // A repeat (the browser resends a POST whose answer it lost) gets the first answer, and its files go.
+      if (id === undefined && folder !== null) fs.rmSync(incoming, { recursive: true, force: true });
+      else ctx.log(`[feedback] обращение №${id}: «${subject}», файлов: ${stored.length}`);
     } catch (error) {
       // Nothing half-written stays behind: no row means no files either.
-      if (folder !== null) fs.rmSync(dir, { recursive: true, force: true });
+      if (folder !== null) fs.rmSync(incoming, { recursive: true, force: true });
       throw error;
     }
     return ok();

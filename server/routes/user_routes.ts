@@ -1,3 +1,4 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Hono } from 'hono';
 
 import { type AppContext, type Env } from '../context';
@@ -117,7 +118,7 @@ export function userRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post('/api/users/delete/request', session, (c) => {
     const customer = customerById(ctx, c.get('customerId'));
-    issueCode(ctx, customer.phone, 'delete', false);
+    issueCode(ctx, customer.phone, 'delete', false, getConnInfo(c).remote.address ?? '');
     return ok();
   });
 

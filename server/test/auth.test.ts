@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { TOO_MANY_CHECKS, WRONG_CODE } from '../sms';
-import { call, CODE, DEMO, DEMO_DISPLAY, serverForFile, signIn } from './helpers';
+import { TOO_MANY_CHECKS, TOO_MANY_CODES, WRONG_CODE } from '../sms';
+import { call, CODE, DEMO, DEMO_DISPLAY, postJson, serverForFile, signIn, startTestServer } from './helpers';
 
 const server = serverForFile();
 
@@ -85,6 +85,28 @@ describe('sign-in', () => {
     assert.equal(refused.json.errors[0].property_path, 'phone');
     assert.match(refused.json.errors[0].message, /24 часа/);
     assert.equal((await call(server, 'POST', 'code', { json: { phone: '79110000006', consentReceivePersonalOffers: true } })).status, 200);
+  });
+
+  test('one address may ask for codes up to its limit, for any phones; the next gets the same 429, another address does not', async () => {
+    const limited = await startTestServer({ codesPerAddress: 3 });
+    try {
+      const ask = (phone: string, localAddress = '127.0.0.1') =>
+        postJson(`${limited.api}code`, { phone, consentReceivePersonalOffers: false }, localAddress);
+      for (const phone of ['79120000001', '79120000002', '79120000003']) assert.equal((await ask(phone)).status, 200);
+      const refused = await ask('79120000004');
+      assert.equal(refused.status, 429);
+      assert.deepEqual(JSON.parse(refused.body), {
+        success: false,
+        errors: [{ property_path: 'phone', message: TOO_MANY_CODES }],
+      });
+      assert.equal((await ask('79120000004', '127.0.0.2')).status, 200);
+      // The limit is the address's own: phones already asked for elsewhere count again here.
+      assert.equal((await ask('79120000001', '127.0.0.2')).status, 200);
+      assert.equal((await ask('79120000005', '127.0.0.2')).status, 200);
+      assert.equal((await ask('79120000006', '127.0.0.2')).status, 429);
+    } finally {
+      await limited.close();
+    }
   });
 
   const badRequests: [string, string, Record<string, unknown> | string, number, string][] = [

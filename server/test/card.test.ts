@@ -118,6 +118,18 @@ describe('web orders and purchases', () => {
     assert.equal(typeof item.sum, 'string');
   });
 
+  // The client writes " ₽" after the amount, so the amount comes bare.
+  for (const route of ['orders/history', 'orders']) {
+    test(`${route} sends every sum as a bare grouped amount`, async () => {
+      const sums: string[] = [];
+      for (let page = 1; page <= 3; page++) {
+        for (const item of (await call(server, 'GET', `${route}?page=${page}`, { token })).json.data.items) sums.push(item.sum);
+      }
+      assert.ok(sums.length > 0);
+      for (const sum of sums) assert.match(sum, /^-?\d{1,3}(\u00a0\d{3})*(,\d{2})?$/, sum);
+    });
+  }
+
   test('orders page by 5, paid and unpaid', async () => {
     const { sizes, mores } = await allPages('orders', (d) => d.more === 1, 'items');
     assert.deepEqual(sizes, [5, 5, 2]);

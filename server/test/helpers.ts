@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -29,6 +30,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     dev: true,
     fixedSmsCode: CODE,
     freshDb: true,
+    // Every test file signs its phones in from this one address; the address limit has a test of its own.
+    codesPerAddress: 1000,
     log: (line) => logs.push(line),
     ...options,
   });
@@ -155,3 +158,30 @@ export async function dev(server: TestServer, method: string, devPath: string, j
 }
 
 export const isInteger = (v: unknown): boolean => typeof v === 'number' && Number.isInteger(v);
+
+/** A JSON POST over a connection of its own, sent from the given local address (any of 127.0.0.0/8 reaches the server). */
+export function postJson(url: string, json: unknown, localAddress = '127.0.0.1'): Promise<{ status: number; body: string }> {
+  const target = new URL(url);
+  const body = JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}

@@ -4,8 +4,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
-import { FILES_LIMIT } from '../routes/support_routes';
-import { call, serverForFile, signIn } from './helpers';
+import Database from 'better-sqlite3';
+
+import { FEEDBACK_MESSAGES, FILES_LIMIT, MAX_FORM_PARTS } from '../routes/support_routes';
+import { call, CODE, serverForFile, signIn } from './helpers';
 
 let token: string;
 const server = serverForFile({
@@ -14,10 +16,61 @@ const server = serverForFile({
   },
 });
 
-const uploads = (): string[] => {
-  const dir = path.join(server.dataDir, 'uploads');
+const listed = (folder: string): string[] => {
+  const dir = path.join(server.dataDir, folder);
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 };
+const uploads = (): string[] => listed('uploads');
+
+/** A second connection to the server's database file, for what the API does not show. */
+function withDatabase<T>(work: (db: Database.Database) => T): T {
+  const db = new Database(path.join(server.dataDir, 'maltrick.sqlite'));
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+const storedRequests = (): number => withDatabase((db) => (db.prepare('SELECT COUNT(*) AS n FROM feedback').get() as { n: number }).n);
+
+interface RawReply {
+  status: number;
+  connection: string | undefined;
+  reusedSocket: boolean;
+  body: string;
+}
+
+/** One request through the given agent, the whole body sent as the client would. */
+function viaAgent(agent: http.Agent, url: string, method: string, headers: Record<string, string>, body?: Buffer): Promise<RawReply> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname,
+        method,
+        agent,
+        headers: body === undefined ? headers : { ...headers, 'Content-Length': String(body.length) },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            connection: response.headers.connection,
+            reusedSocket: request.reusedSocket,
+            body: text,
+          }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 describe('notification settings', () => {
   test('read, saved, and a group sent as null stays as it was', async () => {
@@ -224,6 +277,154 @@ describe('support', () => {
     });
     assert.equal(reply.status, 413);
     assert.equal(JSON.parse(reply.body).errors[0].property_path, 'files');
+  });
+
+  test(`a form of ${MAX_FORM_PARTS} parts is read; one part more is refused before reading, with nothing stored`, async () => {
+    const padded = (parts: number): FormData => {
+      const data = form(good);
+      for (let i = Object.keys(good).length; i < parts; i += 1) data.append('note', String(i));
+      return data;
+    };
+    const before = storedRequests();
+    const atCap = await call(server, 'POST', 'feedback', { token, body: padded(MAX_FORM_PARTS) });
+    assert.equal(atCap.status, 200, atCap.text);
+    assert.equal(storedRequests(), before + 1);
+    const over = await call(server, 'POST', 'feedback', { token, body: padded(MAX_FORM_PARTS + 1) });
+    assert.equal(over.status, 413);
+    assert.deepEqual(over.json.errors, [{ property_path: 'body', message: FEEDBACK_MESSAGES.tooManyParts }]);
+    assert.equal(storedRequests(), before + 1);
+  });
+
+  const tooLargeOnKeptConnection: [string, string, Record<string, string>, () => Buffer][] = [
+    ['a JSON body over its limit', 'code', { 'Content-Type': 'application/json' }, () => Buffer.alloc(300 * 1024, 0x20)],
+    [
+      'a support form over the files limit',
+      'feedback',
+      { 'Content-Type': 'multipart/form-data; boundary=x', 'Request-Date-Time': 'x' },
+      () => Buffer.concat([Buffer.from('--x\r\n'), Buffer.alloc(FILES_LIMIT + 2 * 1024 * 1024, 0x61)]),
+    ],
+  ];
+  for (const [what, route, headers, body] of tooLargeOnKeptConnection) {
+    test(`${what} answers 413 and closes its kept-alive connection, so the next request goes out on a new one`, async () => {
+      const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        const refused = await viaAgent(agent, `${server.api}${route}`, 'POST', { ...headers, 'X-AUTH-TOKEN': token }, body());
+        assert.equal(refused.status, 413);
+        assert.equal(refused.connection, 'close');
+        const next = await viaAgent(agent, `${server.api}document`, 'GET', { accept: 'application/json' });
+        assert.equal(next.status, 200, next.body);
+        assert.equal(next.reusedSocket, false);
+      } finally {
+        agent.destroy();
+      }
+    });
+  }
+
+  test('two sends under one key store one request and get the same answer; another key stores another', async () => {
+    const send = (key: string) =>
+      call(server, 'POST', 'feedback', {
+        token,
+        headers: { 'Idempotency-Key': key },
+        body: form(good, [['a.txt', new Uint8Array([1, 2])]]),
+      });
+    const before = { rows: storedRequests(), folders: uploads().length };
+    const first = await send('tap-0001-aaaa');
+    const repeat = await send('tap-0001-aaaa');
+    assert.equal(first.status, 200, first.text);
+    assert.equal(repeat.status, first.status);
+    assert.deepEqual(repeat.json, first.json);
+    assert.deepEqual({ rows: storedRequests(), folders: uploads().length }, { rows: before.rows + 1, folders: before.folders + 1 });
+    assert.deepEqual(listed('uploads-incoming'), []);
+
+    assert.equal((await send('tap-0002-bbbb')).status, 200);
+    assert.deepEqual({ rows: storedRequests(), folders: uploads().length }, { rows: before.rows + 2, folders: before.folders + 2 });
+  });
+
+  test("a key is the customer's own: another customer's send under the same key is stored", async () => {
+    const other = (await signIn(server, '79130000011')).token;
+    const before = storedRequests();
+    for (const who of [token, other]) {
+      const reply = await call(server, 'POST', 'feedback', {
+        token: who,
+        headers: { 'Idempotency-Key': 'shared-key-1' },
+        body: form(good),
+      });
+      assert.equal(reply.status, 200, reply.text);
+    }
+    assert.equal(storedRequests(), before + 2);
+  });
+
+  const keys: [string, string, number][] = [
+    ['7 characters', 'k'.repeat(7), 400],
+    ['8 characters', 'k'.repeat(8), 200],
+    ['128 characters', 'k'.repeat(128), 200],
+    ['129 characters', 'k'.repeat(129), 400],
+    ['a blank inside', 'tap 0003 cccc', 400],
+  ];
+  for (const [what, key, status] of keys) {
+    test(`a key of ${what} answers ${status}${status === 200 ? '' : ', storing nothing'}`, async () => {
+      const before = storedRequests();
+      const reply = await call(server, 'POST', 'feedback', { token, headers: { 'Idempotency-Key': key }, body: form(good) });
+      assert.equal(reply.status, status, reply.text);
+      if (status !== 200) assert.equal(reply.json.errors[0].property_path, 'Idempotency-Key');
+      assert.equal(storedRequests(), before + (status === 200 ? 1 : 0));
+    });
+  }
+
+  test('when saving fails after the files are written, no folder of them is left anywhere', async () => {
+    const before = { rows: storedRequests(), folders: uploads() };
+    withDatabase((db) => db.exec("CREATE TRIGGER refuse_feedback BEFORE INSERT ON feedback BEGIN SELECT RAISE(ABORT, 'disk full'); END"));
+    try {
+      const reply = await call(server, 'POST', 'feedback', {
+        token,
+        body: form(good, [
+          ['a.bin', new Uint8Array(2048)],
+          ['b.bin', new Uint8Array([7])],
+        ]),
+      });
+      assert.equal(reply.status, 500);
+      assert.equal(reply.json.success, false);
+    } finally {
+      withDatabase((db) => db.exec('DROP TRIGGER refuse_feedback'));
+    }
+    assert.deepEqual({ rows: storedRequests(), folders: uploads() }, before);
+    assert.deepEqual(listed('uploads-incoming'), []);
+  });
+
+  test("deleting an account deletes its support requests with their files, and no one else's", async () => {
+    const phone = '79130000012';
+    const leaving = (await signIn(server, phone)).token;
+    const customerRows = () =>
+      withDatabase(
+        (db) =>
+          (
+            db.prepare('SELECT COUNT(*) AS n FROM feedback f JOIN customers c ON c.id = f.customer_id WHERE c.phone = ?').get(phone) as {
+              n: number;
+            }
+          ).n,
+      );
+    const before = { rows: storedRequests(), folders: new Set(uploads()) };
+    for (const key of ['leaving-1-key', 'leaving-2-key']) {
+      const sent = await call(server, 'POST', 'feedback', {
+        token: leaving,
+        headers: { 'Idempotency-Key': key },
+        body: form(good, [['c.txt', new Uint8Array([3])]]),
+      });
+      assert.equal(sent.status, 200, sent.text);
+    }
+    assert.equal(customerRows(), 2);
+    const theirs = uploads().filter((f) => !before.folders.has(f));
+    assert.equal(theirs.length, 2);
+
+    assert.equal((await call(server, 'POST', 'users/delete/request', { token: leaving })).status, 200);
+    assert.deepEqual((await call(server, 'DELETE', `users?code=${CODE}`, { token: leaving })).json, { success: true, errors: [] });
+
+    assert.equal(storedRequests(), before.rows);
+    assert.deepEqual(new Set(uploads()), before.folders);
+    assert.equal(
+      withDatabase((db) => (db.prepare('SELECT COUNT(*) AS n FROM feedback_keys WHERE key LIKE ?').get('leaving-%') as { n: number }).n),
+      0,
+    );
   });
 
   test('a JSON body instead of a form is refused with 415', async () => {

@@ -96,6 +96,17 @@ describe('feedback', () => {
     expect(server.last.headers.find(([name]) => name.toLowerCase() === 'content-type')?.[1]).toMatch(/^multipart\/form-data; boundary=/);
   });
 
+  test.each<[string, string | undefined, string[]]>([
+    ['a form with a key sends it as its header, beside the session headers', 'tap-7f3a-91c2', ['tap-7f3a-91c2']],
+    ['a form without a key sends no such header', undefined, []],
+  ])('%s', async (_name, key, sent) => {
+    server.answer(replyJson(200, { success: true }));
+    await UserRepository.feedback(form({ idempotencyKey: key }));
+    const headers = server.last.headers;
+    expect(headers.filter(([name]) => name.toLowerCase() === 'idempotency-key').map(([, value]) => value)).toEqual(sent);
+    expect(headers.find(([name]) => name.toLowerCase() === 'x-auth-token')?.[1]).toBe('token-2');
+  });
+
   test('a file that is gone gives "Неизвестная ошибка" and sends nothing', async () => {
     const result = await UserRepository.feedback(form({ files: [{ uri: path.join(folder, 'deleted.jpg') }] }));
     expect(result).toMatchObject({ success: false, errors: [{ propertyPath: 'catch_error', message: CatchErrorMessage.unknown }] });

@@ -12,6 +12,8 @@ import { type UserProfileSendModel } from '../models/custom/user_profile_send_mo
 import { type FormPart } from '../platform/upload/types';
 import { sendRequest } from './frame/request_frame';
 
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /** The support form's parts: six texts, the optional shop and city, then one part per file. */
 export function feedbackParts(form: FeedbackSendModel): FormPart[] {
   const parts: FormPart[] = [
@@ -93,6 +95,14 @@ export const UserRepository = {
   },
 
   feedback(form: FeedbackSendModel): Promise<FeedbackModel> {
-    return sendRequest({ method: 'POST', path: 'feedback', headers: 'full', body: { form: feedbackParts(form) }, record: FeedbackModel });
+    return sendRequest({
+      method: 'POST',
+      path: 'feedback',
+      headers: 'full',
+      // One key a tap: the server stores a request once, however often the browser resends it.
+      extraHeaders: form.idempotencyKey === undefined ? undefined : [[IDEMPOTENCY_HEADER, form.idempotencyKey]],
+      body: { form: feedbackParts(form) },
+      record: FeedbackModel,
+    });
   },
 };

@@ -15,6 +15,8 @@ export class FeedbackSendModel {
   shopCode?: string;
   /** "id" of the chosen city. */
   cityId?: number;
+  /** Names one tap on "Отправить", so that a resent request is stored once. */
+  idempotencyKey?: string;
 
   constructor(fields: FieldsOf<FeedbackSendModel> = {}) {
     Object.assign(this, fields);

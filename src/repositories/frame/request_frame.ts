@@ -45,6 +45,8 @@ export interface Endpoint<R extends ResponseRecord> {
   readonly pathParameters?: PathParameters;
   readonly query?: QueryParameters;
   readonly headers: HeaderSetName;
+  /** Sent after the header set, for the one request that needs more. */
+  readonly extraHeaders?: HeaderList;
   readonly body?: RequestBody;
   /** Defaults to 'logout'. */
   readonly on401?: On401;
@@ -77,8 +79,9 @@ async function exchange(
   headers: HeaderSetName,
   signal: AbortSignal,
   body?: RequestBody,
+  extraHeaders: HeaderList = [],
 ): Promise<Exchange> {
-  const kept = buildHeaders(headers, bodyKind(body));
+  const kept = [...buildHeaders(headers, bodyKind(body)), ...extraHeaders];
   const init: RequestInit = {
     method,
     headers: kept.map(([name, value]): [string, string] => [name, value]),
@@ -149,7 +152,7 @@ export async function sendRequest<R extends ResponseRecord>(endpoint: Endpoint<R
   try {
     const url = buildRequestUrl(endpoint.path, endpoint.pathParameters, endpoint.query);
     return await withCeiling(async (signal) => {
-      const sent = await exchange(endpoint.method, url, endpoint.headers, signal, endpoint.body);
+      const sent = await exchange(endpoint.method, url, endpoint.headers, signal, endpoint.body, endpoint.extraHeaders);
       response = sent.response;
       return judge(endpoint, sent);
     });

@@ -16,6 +16,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 
 import { AppIcon } from './app_icon';
+import { fieldLook } from './field_look';
 import { applyInputFilters, type InputFilter } from './input_filters';
 
 export interface CustomTextFieldWidgetProps {
@@ -115,9 +116,9 @@ export function CustomTextFieldWidget({
   const box = (
     <View
       testID={testID === undefined ? undefined : `${testID}-box`}
-      style={[styles.box, isError ? styles.boxError : focused ? styles.boxFocused : styles.boxNormal]}
+      style={[fieldLook.box, isError ? fieldLook.boxError : focused ? fieldLook.boxFocused : fieldLook.boxNormal]}
     >
-      <View style={styles.icon}>
+      <View style={fieldLook.icon}>
         <AppIcon name={iconName} size={24} color={isError ? AppColors.errorIcon : undefined} testID="field-icon" />
       </View>
       {input}
@@ -132,7 +133,7 @@ export function CustomTextFieldWidget({
             <AppIcon name="ic_circular_check.svg" size={16} testID="field-confirmed" />
           </View>
         )}
-        <Text style={styles.label}>
+        <Text style={fieldLook.label}>
           {label}
           {hasSecondLabel && <Text style={secondLabelStyle}>{secondLabel}</Text>}
         </Text>
@@ -155,39 +156,6 @@ const styles = StyleSheet.create({
   },
   confirmed: {
     marginRight: 7,
-  },
-  label: {
-    flexShrink: 1,
-    ...font('GolosUI'),
-    fontSize: 14,
-    color: AppColors.mainText,
-  },
-  box: {
-    marginTop: 6,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 14.5,
-    paddingVertical: 2.5,
-    borderRadius: 8,
-    borderWidth: 1.5,
-  },
-  boxNormal: {
-    borderColor: AppColors.lightGrey,
-    backgroundColor: AppColors.lightGrey,
-  },
-  // The app's own focus mark, in place of the browser's outline.
-  boxFocused: {
-    borderColor: AppColors.mainText,
-    backgroundColor: AppColors.lightGrey,
-  },
-  boxError: {
-    borderColor: AppColors.error,
-    backgroundColor: AppColors.errorFill,
-  },
-  icon: {
-    // 12 from the top of the box: border 1.5 + padding 2.5 + 8.
-    marginTop: 8,
-    marginRight: 15,
   },
   input: {
     flex: 1,

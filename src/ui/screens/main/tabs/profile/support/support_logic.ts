@@ -35,6 +35,18 @@ export function localErrors(fields: SupportFields): { cityError: string; shopErr
   return { cityError: cityMissing ? EMPTY_VALUE : '', shopError: shopMissing ? EMPTY_VALUE : '' };
 }
 
+const KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new key for one tap on "Отправить": unique, not secret, so a plain random source serves where the platform has no crypto. */
+export function newRequestKey(): string {
+  const cryptoSource = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (typeof cryptoSource?.randomUUID === 'function') return cryptoSource.randomUUID();
+  let key = Date.now().toString(36) + '-';
+  for (let i = 0; i < 24; i += 1) key += KEY_ALPHABET[Math.floor(Math.random() * KEY_ALPHABET.length)];
+  return key;
+}
+
+/** The form as one tap on "Отправить" sends it, under a key of its own. */
 export function feedbackSendModel(fields: SupportFields): FeedbackSendModel {
   return new FeedbackSendModel({
     name: fields.name,
@@ -46,6 +58,7 @@ export function feedbackSendModel(fields: SupportFields): FeedbackSendModel {
     files: [...fields.files],
     shopCode: fields.selectedShop?.shopCode,
     cityId: fields.selectedCity?.id,
+    idempotencyKey: newRequestKey(),
   });
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
@@ -7,6 +8,7 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { CitiesItemModel } from '@/models/api/cities_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { FeedbackModel } from '@/models/api/feedback/feedback_model';
 import { FeedbackTopicsModel } from '@/models/api/feedback/feedback_topics_model';
 import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
@@ -112,6 +114,79 @@ test('a shop topic without a shop, and a file that grew past the limit, stop the
   expect(tooLarge).toHaveBeenCalled();
   expect(send).not.toHaveBeenCalled();
   expect(screen.getAllByTestId('file-row')).toHaveLength(1);
+});
+
+test('a file of exactly 30 720 000 bytes is attached and sent, with no size sheet', async () => {
+  await open();
+  const exact: PickedFile = { uri: 'file:///cache/video.mp4', name: 'video.mp4', size: 30_720_000 };
+  jest.spyOn(Sheets, 'showPopUpMessageType').mockResolvedValue('Другое');
+  fireEvent.press(screen.getByTestId('support-subject'));
+  await settle();
+  picker.pickFiles.mockResolvedValue([exact]);
+  picker.sizeOf.mockResolvedValue(exact.size);
+  const tooLarge = jest.spyOn(Sheets, 'showPopUpToLargeFilesSize').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-attach'));
+  await settle();
+  fireEvent.press(screen.getByTestId('support-consent'));
+  const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: true }));
+  jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(tooLarge).not.toHaveBeenCalled();
+  expect(send).toHaveBeenCalledTimes(1);
+  expect((send.mock.calls[0][0] as FeedbackSendModel).files).toEqual([exact]);
+});
+
+test('each tap on "Отправить" sends under a key of its own', async () => {
+  await open();
+  await fillForm('Другое', false);
+  const send = jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: false }));
+  for (let tap = 0; tap < 2; tap += 1) {
+    fireEvent.press(screen.getByTestId('support-send'));
+    await settle();
+  }
+  const keys = send.mock.calls.map(([form]) => form.idempotencyKey);
+  expect(keys).toHaveLength(2);
+  for (const key of keys) expect(key).toMatch(/^[A-Za-z0-9_-]{8,128}$/);
+  expect(new Set(keys).size).toBe(2);
+});
+
+const LOOK_KEYS = [
+  'fontFamily',
+  'fontSize',
+  'fontWeight',
+  'color',
+  'borderWidth',
+  'borderColor',
+  'borderRadius',
+  'backgroundColor',
+  'paddingHorizontal',
+  'paddingVertical',
+  'marginTop',
+] as const;
+const lookOf = (element: { props: { style?: unknown } }) => {
+  const style = (StyleSheet.flatten(element.props.style as never) ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(LOOK_KEYS.map((key) => [key, style[key]]));
+};
+
+test('a picker has the look of a text field, its label and its box, with and without an error', async () => {
+  await open();
+  const same = () => {
+    expect(lookOf(screen.getByText('Тема письма*'))).toEqual(lookOf(screen.getByText('Ваше имя*')));
+    expect(lookOf(screen.getByTestId('support-subject'))).toEqual(lookOf(screen.getByTestId('support-name-box')));
+    expect(lookOf(screen.getByTestId('support-city'))).toEqual(lookOf(screen.getByTestId('support-email-box')));
+  };
+  same();
+  const normal = lookOf(screen.getByTestId('support-subject'));
+
+  fireEvent.press(screen.getByTestId('support-consent'));
+  const errors = ['name', 'subject', 'email', 'city'].map((path) => new ErrorModel({ propertyPath: path, message: 'Неверно' }));
+  jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: false, errors }));
+  fireEvent.press(screen.getByTestId('support-send'));
+  await settle();
+  expect(screen.getAllByText('Неверно')).toHaveLength(4);
+  same();
+  expect(lookOf(screen.getByTestId('support-subject'))).not.toEqual(normal);
 });
 
 test('without the consent only the toast shows', async () => {
