@@ -89,6 +89,39 @@ test('numbering continues after deleting all rows', async () => {
   expect(await insert('c')).toBe(last + 1);
 });
 
+describe('deleted messages leave no text in the file', () => {
+  const SECRET = 'Секретная акция для Ивана';
+  const fileHolds = (text: string) => fs.readFileSync(databasePath('Maltrick.db')).includes(Buffer.from(text, 'utf8'));
+
+  test.each([
+    ['a short message', SECRET],
+    // Long enough to spill into overflow pages.
+    ['a long message', `${SECRET} `.repeat(400)],
+  ])('%s', async (_name, message) => {
+    const db = await SQLHelper.db();
+    await insert('первое');
+    await db.runAsync('INSERT INTO notifications (title, message, payload, isRead) VALUES (?, ?, ?, 0)', [
+      'Иван',
+      message,
+      '{"push_name":"ivan"}',
+    ]);
+    await insert('последнее');
+    // The text is really written: the check below can see it.
+    expect(fileHolds(SECRET)).toBe(true);
+    expect(await SQLHelper.deleteItems()).toBe(true);
+    expect(fileHolds(SECRET)).toBe(false);
+    expect(fileHolds('"push_name":"ivan"')).toBe(false);
+    expect(await SQLHelper.getItems()).toEqual([]);
+  });
+
+  test('also when the connection is opened again', async () => {
+    await insert(SECRET);
+    resetSqlHelperForTests();
+    expect(await SQLHelper.deleteItems()).toBe(true);
+    expect(fileHolds(SECRET)).toBe(false);
+  });
+});
+
 test('deleteItems answers false when the database cannot be used', async () => {
   const db = await SQLHelper.db();
   await db.execAsync('DROP TABLE notifications');

@@ -42,6 +42,9 @@ async function open(): Promise<SQLite.SQLiteDatabase> {
   const directory = databaseDirectoryFor(Platform.OS, (engine as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
   if (directory === undefined && Platform.OS !== 'web') log.warn('database directory unknown, using the default');
   const db = await engine.openDatabaseAsync(DATABASE_NAME, undefined, directory);
+  // Deleted messages are overwritten, not only unlinked: after a logout their text must not stay
+  // in the file's free pages. The setting lasts only as long as this connection.
+  await db.execAsync('PRAGMA secure_delete = ON');
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) === 0) {
     await db.withTransactionAsync(async () => {
