@@ -55,6 +55,13 @@ test('rows come back in key order with every column', async () => {
   expect(Object.keys(rows[0])).toEqual(['_id', 'imageUrl', 'payload', 'uniqueKey', 'title', 'buttons', 'clickUrl', 'message', 'isRead']);
 });
 
+test('getItem reads one row by its key, and nothing for a key no row has', async () => {
+  await insert('первое');
+  const id = await insert('второе', 1);
+  expect(await SQLHelper.getItem(id)).toEqual((await SQLHelper.getItems())[1]);
+  expect(await SQLHelper.getItem(id + 1)).toBeUndefined();
+});
+
 test('updateItem rewrites the eight columns of one row and reports the change', async () => {
   const id = await insert('старое');
   await insert('другое');

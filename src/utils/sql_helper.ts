@@ -76,6 +76,12 @@ export const SQLHelper = {
     return db.getAllAsync<NotificationRow>(`SELECT * FROM ${TABLE} ORDER BY _id ASC`);
   },
 
+  /** One row by its key, for a page that is given only the key; undefined when no row has it. */
+  async getItem(id: number): Promise<NotificationRow | undefined> {
+    const db = await SQLHelper.db();
+    return (await db.getFirstAsync<NotificationRow>(`SELECT * FROM ${TABLE} WHERE _id = ?`, [id])) ?? undefined;
+  },
+
   async updateItem(
     id: number,
     imageUrl: string,
