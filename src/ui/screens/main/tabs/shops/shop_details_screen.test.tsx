@@ -12,10 +12,12 @@ import { ShopItemModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type MapApp, type MapLauncher, type MapTarget } from '@/platform/map_launcher/types';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+import { log } from '@/utils/log';
 
 import { MapsSheet } from './maps_sheet';
 import { plotRoute } from './plot_route';
 import { ShopDetailsScreen } from './shop_details_screen';
+import { openShopPage, type ShopsNavigation } from './shops_list_screen';
 import { type ShopsStackParamList } from './shops_routes';
 
 const Stack = createNativeStackNavigator<ShopsStackParamList>();
@@ -77,6 +79,18 @@ describe('the shop is found by its id', () => {
     await waitFor(() => expect(routes()).toEqual(['ShopsScreen']));
     expect(screen.getByText('Список магазинов')).toBeTruthy();
     expect(screen.queryByTestId('ShopDetailsScreen', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['a shop is opened with its id alone', 7, [['ShopDetailsScreen', { shopId: 7 }]]],
+    ['a shop the server sent without an id is not opened', undefined, []],
+  ])('from the list or the map: %s', (_name, id, pushes) => {
+    const push = jest.fn();
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    openShopPage({ push } as unknown as ShopsNavigation, new ShopItemModel({ id, name: 'ул. Марата, 25', dateOpen: OPENED }));
+    expect(push.mock.calls).toEqual(pushes);
+    expect(warn).toHaveBeenCalledTimes(pushes.length === 0 ? 1 : 0);
+    warn.mockRestore();
   });
 
   it('"Показать на карте" hands the opened shop to the map and closes the page', async () => {
