@@ -134,3 +134,45 @@ test('a tapped push opens its page when the inbox already lists it, on the inbox
   await expect(tab(page, 'Сообщения')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('unread-badge')).toHaveCount(0);
 });
+
+/** Width and height written in a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+test('a message with a picture shows it whole at the width of the page, without a page error', async ({ page }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // A photo of the seeded shop 102 (ул. Марата, 25), which the stand-in draws at 640×400.
+  const picture = `${baseUrl()}/media/shops/102/1.png`;
+  const answer = await fetch(picture);
+  expect(answer.status).toBe(200);
+  expect(pngSize(Buffer.from(await answer.arrayBuffer()))).toEqual({ width: 640, height: 400 });
+
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  await queuePush(baseUrl(), phone, {
+    title: 'С картинкой',
+    message: 'Текст: С картинкой',
+    imageUrl: picture,
+    payload: { push_date: '05.03.2024 14:07:09', push_name: 'picture' },
+  });
+  await banner(page, 'С картинкой').click();
+
+  const details = page.getByTestId('MessageDetailsScreen');
+  await expect(details.getByText('Текст: С картинкой')).toBeVisible();
+  const image = details.getByTestId('message-picture');
+  await expect(image).toBeVisible();
+  const text = await details.getByText('Текст: С картинкой').boundingBox();
+  // Once its size is known the picture takes its own shape at the text's width: nothing is cut off.
+  await expect
+    .poll(async () => {
+      const box = await image.boundingBox();
+      return box === null ? undefined : { width: Math.round(box.width), height: Math.round(box.height) };
+    })
+    .toEqual({ width: Math.round(text?.width ?? 0), height: Math.round(((text?.width ?? 0) * 400) / 640) });
+  expect(pageErrors).toEqual([]);
+});

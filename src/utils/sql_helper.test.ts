@@ -55,6 +55,13 @@ test('rows come back in key order with every column', async () => {
   expect(Object.keys(rows[0])).toEqual(['_id', 'imageUrl', 'payload', 'uniqueKey', 'title', 'buttons', 'clickUrl', 'message', 'isRead']);
 });
 
+test('getItem reads one row by its key, and nothing for a key no row has', async () => {
+  await insert('первое');
+  const id = await insert('второе', 1);
+  expect(await SQLHelper.getItem(id)).toEqual((await SQLHelper.getItems())[1]);
+  expect(await SQLHelper.getItem(id + 1)).toBeUndefined();
+});
+
 test('updateItem rewrites the eight columns of one row and reports the change', async () => {
   const id = await insert('старое');
   await insert('другое');
@@ -87,6 +94,39 @@ test('numbering continues after deleting all rows', async () => {
   expect(await SQLHelper.deleteItems()).toBe(true);
   expect(await SQLHelper.getItems()).toEqual([]);
   expect(await insert('c')).toBe(last + 1);
+});
+
+describe('deleted messages leave no text in the file', () => {
+  const SECRET = 'Секретная акция для Ивана';
+  const fileHolds = (text: string) => fs.readFileSync(databasePath('Maltrick.db')).includes(Buffer.from(text, 'utf8'));
+
+  test.each([
+    ['a short message', SECRET],
+    // Long enough to spill into overflow pages.
+    ['a long message', `${SECRET} `.repeat(400)],
+  ])('%s', async (_name, message) => {
+    const db = await SQLHelper.db();
+    await insert('первое');
+    await db.runAsync('INSERT INTO notifications (title, message, payload, isRead) VALUES (?, ?, ?, 0)', [
+      'Иван',
+      message,
+      '{"push_name":"ivan"}',
+    ]);
+    await insert('последнее');
+    // The text is really written: the check below can see it.
+    expect(fileHolds(SECRET)).toBe(true);
+    expect(await SQLHelper.deleteItems()).toBe(true);
+    expect(fileHolds(SECRET)).toBe(false);
+    expect(fileHolds('"push_name":"ivan"')).toBe(false);
+    expect(await SQLHelper.getItems()).toEqual([]);
+  });
+
+  test('also when the connection is opened again', async () => {
+    await insert(SECRET);
+    resetSqlHelperForTests();
+    expect(await SQLHelper.deleteItems()).toBe(true);
+    expect(fileHolds(SECRET)).toBe(false);
+  });
 });
 
 test('deleteItems answers false when the database cannot be used', async () => {

@@ -42,6 +42,9 @@ async function open(): Promise<SQLite.SQLiteDatabase> {
   const directory = databaseDirectoryFor(Platform.OS, (engine as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
   if (directory === undefined && Platform.OS !== 'web') log.warn('database directory unknown, using the default');
   const db = await engine.openDatabaseAsync(DATABASE_NAME, undefined, directory);
+  // Deleted messages are overwritten, not only unlinked: after a logout their text must not stay
+  // in the file's free pages. The setting lasts only as long as this connection.
+  await db.execAsync('PRAGMA secure_delete = ON');
   const row = await db.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
   if ((row?.user_version ?? 0) === 0) {
     await db.withTransactionAsync(async () => {
@@ -71,6 +74,12 @@ export const SQLHelper = {
   async getItems(): Promise<NotificationRow[]> {
     const db = await SQLHelper.db();
     return db.getAllAsync<NotificationRow>(`SELECT * FROM ${TABLE} ORDER BY _id ASC`);
+  },
+
+  /** One row by its key, for a page that is given only the key; undefined when no row has it. */
+  async getItem(id: number): Promise<NotificationRow | undefined> {
+    const db = await SQLHelper.db();
+    return (await db.getFirstAsync<NotificationRow>(`SELECT * FROM ${TABLE} WHERE _id = ?`, [id])) ?? undefined;
   },
 
   async updateItem(

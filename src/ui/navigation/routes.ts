@@ -1,9 +1,4 @@
-import { type UserNotification } from '@/models/custom/user_notification';
-
 import { type CodePushPath } from '../screens/authorization/code_push_path';
-
-/** A stored message as plain fields (the columns), fit for navigation parameters. */
-export type NotificationFields = NonNullable<ConstructorParameters<typeof UserNotification>[0]>;
 
 /** Pages of the root stack and their parameters. */
 export type RootStackParamList = {
@@ -18,8 +13,8 @@ export type RootStackParamList = {
   AccountIsDeletedScreen: undefined;
   /** The rules document; opened above the programme sheet, which stays open beneath it. */
   LearnMoreScreen: undefined;
-  /** Opened over the shell; the message travels as its plain fields. */
-  MessageDetailsScreen: { notification: NotificationFields };
+  /** Opened over the shell for the stored message with this "_id"; the page reads the row itself. */
+  MessageDetailsScreen: { id: number };
 };
 
 export type RootRouteName = keyof RootStackParamList;

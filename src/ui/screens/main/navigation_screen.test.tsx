@@ -192,7 +192,7 @@ describe('the shell', () => {
     if (pageOpen) {
       fireEvent.press(screen.getByTestId('tab-2'));
       await waitFor(() => expect(selected(2)).toBe(true));
-      act(() => navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Старое', payload: old, isRead: 1 } }));
+      act(() => navigationRef.navigate('MessageDetailsScreen', { id: 1 }));
     }
     act(() => push.tap?.('https://maltrick.example/', payload));
     await waitFor(() => expect(screen.getByText('05.03.2024 14:07')).toBeTruthy());
@@ -209,9 +209,10 @@ describe('the shell', () => {
     ['keeps the pages opened over the shell', false, ['NavigationScreen', 'MessageDetailsScreen']],
     ['closes them when asked to', true, ['NavigationScreen']],
   ])('a tab switch by the navigation bloc %s', async (_name, closePages, pages) => {
+    await insert('{}', 1);
     render(<TestRoot />);
     await shellReady();
-    act(() => navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна', isRead: 1 } }));
+    act(() => navigationRef.navigate('MessageDetailsScreen', { id: 1 }));
     await waitFor(() => expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']));
     const navigation = ShellContext.current?.blocs.get(NavigationBlocContext);
     act(() => navigation?.add(new SetNavigationTabEvent(1, closePages)));
@@ -247,10 +248,11 @@ describe('the forced logout', () => {
 
   test('with no shell it changes nothing', async () => {
     const clearing = jest.spyOn(SharedPrefUtils, 'clearData');
+    await insert('{}');
     render(<TestRoot initial="AuthNumberScreen" />);
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
     act(() => {
-      navigationRef.navigate('MessageDetailsScreen', { notification: { _id: 1, title: 'Весна' } });
+      navigationRef.navigate('MessageDetailsScreen', { id: 1 });
     });
     act(() => SessionEvents.forcedLogout());
     await waitFor(() => expect(screen.getByText('ВЕСНА')).toBeTruthy());

@@ -8,27 +8,53 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { UserNotification } from '@/models/custom/user_notification';
+import { type UserNotification } from '@/models/custom/user_notification';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { ShellContext } from '@/ui/screens/main/shell_context';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
 
 import { reportPushOpen } from './push_open_report';
+import { listedMessage, storedMessage } from './stored_message';
 
-/** The picture keeps its own proportions once they are known; a broken one is left out. */
+// Until its size is known the picture gets a box of this shape; pictures far taller or wider than
+// the limits are shown whole inside a box of the limit's shape.
+const FIRST_RATIO = 16 / 9;
+const MIN_RATIO = 1 / 3;
+const MAX_RATIO = 4;
+
+/** Width over height for a picture of this size, kept within what the page draws; undefined for no real size. */
+export function pictureRatio(width: number, height: number): number | undefined {
+  if (!Number.isFinite(width) || !Number.isFinite(height) || width <= 0 || height <= 0) return undefined;
+  return Math.min(MAX_RATIO, Math.max(MIN_RATIO, width / height));
+}
+
+/** The picture at the page's width, whole, in its own proportions once they are known; a broken one is left out. */
 function MessagePicture({ uri }: { uri: string }) {
-  const [ratio, setRatio] = useState(16 / 9);
+  const [ratio, setRatio] = useState(FIRST_RATIO);
   const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // Asked for apart from the load event, whose size only the phones fill in.
+    Image.getSize(
+      uri,
+      (width, height) => {
+        const known = pictureRatio(width, height);
+        if (live && known !== undefined) setRatio(known);
+      },
+      () => undefined, // the picture's own error handler leaves it out
+    );
+    return () => {
+      live = false;
+    };
+  }, [uri]);
   if (failed) return null;
   return (
     <Image
       source={{ uri }}
       style={[styles.picture, { aspectRatio: ratio }]}
-      resizeMode="cover"
-      onLoad={(event) => {
-        const { width, height } = event.nativeEvent.source;
-        if (width > 0 && height > 0) setRatio(width / height);
-      }}
+      resizeMode="contain"
       onError={() => setFailed(true)}
       accessibilityIgnoresInvertColors
       testID="message-picture"
@@ -73,10 +99,45 @@ export function MessageDetails({ notification, messagesBloc }: MessageDetailsPro
   );
 }
 
-/** The page of one message, opened over the shell. */
-export function MessageDetailsScreen({ route }: NativeStackScreenProps<RootStackParamList, 'MessageDetailsScreen'>) {
-  const [notification] = useState(() => new UserNotification(route.params.notification));
+/** The message as the page first finds it: undefined while the table is read, null when nothing has that id. */
+function useMessage(messagesBloc: MessagesBloc | undefined, id: number): UserNotification | null | undefined {
+  const [notification, setNotification] = useState<UserNotification | null | undefined>(() => listedMessage(messagesBloc, id));
+  const listed = notification !== undefined;
+  useEffect(() => {
+    if (listed) return;
+    let live = true;
+    storedMessage(id).then(
+      (found) => live && setNotification(found ?? null),
+      (error: unknown) => {
+        log.warn('message not read', { error: ErrorsParseUtils.kindOf(error) });
+        if (live) setNotification(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [id, listed]);
+  return notification;
+}
+
+/** The page of one message, opened over the shell with the message's id. */
+export function MessageDetailsScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'MessageDetailsScreen'>) {
   const [messagesBloc] = useState(() => ShellContext.current?.blocs.get(MessagesBlocContext));
+  const notification = useMessage(messagesBloc, route.params.id);
+  const missing = notification === null;
+  useEffect(() => {
+    // An id that names no stored message (deleted meanwhile, or a stale address) has nothing to show.
+    if (missing && navigation.canGoBack()) navigation.goBack();
+  }, [missing, navigation]);
+  if (notification === null || notification === undefined) {
+    return (
+      <SafeAreaView style={styles.page} testID="MessageDetailsScreen">
+        <View style={styles.back}>
+          <AppBarSimpleBackWidget />
+        </View>
+      </SafeAreaView>
+    );
+  }
   return <MessageDetails notification={notification} messagesBloc={messagesBloc} />;
 }
 

@@ -1,10 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import {
+  ForcedCheckMessageFromDB,
   GetMessagesFromDBEvent,
   type MessagesEvent,
   ReadAllMessagesDBEvent,
@@ -13,11 +16,16 @@ import {
 import { UserNotification } from '@/models/custom/user_notification';
 import { type PushAdapter } from '@/platform/push/types';
 import * as RootNavigation from '@/ui/navigation/root_navigation';
+import { navigationRef } from '@/ui/navigation/root_navigation';
+import { type RootStackParamList } from '@/ui/navigation/routes';
+import { shellBloc, ShellBlocs } from '@/ui/screens/main/shell_blocs';
+import { ShellContext } from '@/ui/screens/main/shell_context';
+import { log } from '@/utils/log';
 import { setPushAdapterForTests } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
-import { MessageDetails } from './message_details_screen';
+import { MessageDetails, MessageDetailsScreen } from './message_details_screen';
 import { MessageItemWidget } from './message_item_widget';
 import { MessagesScreen } from './messages_screen';
 
@@ -60,20 +68,19 @@ function recordingBloc() {
   return { bloc, events };
 }
 
-async function settle(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
+/** The titles of the listed rows, in list order. */
+const rowTitles = () => screen.queryAllByTestId(/^message-open-/).map((row) => row.props.accessibilityLabel as string);
 
+/** Shows the inbox once the bloc's first load has listed every stored row. */
 async function showScreen(bloc: MessagesBloc) {
+  const stored = (await SQLHelper.getItems()).length;
   bloc.add(new GetMessagesFromDBEvent(false));
   render(
     <MessagesBlocContext.Provider create={() => bloc}>
       <MessagesScreen />
     </MessagesBlocContext.Provider>,
   );
-  await settle();
+  await waitFor(() => expect(screen.queryAllByTestId(/^message-row-/)).toHaveLength(stored));
 }
 
 let pushRoot: jest.SpyInstance;
@@ -136,16 +143,35 @@ describe('MessageItemWidget', () => {
 });
 
 describe('MessagesScreen', () => {
-  test('an empty inbox shows the empty view, and pulling it reloads with the overlay', async () => {
-    const { bloc, events } = recordingBloc();
+  test('an empty inbox shows the empty view', async () => {
+    const { bloc } = recordingBloc();
     await showScreen(bloc);
     expect(screen.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeTruthy();
     expect(screen.getByText('Здесь будут хранится все сообщения')).toBeTruthy();
     expect(screen.queryByTestId('messages-read-all')).toBeNull();
-    void act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  });
+
+  test.each([
+    ['the empty view', []],
+    ['the list', ['Первое']],
+  ])('pulling %s reads the table again under the overlay, with no pull indicator left', async (_name, before) => {
+    for (const title of before) await insert({ title });
+    const { bloc, events } = recordingBloc();
+    await showScreen(bloc);
+    // Stored by the push receiver after the inbox was read.
+    await insert({ title: 'Новое' });
+    expect(rowTitles()).toEqual(before);
+
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
     expect(events[events.length - 1]).toEqual(new GetMessagesFromDBEvent(true));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
-    await settle();
+    expect(screen.getByTestId('progress-bar')).toBeTruthy();
+
+    await waitFor(() => expect(rowTitles()).toEqual(['Новое', ...before]));
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   test('lists newest first, with the read-all button always there', async () => {
@@ -157,7 +183,8 @@ describe('MessagesScreen', () => {
     expect(titles).toEqual(['ВТОРОЕ', 'ПЕРВОЕ']);
     fireEvent.press(screen.getByRole('button', { name: 'Прочитать все' }));
     expect(events[events.length - 1]).toEqual(new ReadAllMessagesDBEvent());
-    await settle();
+    // With nothing unread the bloc has nothing to do, and no overlay flickers.
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
   });
 
   test.each([
@@ -181,8 +208,13 @@ describe('MessagesScreen', () => {
     const update = events.find((event) => event instanceof UpdateMessageFromDBEvent);
     expect(update?.isRead).toBe(flag);
     expect(sent.map(([name]) => name)).toEqual(reports);
-    await settle();
-    expect(within(screen.getByTestId(`message-row-${id}`)).getByTestId('message-envelope').props.color).toBe(flag ? '#EAECED' : '#F26122');
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`message-row-${id}`)).getByTestId('message-envelope').props.color).toBe(
+        flag ? '#EAECED' : '#F26122',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId('progress-bar')).toBeNull());
+    expect((await SQLHelper.getItem(id))?.isRead).toBe(flag ? 1 : 0);
   });
 
   test('the envelope of a message without a read flag does nothing', async () => {
@@ -199,7 +231,7 @@ describe('MessagesScreen', () => {
     const { bloc } = recordingBloc();
     await showScreen(bloc);
     fireEvent.press(screen.getByTestId(`message-open-${id}`));
-    expect(pushRoot).toHaveBeenCalledWith('MessageDetailsScreen', { notification: expect.objectContaining({ _id: id, payload: FULL }) });
+    expect(pushRoot.mock.calls).toEqual([['MessageDetailsScreen', { id }]]);
   });
 
   test('a tapped push already stored opens once the screen shows, and only once', async () => {
@@ -207,10 +239,12 @@ describe('MessagesScreen', () => {
     const { bloc } = recordingBloc();
     bloc.pushPayload = FULL;
     await showScreen(bloc);
-    expect(pushRoot).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pushRoot).toHaveBeenCalledTimes(1));
     expect(bloc.pushPayload).toBeUndefined();
+    // Later states, also one listing a second message with the same payload, open nothing.
+    await insert({ title: 'Повтор', payload: FULL });
     act(() => bloc.add(new GetMessagesFromDBEvent(false)));
-    await settle();
+    await waitFor(() => expect(rowTitles()).toHaveLength(2));
     expect(pushRoot).toHaveBeenCalledTimes(1);
   });
 
@@ -221,24 +255,33 @@ describe('MessagesScreen', () => {
     const newest = await insert({ title: 'Новое' });
     bloc.pushPayload = FULL;
     act(() => bloc.add(new GetMessagesFromDBEvent(true)));
-    await settle();
-    expect(pushRoot).toHaveBeenCalledTimes(1);
-    expect(pushRoot.mock.calls[0][1].notification._id).toBe(newest);
+    await waitFor(() => expect(pushRoot).toHaveBeenCalledTimes(1));
+    expect(pushRoot.mock.calls[0]).toEqual(['MessageDetailsScreen', { id: newest }]);
+    await waitFor(() => expect(screen.queryByTestId('progress-bar')).toBeNull());
   });
 
   test('the overlay covers the page while the state is loading', async () => {
     await insert({});
-    const { bloc } = recordingBloc();
+    const { bloc, events } = recordingBloc();
     await showScreen(bloc);
     expect(screen.queryByTestId('progress-bar')).toBeNull();
     // A tapped push whose row is not there keeps the overlay while the bloc looks for it.
     bloc.pushPayload = '{"push_name":"missing"}';
     act(() => bloc.add(new GetMessagesFromDBEvent(true)));
-    await settle();
+    // The load has read the table, not found the push and started the checks.
+    await waitFor(() => expect(events.filter((event) => event instanceof ForcedCheckMessageFromDB)).toHaveLength(1));
     expect(screen.getByTestId('progress-bar')).toBeTruthy();
     screen.unmount();
     bloc.close();
   });
+});
+
+/** Asked picture sizes, answered by each test. */
+let sizeRequests: { uri: string; success: (width: number, height: number) => void; failure?: (error: unknown) => void }[];
+
+beforeEach(() => {
+  sizeRequests = [];
+  jest.spyOn(Image, 'getSize').mockImplementation((uri, success, failure) => void sizeRequests.push({ uri, success, failure }));
 });
 
 describe('MessageDetails', () => {
@@ -283,6 +326,7 @@ describe('MessageDetails', () => {
     });
     render(<MessageDetails notification={notification} messagesBloc={undefined} />);
     expect(screen.getByTestId('message-picture').props.source).toEqual({ uri: 'https://maltrick.example/spring.png' });
+    expect(sizeRequests.map(({ uri }) => uri)).toEqual(['https://maltrick.example/spring.png']);
     expect(screen.getByText('05.03.2024 14:07')).toBeTruthy();
     expect(screen.getByText('ВЕСНА')).toBeTruthy();
     expect(screen.getByText('Скидки на всё')).toBeTruthy();
@@ -295,5 +339,147 @@ describe('MessageDetails', () => {
     );
     expect(screen.queryByTestId('message-picture')).toBeNull();
     expect(screen.queryByText(/\d{2}\.\d{2}/)).toBeNull();
+  });
+});
+
+describe('the picture of a message', () => {
+  const PICTURE = 'https://maltrick.example/spring.png';
+  const drawn = () => {
+    const style = StyleSheet.flatten(screen.getByTestId('message-picture').props.style) as { aspectRatio: number; width: string };
+    return { ratio: style.aspectRatio, width: style.width };
+  };
+
+  function showPicture() {
+    render(<MessageDetails notification={new UserNotification({ _id: 3, isRead: 1, imageUrl: PICTURE })} messagesBloc={undefined} />);
+    // The web's load event carries no size: it must not break the page.
+    fireEvent(screen.getByTestId('message-picture'), 'load', { nativeEvent: {} });
+  }
+
+  test.each([
+    ['a 640×400 picture is drawn whole at its own shape', 640, 400, 1.6],
+    ['a tall one too', 400, 640, 0.625],
+    ['one just inside the tall limit keeps its shape', 340, 1000, 0.34],
+    ['one past it is boxed at three heights to a width, still whole', 320, 1000, 1 / 3],
+    ['one just inside the wide limit keeps its shape', 3990, 1000, 3.99],
+    ['one past it is boxed at four widths to a height', 4100, 1000, 4],
+    ['no size keeps the first box', 0, 0, 16 / 9],
+    ['a size that is not a number keeps the first box', Number.NaN, 400, 16 / 9],
+  ])('%s', (_name, width, height, ratio) => {
+    showPicture();
+    expect(drawn()).toEqual({ ratio: 16 / 9, width: '100%' });
+    act(() => sizeRequests[0].success(width, height));
+    expect(drawn().ratio).toBeCloseTo(ratio, 10);
+    expect(screen.getByTestId('message-picture').props.resizeMode).toBe('contain');
+  });
+
+  test('a size that cannot be read keeps the picture in the first box; one that cannot be loaded is left out', () => {
+    showPicture();
+    act(() => sizeRequests[0].failure?.(new Error('no size')));
+    expect(drawn().ratio).toBe(16 / 9);
+    act(() => fireEvent(screen.getByTestId('message-picture'), 'error', { nativeEvent: { error: 'broken' } }));
+    expect(screen.queryByTestId('message-picture')).toBeNull();
+    expect(screen.getByTestId('MessageDetailsScreen')).toBeTruthy();
+  });
+
+  test('a size that comes after the page has closed changes nothing', () => {
+    const errors = jest.spyOn(console, 'error');
+    showPicture();
+    screen.unmount();
+    sizeRequests[0].success(640, 400);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('MessageDetailsScreen', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+  let warnings: jest.SpyInstance;
+
+  beforeEach(() => {
+    warnings = jest.spyOn(console, 'warn');
+  });
+
+  afterEach(() => {
+    // Navigation state holds only plain values: restoring a page must not need a live object.
+    const unserializable = warnings.mock.calls.filter(([text]) => String(text).includes('Non-serializable'));
+    warnings.mockRestore();
+    ShellContext.clear();
+    expect(unserializable).toEqual([]);
+  });
+
+  function Beneath() {
+    return <Text>Сообщения</Text>;
+  }
+
+  /** The page opened by its id over another page, as the inbox opens it; `bloc` is the shell's inbox. */
+  async function openById(id: number, bloc?: MessagesBloc, { beneath = true } = {}) {
+    if (bloc !== undefined) ShellContext.set({ blocs: new ShellBlocs([shellBloc(MessagesBlocContext, () => bloc)]), ended: false });
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {beneath ? <Stack.Screen name="NavigationScreen" component={Beneath} /> : null}
+          <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} initialParams={beneath ? undefined : { id }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    if (beneath) act(() => navigationRef.navigate('MessageDetailsScreen', { id }));
+  }
+
+  test('a listed message shows at once, is marked read, and stays as it was opened while the inbox reloads', async () => {
+    const id = await insert({ title: 'Весна' });
+    const { bloc, events } = recordingBloc();
+    bloc.add(new GetMessagesFromDBEvent(false));
+    await waitFor(() => expect(bloc.notifications).toHaveLength(1));
+    await openById(id, bloc);
+    expect(screen.getByText('ВЕСНА')).toBeTruthy();
+    expect(events.filter((event) => event instanceof UpdateMessageFromDBEvent).map((event) => event.isRead)).toEqual([true]);
+    await waitFor(async () => expect((await SQLHelper.getItem(id))?.isRead).toBe(1));
+
+    const db = await SQLHelper.db();
+    await db.runAsync('UPDATE notifications SET title = ? WHERE _id = ?', ['Лето', id]);
+    act(() => bloc.add(new GetMessagesFromDBEvent(false)));
+    await waitFor(() => expect(bloc.notifications[0].title).toBe('Лето'));
+    expect(screen.getByText('ВЕСНА')).toBeTruthy();
+    expect(screen.queryByText('ЛЕТО')).toBeNull();
+  });
+
+  test.each([
+    ['the inbox has not listed yet', true],
+    ['no shell is there', false],
+  ])('a stored message is read from the table when %s', async (_name, withShell) => {
+    const id = await insert({ title: 'Весна', payload: FULL });
+    await openById(id, withShell ? recordingBloc().bloc : undefined);
+    expect(await screen.findByText('ВЕСНА')).toBeTruthy();
+    expect(screen.getByText('05.03.2024 14:07')).toBeTruthy();
+    await waitFor(() => expect(sent.map(([name]) => name)).toEqual(['mobileapp.NCPushOpen']));
+  });
+
+  test.each([
+    ['an id that no message has', async () => undefined],
+    [
+      'a table that cannot be read',
+      async () => {
+        jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+        await (await SQLHelper.db()).execAsync('DROP TABLE notifications');
+      },
+    ],
+  ])('%s closes the page again', async (_name, prepare) => {
+    await insert({});
+    await prepare();
+    await openById(99, recordingBloc().bloc);
+    await waitFor(() => expect(rootRoutes()).toEqual(['NavigationScreen']));
+    expect(screen.getByText('Сообщения')).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  test('an id that no message has, with nothing to go back to, leaves the empty page', async () => {
+    const reads = jest.spyOn(SQLHelper, 'getItem');
+    await openById(99, undefined, { beneath: false });
+    expect(screen.getByTestId('MessageDetailsScreen')).toBeTruthy();
+    // Checked once the page's own read of the table has answered.
+    await act(() => reads.mock.results[0].value);
+    expect(rootRoutes()).toEqual(['MessageDetailsScreen']);
+    expect(screen.queryByText(/\S/)).toBeNull();
   });
 });

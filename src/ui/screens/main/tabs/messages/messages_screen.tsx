@@ -16,7 +16,7 @@ import { RefreshControl } from '@/ui/widgets/refresh_control';
 import IcReadAll from '../../../../../../assets/icons/ic_read_all.svg';
 import ImageMessagesEmpty from '../../../../../../assets/icons/image_messages_empty.svg';
 import { MessageItemWidget } from './message_item_widget';
-import { notificationFields, reportPushOpen } from './push_open_report';
+import { reportPushOpen } from './push_open_report';
 
 // A few screens of rows are mounted at a time, however long the inbox is.
 const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 } as const;
@@ -36,7 +36,8 @@ export function MessagesScreen() {
   const state = useBlocState(bloc);
 
   const openMessage = useCallback((notification: UserNotification) => {
-    pushRoot('MessageDetailsScreen', { notification: notificationFields(notification) });
+    // The page is given the id and reads the message itself: navigation state holds only plain values.
+    if (notification._id !== undefined) pushRoot('MessageDetailsScreen', { id: notification._id });
   }, []);
 
   const readMessage = useCallback(

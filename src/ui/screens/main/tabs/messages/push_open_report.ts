@@ -15,9 +15,3 @@ export function reportPushOpen(notification: UserNotification): void {
   if (pushDate === undefined || pushName === undefined) return;
   MindBoxUtils.sendNCPushOpen(phone, pushDate, pushName);
 }
-
-/** The message as plain fields, for the page parameters. */
-export function notificationFields(notification: UserNotification) {
-  const { _id, imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead } = notification;
-  return { _id, imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead };
-}

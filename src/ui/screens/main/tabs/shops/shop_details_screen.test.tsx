@@ -1,38 +1,107 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { flush } from '@test/bloc/async_helpers';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
 import { ShopItemModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type MapApp, type MapLauncher, type MapTarget } from '@/platform/map_launcher/types';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+import { log } from '@/utils/log';
 
 import { MapsSheet } from './maps_sheet';
 import { plotRoute } from './plot_route';
 import { ShopDetailsScreen } from './shop_details_screen';
+import { openShopPage, type ShopsNavigation } from './shops_list_screen';
 import { type ShopsStackParamList } from './shops_routes';
 
 const Stack = createNativeStackNavigator<ShopsStackParamList>();
 const OPENED = new Date('2020-01-01');
 
-function renderDetails(shop: ShopItemModel) {
+function ShopsBeneath() {
+  return <Text>Список магазинов</Text>;
+}
+
+let navigation: NavigationContainerRefWithCurrent<ShopsStackParamList>;
+let warnings: jest.SpyInstance;
+
+beforeEach(() => {
+  warnings = jest.spyOn(console, 'warn');
+});
+
+afterEach(() => {
+  // The page is opened with plain values only, so its state can be kept and restored.
+  const unserializable = warnings.mock.calls.filter(([text]) => String(text).includes('Non-serializable'));
+  warnings.mockRestore();
+  expect(unserializable).toEqual([]);
+});
+
+/** The shops bloc holds the shop; the page is opened over the shops page with `shopId`, the shop's own id unless given. */
+function renderDetails(shop: ShopItemModel, shopId = shop.id ?? 0) {
+  const bloc = new ShopsBloc();
+  bloc.allShops = [new ShopItemModel({ id: 1, name: 'Другой магазин', dateOpen: OPENED }), shop];
+  navigation = createNavigationContainerRef<ShopsStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
-      <ShopsBlocContext.Provider create={() => new ShopsBloc()}>
-        <NavigationContainer>
+      <ShopsBlocContext.Provider create={() => bloc}>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="ShopDetailsScreen" component={ShopDetailsScreen} initialParams={{ shop }} />
+            <Stack.Screen name="ShopsScreen" component={ShopsBeneath} />
+            <Stack.Screen name="ShopDetailsScreen" component={ShopDetailsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
       </ShopsBlocContext.Provider>
       <SheetHost />
     </SafeAreaProvider>,
   );
+  act(() => navigation.navigate('ShopDetailsScreen', { shopId }));
+  return bloc;
 }
+
+const routes = () => navigation.getRootState()?.routes.map((route) => route.name);
+
+describe('the shop is found by its id', () => {
+  it('among the loaded shops, with its date of opening', () => {
+    renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', status: 'Открыто', openUntil: '23:00', dateOpen: OPENED }));
+    expect(screen.getByText('УЛ. МАРАТА, 25')).toBeTruthy();
+    expect(screen.queryByText('ДРУГОЙ МАГАЗИН')).toBeNull();
+    expect(screen.getByTestId('shop-status')).toBeTruthy();
+    expect(routes()).toEqual(['ShopsScreen', 'ShopDetailsScreen']);
+  });
+
+  it('an id the loaded shops do not hold closes the page again', async () => {
+    renderDetails(new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED }), 8);
+    await waitFor(() => expect(routes()).toEqual(['ShopsScreen']));
+    expect(screen.getByText('Список магазинов')).toBeTruthy();
+    expect(screen.queryByTestId('ShopDetailsScreen', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it.each([
+    ['a shop is opened with its id alone', 7, [['ShopDetailsScreen', { shopId: 7 }]]],
+    ['a shop the server sent without an id is not opened', undefined, []],
+  ])('from the list or the map: %s', (_name, id, pushes) => {
+    const push = jest.fn();
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    openShopPage({ push } as unknown as ShopsNavigation, new ShopItemModel({ id, name: 'ул. Марата, 25', dateOpen: OPENED }));
+    expect(push.mock.calls).toEqual(pushes);
+    expect(warn).toHaveBeenCalledTimes(pushes.length === 0 ? 1 : 0);
+    warn.mockRestore();
+  });
+
+  it('"Показать на карте" hands the opened shop to the map and closes the page', async () => {
+    const shop = new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED });
+    const bloc = renderDetails(shop);
+    fireEvent.press(screen.getByRole('button', { name: 'Показать на карте' }));
+    await waitFor(() => expect(routes()).toEqual(['ShopsScreen']));
+    expect(bloc.state).toBeInstanceOf(ShopReleaseState);
+    expect((bloc.state as ShopReleaseState).shop).toBe(shop);
+  });
+});
 
 /** The pager draws its pages once it knows its width. */
 function layOutPager() {

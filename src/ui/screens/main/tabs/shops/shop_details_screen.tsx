@@ -1,7 +1,9 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { type ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopReleaseEvent } from '@/bloc/shops_bloc/shops_event';
 import { AppColors } from '@/constants/colors';
@@ -25,9 +27,27 @@ type Props = NativeStackScreenProps<ShopsStackParamList, 'ShopDetailsScreen'>;
 
 /** One shop: photos, address, opening state and hours, phone, the map and a route. */
 export function ShopDetailsScreen({ route, navigation }: Props) {
-  const { shop } = route.params;
   const bloc = ShopsBlocContext.use();
+  // Found once: the page shows the shop as it was when opened, even if the list is refreshed meanwhile.
+  const [shop] = useState(() => bloc.allShops.find((candidate) => candidate.id === route.params.shopId));
+  const missing = shop === undefined;
+  useEffect(() => {
+    // An id the loaded shops do not hold (another city chosen meanwhile, a stale address) has nothing to show.
+    if (missing && navigation.canGoBack()) navigation.goBack();
+  }, [missing, navigation]);
+  if (shop === undefined) {
+    return (
+      <SafeAreaView style={styles.page} edges={['top']} testID="ShopDetailsScreen">
+        <View style={[styles.content, styles.bar]}>
+          <AppBarSimpleBackWidget />
+        </View>
+      </SafeAreaView>
+    );
+  }
+  return <ShopDetails shop={shop} bloc={bloc} navigation={navigation} />;
+}
 
+function ShopDetails({ shop, bloc, navigation }: { shop: ShopItemModel; bloc: ShopsBloc; navigation: Props['navigation'] }) {
   const showPointToMap = () => {
     bloc.add(new ShopReleaseEvent(shop));
     if (navigation.canGoBack()) navigation.goBack();

@@ -7,6 +7,7 @@ import { useBlocState } from '@/bloc/core';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state';
 import { type ShopItemModel } from '@/models/api/shops_model';
+import { log } from '@/utils/log';
 
 import { ShopsListItemWidget } from './shops_list_item_widget';
 import { type ShopsStackParamList } from './shops_routes';
@@ -18,7 +19,12 @@ export type ShopsNavigation = NativeStackNavigationProp<ShopsStackParamList>;
 /** Opens the shop's page on top, inside the shops tab. */
 export function openShopPage(navigation: ShopsNavigation, shop: ShopItemModel): void {
   Keyboard.dismiss();
-  navigation.push('ShopDetailsScreen', { shop });
+  // The page is given the id and reads the shop from the shops bloc: navigation state holds only plain values.
+  if (shop.id === undefined) {
+    log.warn('a shop without an id cannot be opened');
+    return;
+  }
+  navigation.push('ShopDetailsScreen', { shopId: shop.id });
 }
 
 export function useOpenShop(): (shop: ShopItemModel) => void {
