@@ -4,7 +4,7 @@ import { JsonNumber } from '@/models/json/json_number';
 import { type DevicePosition, type LocationAdapter, type LocationPermission } from '@/platform/location/types';
 import { type BoundingBox, type CameraPosition, type MapController, type MapObjects } from '@/platform/map/types';
 
-import { cameraForShops, shopsCollection,ShopsMapLogic } from './shops_map_logic';
+import { cameraForShops, shopsCollection, ShopsMapLogic } from './shops_map_logic';
 
 type Move = ['to', CameraPosition, number] | ['box', BoundingBox, number, number] | ['in' | 'out', number];
 
@@ -188,7 +188,7 @@ describe('the map page', () => {
       ['1', 'store', { x: 0.5, y: 1 }, 1],
       ['2', 'store_close', { x: 0.5, y: 1 }, 1],
     ]);
-    expect(cluster?.clusterLook(12)).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, scale: 1.5 });
+    expect(cluster?.clusterLook(12)).toMatchObject({ appearance: { text: '12' }, anchor: { x: 0.5, y: 0.5 }, scale: 1.5 });
     expect(map.moves).toEqual([]);
   });
 

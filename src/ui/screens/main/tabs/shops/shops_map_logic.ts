@@ -104,7 +104,7 @@ export function userPlacemark(point: MapPoint): Placemark {
 
 // One function for every collection, so that a map may keep the pictures it has drawn.
 const clusterLook: ClusterCollection['clusterLook'] = (size) => ({
-  image: buildClusterAppearance({ size }),
+  appearance: buildClusterAppearance({ size }),
   anchor: { x: 0.5, y: 0.5 },
   scale: 1.5,
 });
