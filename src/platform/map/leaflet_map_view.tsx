@@ -60,7 +60,7 @@ const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
 /** The count as text in the display face over the orange disc; the whole picture is named by the count. */
-export function clusterDivIcon(look: ClusterLook): L.DivIcon {
+function clusterDivIcon(look: ClusterLook): L.DivIcon {
   const { appearance } = look;
   const size = CLUSTER_POINTS * look.scale;
   const unit = size / appearance.size;
