@@ -1,4 +1,4 @@
-import { type Locator } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
 import { baseUrl, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
 
@@ -29,12 +29,25 @@ async function serverShops(bearer: string): Promise<ServerShop[]> {
 
 /** What the map shows now: the counts of its clusters, its single shops, and whether the person is on it. */
 async function mapContents(map: Locator) {
+  // Placemarks are pictures named by their alt text; a cluster is its count as text, named by an image role.
   const labels = await map
-    .locator('img.leaflet-marker-icon')
-    .evaluateAll((images) => images.map((image) => image.getAttribute('alt') ?? ''));
+    .locator('.leaflet-marker-icon')
+    .evaluateAll((icons) =>
+      icons.map((icon) => icon.getAttribute('alt') ?? icon.querySelector('[role="img"]')?.getAttribute('aria-label') ?? ''),
+    );
   const clusters = labels.filter((label) => label.startsWith('Магазинов рядом: ')).map((label) => Number(label.split(': ')[1]));
   const shops = labels.filter((label) => label.startsWith('Магазин: ')).map((label) => label.slice('Магазин: '.length));
   return { clusters, shops, user: labels.includes('Вы здесь'), total: clusters.reduce((sum, count) => sum + count, 0) + shops.length };
+}
+
+/** Every uncaught error of the page and every error it logs, from now on. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  return errors;
 }
 
 /** Waits until the camera has come to rest at the zoom. */
@@ -58,6 +71,7 @@ test('the shops tab: clustered map with the person, list with states, search, de
   page,
   context,
 }) => {
+  const errors = pageErrors(page);
   const { phone, bearer } = await registeredCustomer();
   const shops = await serverShops(bearer);
   // The city suggestion was answered on an earlier visit: the card tab offers none.
@@ -83,6 +97,17 @@ test('the shops tab: clustered map with the person, list with states, search, de
   expect(fitted.clusters.length).toBeGreaterThan(0);
   expect(fitted.shops.length).toBeGreaterThan(0);
   const fittedZoom = Number(await map.getAttribute('data-zoom'));
+
+  // A cluster is its count as text in the display face, white on the orange disc, and is named by the count.
+  const cluster = map.getByRole('img', { name: /^Магазинов рядом: / }).first();
+  const count = (await cluster.getAttribute('aria-label'))?.split(': ')[1];
+  await expect(cluster).toHaveText(count ?? 'a count');
+  expect(
+    await cluster.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.fontFamily, style.color, style.backgroundColor];
+    }),
+  ).toEqual(['Maltrick', 'rgb(255, 255, 255)', 'rgb(242, 97, 34)']);
 
   // Zooming in splits the clusters.
   await page.getByTestId('map-zoom-in').click();
@@ -172,6 +197,8 @@ test('the shops tab: clustered map with the person, list with states, search, de
   const centre = await cameraAt(map, 17.5);
   expect(centre.latitude).toBeCloseTo(marata.lt, 4);
   expect(centre.longitude).toBeCloseTo(marata.lg, 4);
+  // The camera flew while the map was covered by the shop's page: it waited for the map's size.
+  expect(errors).toEqual([]);
 
   // The route sheet offers the map sites; the chosen one opens in a new tab.
   await page.getByRole('tab', { name: 'Список' }).click();
@@ -189,4 +216,85 @@ test('the shops tab: clustered map with the person, list with states, search, de
   expect((await siteRequest).url()).toContain(`pt=${marata.lg},${marata.lt}`);
 
   expect(outside.filter((url) => !url.startsWith('https://yandex.ru/'))).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a shop opened from the list before the map has fitted the shops: back on the map every shop is there', async ({ page }) => {
+  const errors = pageErrors(page);
+  const { phone, bearer } = await registeredCustomer();
+  const shops = await serverShops(bearer);
+  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true' });
+  await page.clock.install();
+  await page.goto(baseUrl());
+  const loaded = page.waitForResponse((response) => /\/api\/cities\/[^/]+\/shops$/.test(new URL(response.url()).pathname));
+  await signIn(page, phone);
+  await loaded;
+
+  // The map fits the shops a second after it is first shown; the shop's page covers it before that.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.getByRole('tab', { name: 'Магазины' }).click();
+  const map = page.getByTestId('shops-map');
+  // The page's clock moves only in small steps until the map is there, so its second has barely begun.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.evaluate(() => document.querySelector('[data-testid="shops-map"].leaflet-container') !== null);
+    })
+    .toBe(true);
+  await page.getByRole('tab', { name: 'Список' }).click();
+  await page.getByTestId('shops-list').getByTestId(`shop-row-${shops[0].id}`).click();
+  await expect(page.getByTestId('ShopDetailsScreen')).toBeVisible();
+  await page.clock.runFor(1500);
+  await page.clock.resume();
+
+  await page.getByTestId('ShopDetailsScreen').getByTestId('app-bar-back').click();
+  await page.getByRole('tab', { name: 'Карта', exact: true }).click();
+  await expect.poll(async () => (await mapContents(map)).total).toBe(shops.length);
+  expect(Number(await map.getAttribute('data-zoom'))).toBeGreaterThan(8);
+  expect(errors).toEqual([]);
+});
+
+test('shops with coordinates off the globe stay in the list and off the map', async ({ page }) => {
+  const errors = pageErrors(page);
+  const { phone, bearer } = await registeredCustomer();
+  const shops = await serverShops(bearer);
+  // Numbers a double holds but the globe does not (the answer's reader refuses 1e400 as a whole).
+  const off: [string, string][] = [
+    ['1e20', '30.3'],
+    ['90.000001', '30.3'],
+    ['-90.000001', '30.3'],
+    ['59.9', '180.000001'],
+    ['59.9', '-180.000001'],
+    ['1e308', '-1e308'],
+    ['-1e20', '1e20'],
+  ];
+  const hostile = Array.from({ length: 2000 }, (_, i) => ({ id: 900000 + i, lt: off[i % off.length][0], lg: off[i % off.length][1] }));
+  await page.route(/\/api\/cities\/[^/]+\/shops$/, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    const template = body.data.find((shop) => shop.active === true) ?? {};
+    const placeholders = hostile.map(({ id }) => ({ ...template, id, name: `Несуществующая ул., ${id}`, lt: `@lt${id}`, lg: `@lg${id}` }));
+    let text = JSON.stringify({ ...body, data: [...placeholders.slice(0, 1000), ...body.data, ...placeholders.slice(1000)] });
+    // The numbers go in as written.
+    for (const { id, lt, lg } of hostile) text = text.replace(`"@lt${id}"`, lt).replace(`"@lg${id}"`, lg);
+    await route.fulfill({
+      response: answer,
+      body: text,
+      headers: { ...answer.headers(), 'content-type': 'application/json; charset=utf-8' },
+    });
+  });
+  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+
+  await page.getByRole('tab', { name: 'Магазины' }).click();
+  const map = page.getByTestId('shops-map');
+  // The camera fits the good shops: at rest, every one of them is a placemark or in a cluster.
+  await expect.poll(async () => (await mapContents(map)).total, { timeout: 20_000 }).toBe(shops.length);
+  expect(Number(await map.getAttribute('data-zoom'))).toBeGreaterThan(8);
+
+  await page.getByRole('tab', { name: 'Список' }).click();
+  const list = page.getByTestId('shops-list');
+  await expect(list.getByTestId(`shop-row-${hostile[0].id}`)).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -6,12 +6,20 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Supercluster from 'supercluster';
 
-import { pngDataUri } from '@/utils/map_utils';
+import { log } from '@/utils/log';
 
 import { TileSettings } from './tile_settings';
-import { type ClusterCollection, type MapController, type MapViewProps, type Placemark, type PlacemarkImage } from './types';
+import {
+  type ClusterCollection,
+  type ClusterLook,
+  type MapController,
+  type MapPoint,
+  type MapViewProps,
+  type Placemark,
+  type PlacemarkImage,
+} from './types';
 
-// Points on screen of a cluster picture drawn at scale 1 (it is drawn for a dense phone screen).
+// Points on screen of a cluster picture at scale 1 (its units are meant for a dense phone screen).
 const CLUSTER_POINTS = 40;
 // Until the first camera move the map shows a view of its own, as MapKit does.
 const DEFAULT_VIEW: L.LatLngTuple = [55.7558, 37.6173];
@@ -22,6 +30,10 @@ const PICTURES: Record<PlacemarkImage, { uri: string; width: number; height: num
   store: { uri: Asset.fromModule(require('../../../assets/icons/ic_store_marker.png')).uri, width: 40, height: 52 },
   store_close: { uri: Asset.fromModule(require('../../../assets/icons/ic_store_marker_close.png')).uri, width: 40, height: 52 },
 };
+
+// Leaflet throws on every frame of a flight that holds NaN, and a latitude far off the globe breaks its projection.
+const drawable = (point: MapPoint): boolean =>
+  Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180;
 
 function placemarkMarker(placemark: Placemark): L.Marker {
   const picture = PICTURES[placemark.image];
@@ -44,29 +56,49 @@ function placemarkMarker(placemark: Placemark): L.Marker {
 
 type PointProps = { index: number };
 
-// Cluster pictures by look and count: drawing one takes a few milliseconds, and a new shop list brings the same counts again.
-const clusterIcons = new WeakMap<ClusterCollection['clusterLook'], Map<number, L.Icon>>();
+const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch);
 
-/** Redraws the collection's clusters for the current view, reusing one picture per count. */
+/** The count as text in the display face over the orange disc; the whole picture is named by the count. */
+function clusterDivIcon(look: ClusterLook): L.DivIcon {
+  const { appearance } = look;
+  const size = CLUSTER_POINTS * look.scale;
+  const unit = size / appearance.size;
+  const disc = 2 * appearance.discRadius * unit;
+  const style = [
+    `width:${disc}px`,
+    `height:${disc}px`,
+    `margin:${(size - disc) / 2}px`,
+    'border-radius:50%',
+    `background:${appearance.discColor}`,
+    `color:${appearance.textColor}`,
+    `font-family:${appearance.fontFamily}`,
+    `font-size:${appearance.fontSize * unit}px`,
+    `line-height:${disc}px`,
+    'text-align:center',
+    'white-space:nowrap',
+  ].join(';');
+  // One markup text per count: a Leaflet icon given an element would move it from marker to marker.
+  const html = `<div role="img" aria-label="${escapeHtml(appearance.label)}" style="${escapeHtml(style)}">${escapeHtml(appearance.text)}</div>`;
+  return L.divIcon({ html, className: 'map-cluster', iconSize: [size, size], iconAnchor: [size * look.anchor.x, size * look.anchor.y] });
+}
+
+/** Redraws the collection's clusters for the current view. */
 class ClusterLayer {
   private readonly index: Supercluster<PointProps>;
-  private readonly pictures: Map<number, L.Icon>;
+  private readonly placemarks: readonly Placemark[];
+  private readonly icons = new Map<number, L.DivIcon>();
   readonly layer = L.layerGroup();
 
   constructor(
     private readonly map: L.Map,
     private readonly collection: ClusterCollection,
   ) {
-    let pictures = clusterIcons.get(collection.clusterLook);
-    if (pictures === undefined) {
-      pictures = new Map();
-      clusterIcons.set(collection.clusterLook, pictures);
-    }
-    this.pictures = pictures;
+    this.placemarks = collection.placemarks.filter((placemark) => drawable(placemark.point));
     // MapKit's radius is in screen points and its minimum zoom is the first that shows every placemark alone.
     this.index = new Supercluster<PointProps>({ radius: collection.radius, extent: 256, minZoom: 0, maxZoom: collection.minZoom - 1 });
     this.index.load(
-      collection.placemarks.map((placemark, index) => ({
+      this.placemarks.map((placemark, index) => ({
         type: 'Feature',
         properties: { index },
         geometry: { type: 'Point', coordinates: [placemark.point.longitude, placemark.point.latitude] },
@@ -74,13 +106,11 @@ class ClusterLayer {
     );
   }
 
-  private clusterIcon(count: number): L.Icon {
-    let icon = this.pictures.get(count);
+  private clusterIcon(count: number): L.DivIcon {
+    let icon = this.icons.get(count);
     if (icon === undefined) {
-      const look = this.collection.clusterLook(count);
-      const size = CLUSTER_POINTS * look.scale;
-      icon = L.icon({ iconUrl: pngDataUri(look.image), iconSize: [size, size], iconAnchor: [size * look.anchor.x, size * look.anchor.y] });
-      this.pictures.set(count, icon);
+      icon = clusterDivIcon(this.collection.clusterLook(count));
+      this.icons.set(count, icon);
     }
     return icon;
   }
@@ -95,38 +125,84 @@ class ClusterLayer {
     for (const feature of features) {
       const [longitude, latitude] = feature.geometry.coordinates;
       if ('cluster' in feature.properties && feature.properties.cluster) {
-        const count = feature.properties.point_count;
-        const label = `Магазинов рядом: ${count}`;
         // A tap on a cluster does nothing.
         L.marker([latitude, longitude], {
-          icon: this.clusterIcon(count),
-          alt: label,
-          title: label,
+          icon: this.clusterIcon(feature.properties.point_count),
           keyboard: false,
           interactive: false,
         }).addTo(this.layer);
       } else {
-        placemarkMarker(this.collection.placemarks[(feature.properties as PointProps).index]).addTo(this.layer);
+        placemarkMarker(this.placemarks[(feature.properties as PointProps).index]).addTo(this.layer);
       }
     }
   }
 }
 
-function controllerOf(map: L.Map): MapController {
-  return {
-    moveTo: (position, duration) => map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration }),
-    // The web map is always north up and flat.
-    moveToBox: (box, _azimuthTilt, duration) =>
-      map.flyToBounds(
+/**
+ * The camera. A map with no size (its page is covered by another) computes NaN for a flight, so
+ * a move waits until the map has a size again; only the latest waiting move is kept.
+ */
+class Camera implements MapController {
+  private waiting: (() => void) | undefined;
+
+  constructor(private readonly map: L.Map) {}
+
+  private hasSize(): boolean {
+    // Leaflet keeps the size it last measured; a page shown again may not have been measured yet.
+    this.map.invalidateSize(false);
+    const size = this.map.getSize();
+    return size.x > 0 && size.y > 0;
+  }
+
+  private run(move: () => void): void {
+    if (this.hasSize()) {
+      this.waiting = undefined;
+      move();
+    } else {
+      this.waiting = move;
+    }
+  }
+
+  /** The map's box changed size. */
+  resized(): void {
+    const move = this.waiting;
+    if (move !== undefined && this.hasSize()) {
+      this.waiting = undefined;
+      move();
+    }
+  }
+
+  moveTo: MapController['moveTo'] = (position, duration) => {
+    if (!drawable(position.target) || !Number.isFinite(position.zoom)) return refused('position');
+    this.run(() => this.map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration }));
+  };
+
+  // The web map is always north up and flat.
+  moveToBox: MapController['moveToBox'] = (box, _azimuthTilt, duration) => {
+    const finite = [box.southWest.latitude, box.southWest.longitude, box.northEast.latitude, box.northEast.longitude].every(
+      Number.isFinite,
+    );
+    if (!finite) return refused('box');
+    this.run(() =>
+      this.map.flyToBounds(
         [
           [box.southWest.latitude, box.southWest.longitude],
           [box.northEast.latitude, box.northEast.longitude],
         ],
         { duration },
       ),
-    zoomIn: (duration) => map.flyTo(map.getCenter(), map.getZoom() + 1, { duration }),
-    zoomOut: (duration) => map.flyTo(map.getCenter(), map.getZoom() - 1, { duration }),
+    );
   };
+
+  zoomIn: MapController['zoomIn'] = (duration) =>
+    this.run(() => this.map.flyTo(this.map.getCenter(), this.map.getZoom() + 1, { duration }));
+
+  zoomOut: MapController['zoomOut'] = (duration) =>
+    this.run(() => this.map.flyTo(this.map.getCenter(), this.map.getZoom() - 1, { duration }));
+}
+
+function refused(kind: string): void {
+  log.warn('camera move refused: not a point on the globe', { kind });
 }
 
 /** The camera in the page's markup, where a browser test can read it. */
@@ -161,9 +237,13 @@ export default function LeafletMapView({ objects, onMapCreated, onMapTap, style,
     });
     publishCamera(created, element);
     map.current = created;
-    callbacks.current.onMapCreated(controllerOf(created));
-    // The page may have been laid out after the map measured it.
-    const resize = new ResizeObserver(() => created.invalidateSize());
+    const camera = new Camera(created);
+    callbacks.current.onMapCreated(camera);
+    // The page may have been laid out after the map measured it, or shown again after being covered.
+    const resize = new ResizeObserver(() => {
+      created.invalidateSize();
+      camera.resized();
+    });
     resize.observe(element);
     return () => {
       resize.disconnect();
@@ -176,7 +256,7 @@ export default function LeafletMapView({ objects, onMapCreated, onMapTap, style,
     const current = map.current;
     if (current === undefined) return;
     user.current?.remove();
-    user.current = objects.user === undefined ? undefined : placemarkMarker(objects.user).addTo(current);
+    user.current = objects.user === undefined || !drawable(objects.user.point) ? undefined : placemarkMarker(objects.user).addTo(current);
   }, [objects.user]);
 
   useEffect(() => {

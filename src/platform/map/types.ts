@@ -1,6 +1,8 @@
 import { type ComponentType } from 'react';
 import { type StyleProp, type ViewStyle } from 'react-native';
 
+import { type ClusterAppearance } from '@/utils/map_utils';
+
 export interface MapPoint {
   readonly latitude: number;
   readonly longitude: number;
@@ -35,8 +37,8 @@ export interface Placemark {
 
 /** How a cluster the map has just formed is drawn. */
 export interface ClusterLook {
-  /** PNG bytes. */
-  readonly image: Uint8Array;
+  /** The disc and the count, in the units of a 150 × 150 picture. */
+  readonly appearance: ClusterAppearance;
   readonly anchor: { readonly x: number; readonly y: number };
   readonly scale: number;
 }

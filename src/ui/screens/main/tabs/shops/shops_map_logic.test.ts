@@ -4,7 +4,7 @@ import { JsonNumber } from '@/models/json/json_number';
 import { type DevicePosition, type LocationAdapter, type LocationPermission } from '@/platform/location/types';
 import { type BoundingBox, type CameraPosition, type MapController, type MapObjects } from '@/platform/map/types';
 
-import { ShopsMapLogic } from './shops_map_logic';
+import { cameraForShops, shopsCollection, ShopsMapLogic } from './shops_map_logic';
 
 type Move = ['to', CameraPosition, number] | ['box', BoundingBox, number, number] | ['in' | 'out', number];
 
@@ -32,14 +32,15 @@ const shop = (id: number, lt?: number, lg?: number, fields: Partial<ShopItemMode
   });
 const SPB = new CitiesItemModel({ code: 'spb', lt: 59.94, lg: 30.31 });
 
-function fakeLocation(permission: LocationPermission = 'granted') {
+/** `permission` is what the check answers, `asked` what the request answers (the same by default). */
+function fakeLocation(permission: LocationPermission = 'granted', asked: LocationPermission = permission) {
   let push: ((position: DevicePosition) => void) | undefined;
   let removed = 0;
   const adapter: LocationAdapter = {
     serviceEnabled: async () => true,
     requestService: async () => true,
     permission: async () => permission,
-    requestPermission: async () => permission,
+    requestPermission: async () => asked,
     currentPosition: async () => ({ latitude: 1, longitude: 2 }),
     watchPosition: async (onPosition) => {
       push = onPosition;
@@ -49,10 +50,15 @@ function fakeLocation(permission: LocationPermission = 'granted') {
   return { adapter, send: (position: DevicePosition) => push?.(position), removed: () => removed, subscribed: () => push !== undefined };
 }
 
-function setUp({ shops = [] as ShopItemModel[], city = SPB as CitiesItemModel | null, permission = 'granted' as LocationPermission } = {}) {
+function setUp({
+  shops = [] as ShopItemModel[],
+  city = SPB as CitiesItemModel | null,
+  permission = 'granted' as LocationPermission,
+  asked = undefined as LocationPermission | undefined,
+} = {}) {
   const drawn: MapObjects[] = [];
   const opened: ShopItemModel[] = [];
-  const location = fakeLocation(permission);
+  const location = fakeLocation(permission, asked);
   const logic = new ShopsMapLogic(
     {
       allShops: () => shops,
@@ -105,6 +111,61 @@ describe('camera for the found shops', () => {
   });
 });
 
+// Any number, also one the JSON reader can yield from "1e400" (Infinity) and one no number text gives (NaN).
+const raw = (value: number) => JsonNumber.fromValidText(String(value), false);
+const placed = (id: number, lt: number, lg: number) => shop(id, undefined, undefined, { lt: raw(lt), lg: raw(lg) });
+
+describe('shops whose coordinates are not on the globe', () => {
+  const GOOD = [shop(1, 59.9, 30.3), shop(2, 60.0, 30.1)];
+  const GOOD_BOX = { northEast: { latitude: 60.04, longitude: 30.34 }, southWest: { latitude: 59.86, longitude: 30.06 } };
+  const cases: [string, number, number, boolean][] = [
+    ['latitude 90', 90, 30, true],
+    ['latitude 90.000001', 90.000001, 30, false],
+    ['latitude -90', -90, 30, true],
+    ['latitude -90.000001', -90.000001, 30, false],
+    ['longitude 180', 59, 180, true],
+    ['longitude 180.000001', 59, 180.000001, false],
+    ['longitude -180', 59, -180, true],
+    ['longitude -180.000001', 59, -180.000001, false],
+    ['latitude NaN', NaN, 30, false],
+    ['longitude NaN', 59, NaN, false],
+    ['latitude 1e20', 1e20, 30, false],
+    ['longitude infinite', 59, Infinity, false],
+    ['latitude -infinite', -Infinity, 30, false],
+  ];
+
+  it.each(cases)('%s: on the map and in the box only when on the globe', (_name, lt, lg, shown) => {
+    const odd = placed(9, lt, lg);
+    const shops = [GOOD[0], odd, GOOD[1]];
+    expect(shopsCollection(shops, () => undefined)?.placemarks.map((p) => p.id)).toEqual(shown ? ['1', '9', '2'] : ['1', '2']);
+    const move = cameraForShops(shops, SPB);
+    expect(move?.kind).toBe('box');
+    const box = move?.kind === 'box' ? roundBox(move.box) : undefined;
+    if (shown) {
+      expect(box?.northEast.latitude).toBeCloseTo(Math.max(60, lt) + 0.04, 6);
+      expect(box?.southWest.longitude).toBeCloseTo(Math.min(30.1, lg) - 0.04, 6);
+    } else {
+      expect(box).toEqual(GOOD_BOX);
+    }
+    // Found alone, it is aimed at only when on the globe.
+    expect(cameraForShops([odd], SPB)?.kind).toBe(shown ? 'position' : undefined);
+  });
+
+  it('2,000 hostile shops leave the good ones on the map and in the box', () => {
+    const values = [NaN, Infinity, -Infinity, 1e20, -1e20, 90.000001, -180.000001, 1e308];
+    const hostile = Array.from({ length: 2000 }, (_, i) => placed(100 + i, values[i % values.length], values[(i * 3 + 1) % values.length]));
+    const shops = [...hostile.slice(0, 1000), ...GOOD, ...hostile.slice(1000)];
+    expect(shopsCollection(shops, () => undefined)?.placemarks.map((p) => p.id)).toEqual(['1', '2']);
+    const move = cameraForShops(shops, SPB);
+    expect(move?.kind === 'box' ? roundBox(move.box) : move).toEqual(GOOD_BOX);
+  });
+
+  it('only hostile shops, or a hostile city with none found, keep the camera still', () => {
+    expect(cameraForShops([placed(1, NaN, 1), placed(2, 1e20, 1)], SPB)).toBeUndefined();
+    expect(cameraForShops([], new CitiesItemModel({ code: 'x', lt: 1e20, lg: 30 }))).toBeUndefined();
+  });
+});
+
 const roundBox = (box: BoundingBox): BoundingBox => {
   const r = (v: number) => Math.round(v * 1e9) / 1e9;
   return {
@@ -127,7 +188,7 @@ describe('the map page', () => {
       ['1', 'store', { x: 0.5, y: 1 }, 1],
       ['2', 'store_close', { x: 0.5, y: 1 }, 1],
     ]);
-    expect(cluster?.clusterLook(12)).toMatchObject({ anchor: { x: 0.5, y: 0.5 }, scale: 1.5 });
+    expect(cluster?.clusterLook(12)).toMatchObject({ appearance: { text: '12' }, anchor: { x: 0.5, y: 0.5 }, scale: 1.5 });
     expect(map.moves).toEqual([]);
   });
 
@@ -176,6 +237,26 @@ describe('the map page', () => {
     await logic.goUserPoint();
     expect(location.subscribed()).toBe(false);
     expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  const permissionCases: [string, LocationPermission, LocationPermission, boolean, boolean][] = [
+    ['granted: positions without asking', 'granted', 'denied', false, true],
+    ['never asked, then granted: asks, then positions', 'undetermined', 'granted', true, true],
+    ['never asked, then denied: asks, and no positions', 'undetermined', 'denied', true, false],
+    ['never asked, and still not answered: no positions', 'undetermined', 'undetermined', true, false],
+    ['denied, then granted: asks, then positions', 'denied', 'granted', true, true],
+    ['denied, then denied: asks, and no positions', 'denied', 'denied', true, false],
+  ];
+
+  it.each(permissionCases)('permission %s, at start and from the position button', async (_name, permission, asked, asks, reads) => {
+    for (const start of ['getUserLocation', 'goUserPoint'] as const) {
+      const { logic, location } = setUp({ permission, asked });
+      const ask = jest.spyOn(location.adapter, 'requestPermission');
+      const watch = jest.spyOn(location.adapter, 'watchPosition');
+      await logic[start]();
+      expect([start, ask.mock.calls.length, watch.mock.calls.length]).toEqual([start, asks ? 1 : 0, reads ? 1 : 0]);
+      logic.close();
+    }
   });
 
   it('zooms one step each way, and not before the map is ready', () => {

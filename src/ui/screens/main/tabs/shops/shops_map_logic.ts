@@ -35,37 +35,61 @@ const position = (target: MapPoint, zoom: number, duration: number): CameraMove 
   duration,
 });
 
-/** The shop's point, when both coordinates are there. */
+const LATITUDE_LIMIT = 90;
+const LONGITUDE_LIMIT = 180;
+
+/** Whether a point lies on the globe; anything else (NaN, infinities, 1e20) is not drawn nor aimed at. */
+export function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
+}
+
+const hasCoordinates = (place: { lt?: unknown; lg?: unknown }): boolean => place.lt !== undefined && place.lg !== undefined;
+
+/** The shop's point, when both coordinates are there and lie on the globe. */
 export function shopPoint(shop: ShopItemModel): MapPoint | undefined {
   if (shop.lt === undefined || shop.lg === undefined) return undefined;
-  return { latitude: shop.lt.value, longitude: shop.lg.value };
+  const point = { latitude: shop.lt.value, longitude: shop.lg.value };
+  return isOnGlobe(point.latitude, point.longitude) ? point : undefined;
 }
 
 export const userCamera = (point: MapPoint): CameraMove => position(point, USER_ZOOM, 1.0);
 
-/** Where the camera goes for a new list of found shops; undefined leaves it where it is. */
+/**
+ * Where the camera goes for a new list of found shops; undefined leaves it where it is.
+ * A shop without coordinates among several keeps the camera still; one with impossible
+ * coordinates is only left out of the box.
+ */
 export function cameraForShops(shops: readonly ShopItemModel[], city: CitiesItemModel | undefined): CameraMove | undefined {
   if (shops.length === 1) {
     const point = shopPoint(shops[0]);
     return point === undefined ? undefined : position(point, SHOP_ZOOM, 0.5);
   }
   if (shops.length > 1) {
-    const points = shops.map(shopPoint);
-    if (points.some((point) => point === undefined)) return undefined;
-    const found = points as MapPoint[];
-    const latitudes = found.map((point) => point.latitude);
-    const longitudes = found.map((point) => point.longitude);
+    if (!shops.every(hasCoordinates)) return undefined;
+    let north = -Infinity;
+    let south = Infinity;
+    let east = -Infinity;
+    let west = Infinity;
+    for (const shop of shops) {
+      const point = shopPoint(shop);
+      if (point === undefined) continue;
+      north = Math.max(north, point.latitude);
+      south = Math.min(south, point.latitude);
+      east = Math.max(east, point.longitude);
+      west = Math.min(west, point.longitude);
+    }
+    if (north === -Infinity) return undefined;
     return {
       kind: 'box',
       box: {
-        northEast: { latitude: Math.max(...latitudes) + BOX_MARGIN, longitude: Math.max(...longitudes) + BOX_MARGIN },
-        southWest: { latitude: Math.min(...latitudes) - BOX_MARGIN, longitude: Math.min(...longitudes) - BOX_MARGIN },
+        northEast: { latitude: north + BOX_MARGIN, longitude: east + BOX_MARGIN },
+        southWest: { latitude: south - BOX_MARGIN, longitude: west - BOX_MARGIN },
       },
       azimuthTilt: BOX_AZIMUTH_TILT,
       duration: 0.5,
     };
   }
-  if (city?.lt === undefined || city.lg === undefined) return undefined;
+  if (city?.lt === undefined || city.lg === undefined || !isOnGlobe(city.lt.value, city.lg.value)) return undefined;
   return position({ latitude: city.lt.value, longitude: city.lg.value }, CITY_ZOOM, 1.0);
 }
 
@@ -80,7 +104,7 @@ export function userPlacemark(point: MapPoint): Placemark {
 
 // One function for every collection, so that a map may keep the pictures it has drawn.
 const clusterLook: ClusterCollection['clusterLook'] = (size) => ({
-  image: buildClusterAppearance({ size }),
+  appearance: buildClusterAppearance({ size }),
   anchor: { x: 0.5, y: 0.5 },
   scale: 1.5,
 });

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { flush } from '@test/bloc/async_helpers';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -85,6 +84,12 @@ const SHOPS = [
 
 let shopsBloc: ShopsBloc;
 
+// The map's clock is the test's: its one-second start runs when a test says so, never in the middle of a check.
+const settle = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
 async function renderTab() {
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
   shopsBloc = new ShopsBloc();
@@ -101,10 +106,9 @@ async function renderTab() {
       <SheetHost />
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    shopsBloc.add(new GetShopsEvent('spb', true));
-    await flush();
-  });
+  act(() => shopsBloc.add(new GetShopsEvent('spb', true)));
+  // The map draws every shop and fits them a second after it is ready; then the test begins.
+  await settle(1000);
   map.moves = [];
 }
 
@@ -112,11 +116,15 @@ const rows = () => screen.queryAllByTestId(/^shop-row-/).map((row) => row.props.
 const placemarks = () => map.objects.cluster?.placemarks.map((placemark) => placemark.id);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   map.objects = {};
   map.moves = [];
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 test('the list shows the active shops in the server order with their state lines', async () => {
   await renderTab();
@@ -179,7 +187,7 @@ test('a row opens the shop, and "Показать на карте" closes it and
   expect(within(details).getByText('ЛЕНИНСКИЙ ПР., 127')).toBeTruthy();
 
   fireEvent.press(within(details).getByTestId('shop-show-on-map'));
-  await act(flush);
+  await settle();
   expect(screen.queryByTestId('ShopDetailsScreen')).toBeNull();
   expect(screen.getByTestId('shops-segment-0')).toBeSelected();
   expect(map.moves).toEqual([['to', { latitude: 59.85, longitude: 30.27 }, 17.5, 0.5]]);
@@ -188,10 +196,8 @@ test('a row opens the shop, and "Показать на карте" closes it and
 test('a refresh that asks not to move the camera redraws the placemarks only', async () => {
   await renderTab();
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS.slice(0, 2), errors: [] }));
-  await act(async () => {
-    shopsBloc.add(new GetShopsEvent('spb', false));
-    await flush();
-  });
+  act(() => shopsBloc.add(new GetShopsEvent('spb', false)));
+  await settle();
   expect(placemarks()).toEqual(['1', '2']);
   expect(map.moves).toEqual([]);
 });
