@@ -1,4 +1,4 @@
-import { act, fireEvent, type ReactTestInstance, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
@@ -65,11 +65,12 @@ test('missing fields are marked and nothing is sent', async () => {
 });
 
 const FIELDS = ['Ваше имя', 'Дата рождения', 'Пол'];
+type Element = ReturnType<typeof screen.getByText>;
 
 /** The fields that show the required mark: from each mark up to the nearest element holding one field's label. */
 function markedFields(): string[] {
   return screen.getAllByText('Обязательное поле *').map((mark) => {
-    for (let node: ReactTestInstance | null = mark; node !== null; node = node.parent) {
+    for (let node: Element | null = mark; node !== null; node = node.parent) {
       const holder = node;
       const found = FIELDS.filter((label) => within(holder).queryAllByText(new RegExp(`^${label}\\*`)).length > 0);
       if (found.length > 0) return found.join(' + ');
