@@ -329,7 +329,8 @@ describe('the e-mail offer after a save', () => {
     const send = jest.spyOn(UserRepository, 'emailSendCode');
     await saveWithEmail(notConfirmed);
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByLabelText('Закрыть'));
-    await settle();
+    // Gone, not only hidden: it has slid away.
+    await waitFor(() => expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull());
     expect(stackNames().at(-1)).toBe('QuestionnaireUserScreen');
     expect(send).not.toHaveBeenCalled();
     expect(screen.queryByTestId('custom-toast')).toBeNull();
