@@ -308,7 +308,7 @@ describe('the e-mail offer after a save', () => {
     await goBack();
     await act(async () => answer.release(new UserProfileUpdateModel({ success: true })));
     await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
     expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
   });
 
@@ -343,7 +343,7 @@ describe('the e-mail offer after a save', () => {
   ])('%s: no sheet, the shell at once, no toast', async (_name, check) => {
     await saveWithEmail(check);
     await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('custom-toast')).toBeNull();
   });
 });
