@@ -356,7 +356,9 @@ describe('the time ceiling', () => {
   describe('once a request has ended', () => {
     // Only the jest-side timers are faked: Node's fetch and the server keep their own.
     beforeEach(() =>
-      jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'performance'] }),
+      jest.useFakeTimers({
+        doNotFake: ['Date', 'nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'performance'],
+      }),
     );
     afterEach(() => jest.useRealTimers());
 
