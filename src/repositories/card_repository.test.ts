@@ -63,6 +63,14 @@ describe('getQrCode', () => {
   });
 
   test.each([
+    [299, true],
+    [300, false],
+  ])('a %i with bytes gives a file: %s', async (status, given) => {
+    server.answer(reply(status, PNG, 'image/png'));
+    expect((await CardRepository.getQrCode()) !== undefined).toBe(given);
+  });
+
+  test.each([
     ['204', reply(204, '', 'image/png')],
     ['200 declaring a length of 0', reply(200, '', 'image/png')],
     ['404', reply(404, PNG, 'image/png')],

@@ -255,6 +255,8 @@ describe('endpoint variants', () => {
     ['deleteRequest 202', () => UserRepository.deleteRequest(), 202, { success: true, statusCode: 202 }],
     ['deleteRequest 400', () => UserRepository.deleteRequest(), 400, { success: false, statusCode: 400 }],
     ['deleteUser 204-like 299', () => UserRepository.deleteUser('1'), 299, { success: true }],
+    ['deleteUser 300, just past the 2xx', () => UserRepository.deleteUser('1'), 300, { success: false }],
+    ['deleteRequest 300', () => UserRepository.deleteRequest(), 300, { success: false, statusCode: 300 }],
     ['getUserData 203', () => UserRepository.getUserData(), 203, { success: false, statusCode: 203 }],
   ])('%s: the status decides', async (_name, call, status, expected) => {
     server.answer(replyJson(status, { success: status >= 300 }));
@@ -349,6 +351,29 @@ describe('the time ceiling', () => {
       response.write('{"success":');
     });
     expect(await UserRepository.getUserData()).toMatchObject({ errors: catchError(CatchErrorMessage.timeout) });
+  });
+
+  describe('once a request has ended', () => {
+    // Only the jest-side timers are faked: Node's fetch and the server keep their own.
+    beforeEach(() =>
+      jest.useFakeTimers({
+        doNotFake: ['Date', 'nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'setInterval', 'clearInterval', 'performance'],
+      }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, Answer, () => Promise<unknown>]>([
+      ['a success', replyJson(200, { success: true }), () => UserRepository.getUserData()],
+      ['a 500', replyJson(500, {}), () => UserRepository.getUserData()],
+      ['a socket closed before the headers', hangUp, () => UserRepository.getUserData()],
+      ['a QR download', reply(200, Buffer.from([1, 2, 3]), 'image/png'), () => CardRepository.getQrCode()],
+      ['a QR download answered 404', reply(404, ''), () => CardRepository.getQrCode()],
+    ])('after %s no ceiling timer is left running', async (_name, answer, call) => {
+      server.answer(answer);
+      await call();
+      expect(server.received).toHaveLength(1);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   test('the QR download gives nothing once the ceiling has passed', async () => {

@@ -18,6 +18,11 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CodePushPath } from './code_push_path';
 
+// The code page beneath ticks its resend countdown every second, outside the tests' act; a stand-in takes its place.
+jest.mock('./code_confirm_screen', () => ({
+  CodeConfirmScreen: jest.requireActual('@/ui/screens/placeholder_screen').placeholderScreen('CodeConfirmScreen'),
+}));
+
 const TOKEN = 'bearer-new';
 const PHONE = '+7 (999) 123-45-67';
 
@@ -308,7 +313,7 @@ describe('the e-mail offer after a save', () => {
     await goBack();
     await act(async () => answer.release(new UserProfileUpdateModel({ success: true })));
     await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
     expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
   });
 
@@ -330,10 +335,14 @@ describe('the e-mail offer after a save', () => {
     await saveWithEmail(notConfirmed);
     fireEvent.press(within(screen.getByTestId('bottom-sheet')).getByLabelText('Закрыть'));
     await settle();
+    // Closing: hidden from the reader at once (it slides away on real timers).
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(stackNames().at(-1)).toBe('QuestionnaireUserScreen');
     expect(send).not.toHaveBeenCalled();
     expect(screen.queryByTestId('custom-toast')).toBeNull();
     expect(await SharedPrefUtils.getToken()).toBe(TOKEN);
+    // Ends the slide now, or its frames would land after the test.
+    screen.unmount();
   });
 
   test.each([
@@ -342,7 +351,7 @@ describe('the e-mail offer after a save', () => {
   ])('%s: no sheet, the shell at once, no toast', async (_name, check) => {
     await saveWithEmail(check);
     await waitFor(() => expect(stackNames()).toEqual(['NavigationScreen']));
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('custom-toast')).toBeNull();
   });
 });

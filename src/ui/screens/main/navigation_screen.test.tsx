@@ -110,6 +110,8 @@ describe('the unread badge', () => {
 });
 
 describe('the shell', () => {
+  // Each test ends by unmounting: the tabs' lists and lazy pages keep timers of their own, which would otherwise
+  // fire in the gap before the cleanup.
   test('opens on "Моя карта" with the card icon larger, and counts the stored unread messages', async () => {
     await insert('{"push_name":"a"}');
     await insert('{"push_name":"b"}');
@@ -125,6 +127,7 @@ describe('the shell', () => {
     expect([0, 1, 2, 3, 4].map(boxSize)).toEqual([24, 24, 32, 24, 24]);
     const labels = ['Каталог', 'Магазины', 'Моя карта', 'Сообщения', 'Профиль'];
     labels.forEach((label, index) => expect(within(screen.getByTestId(`tab-${index}`)).getByText(label)).toBeTruthy());
+    screen.unmount();
   });
 
   test.each([
@@ -139,6 +142,7 @@ describe('the shell', () => {
     await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy());
     expect(selected(3)).toBe(true);
     expect(push.sent).toEqual(sent);
+    screen.unmount();
   });
 
   test('selecting another tab sends nothing', async () => {
@@ -148,6 +152,7 @@ describe('the shell', () => {
     await waitFor(() => expect(screen.getByTestId('CatalogScreen')).toBeTruthy());
     expect(selected(0)).toBe(true);
     expect(push.sent).toEqual([]);
+    screen.unmount();
   });
 
   test('a failing read of the inbox ends with an error toast', async () => {
@@ -159,6 +164,7 @@ describe('the shell', () => {
     await waitFor(() => expect(showCustomToast).toHaveBeenCalled());
     expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', READ_FAILED_MESSAGE);
     expect(screen.queryByTestId('progress-bar')).toBeNull();
+    screen.unmount();
   });
 
   test('a tapped push brings the messages tab and its message; back again the message is read', async () => {
@@ -175,6 +181,7 @@ describe('the shell', () => {
     await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
     expect(selected(3)).toBe(true);
     expect((await SQLHelper.getItems())[0].isRead).toBe(1);
+    screen.unmount();
   });
 
   test.each([
@@ -204,6 +211,7 @@ describe('the shell', () => {
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByTestId('unread-badge')).toBeNull());
     expect(rootRoutes()).toEqual(pages.slice(0, -1));
+    screen.unmount();
   });
   test.each([
     ['keeps the pages opened over the shell', false, ['NavigationScreen', 'MessageDetailsScreen']],
@@ -219,6 +227,7 @@ describe('the shell', () => {
     // Under a page the shell is hidden from the reader, but its tab has changed all the same.
     await waitFor(() => expect(screen.getByTestId('tab-1', { includeHiddenElements: true }).props.accessibilityState?.selected).toBe(true));
     expect(rootRoutes()).toEqual(pages);
+    screen.unmount();
   });
 });
 

@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { closeAllBottomSheets, SheetBackground, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
 
 const sheetHeight = 400;
+// A closing sheet is hidden from screen readers at once: whether it is really gone shows only with hidden elements.
+const hidden = { includeHiddenElements: true };
 
 function renderHost() {
   render(
@@ -59,7 +61,23 @@ test('closing from inside resolves with the value, then the sheet goes away', as
   fireEvent.press(screen.getByLabelText('Выбрать'));
   await expect(result).resolves.toBe('Москва');
   act(() => jest.advanceTimersByTime(300));
-  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
+});
+
+test('a closing sheet takes no taps, and is gone once it has slid away', async () => {
+  const taps = jest.fn();
+  const result = open(() => <Pressable accessibilityRole="button" accessibilityLabel="Выбрать" onPress={taps} />);
+  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  await expect(result).resolves.toBeUndefined();
+  act(() => jest.advanceTimersByTime(100));
+  // Still sliding away: drawn, but neither its content nor its dimmed area answers a tap.
+  expect(screen.getByTestId('bottom-sheet', hidden)).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Выбрать', hidden));
+  fireEvent.press(screen.getByTestId('sheet-barrier', hidden));
+  expect(taps).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
+  expect(screen.queryByLabelText('Выбрать', hidden)).toBeNull();
 });
 
 test('a tap on the dimmed area closes the sheet with nothing', async () => {
@@ -67,7 +85,7 @@ test('a tap on the dimmed area closes the sheet with nothing', async () => {
   fireEvent.press(screen.getByTestId('sheet-barrier'));
   await expect(result).resolves.toBeUndefined();
   act(() => jest.advanceTimersByTime(300));
-  expect(screen.queryByText('Содержимое')).toBeNull();
+  expect(screen.queryByText('Содержимое', hidden)).toBeNull();
 });
 
 test('content deeper down closes its sheet through the hook', async () => {
@@ -95,7 +113,7 @@ test.each([
   });
   expect(result.settled).toBe(closes);
   if (closes) {
-    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
   } else {
     // Back at fully open.
     expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).transform).toEqual([{ translateY: 0 }]);
@@ -114,7 +132,7 @@ test('a quick downward flick closes the sheet even near the top', async () => {
   });
   expect(result.settled).toBe(true);
   expect(result.value).toBeUndefined();
-  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
 });
 
 test('the sheet stays inside the safe area and may use all of it', () => {
@@ -160,5 +178,5 @@ test('closing every sheet settles each with nothing', async () => {
   act(() => closeAllBottomSheets());
   await expect(first).resolves.toBeUndefined();
   await expect(second).resolves.toBeUndefined();
-  expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
 });

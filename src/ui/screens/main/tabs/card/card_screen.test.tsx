@@ -78,6 +78,8 @@ test('the screen is at full brightness while the card is in front, and back to n
   await settle();
   expect(screen.getByTestId('PointsHistoryScreen')).toBeTruthy();
   expect([mockBrightness.raised, mockBrightness.restored]).toEqual([1, 1]);
+  // The history's list keeps a timer of its own, which would otherwise fire in the gap before the cleanup.
+  screen.unmount();
 });
 
 test.each<[string, UserData, string]>([

@@ -24,6 +24,8 @@ const scrollTo = (y: number) => ({
   nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 1000 }, layoutMeasurement: { width: 390, height: 600 } },
 });
 
+// Each test ends by unmounting: a list keeps a timer of its own, which would otherwise fire in the gap before the cleanup.
+
 beforeEach(async () => {
   jest.restoreAllMocks();
   await AsyncStorage.clear();
@@ -51,6 +53,7 @@ test('the points history asks for the next page only at the very end, once, whil
   await settle();
   expect(getBonuses).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('points-available')).toHaveTextContent('1250');
+  screen.unmount();
 });
 
 test('an empty history shows its picture and text and cannot be pulled', async () => {
@@ -60,6 +63,7 @@ test('an empty history shows its picture and text and cannot be pulled', async (
   await settle();
   expect(within(screen.getByTestId('PointsHistoryScreen')).getByText('ТУТ ПОКА ПУСТО :(')).toBeTruthy();
   expect(screen.getByTestId('points-list').props.refreshControl).toBeUndefined();
+  screen.unmount();
 });
 
 test.each<[string, number, number, string, string[]]>([
@@ -96,6 +100,7 @@ test.each<[string, number, number, string, string[]]>([
   const items = screen.getAllByTestId('liters-item');
   expect(within(items[0]).getByTestId('history-amount')).toHaveTextContent('+2.5');
   expect(within(items[1]).queryByTestId('history-amount')).toBeNull();
+  screen.unmount();
 });
 
 test('the litres page with the gift maximum reached says so instead of the bottles', async () => {
@@ -108,4 +113,5 @@ test('the litres page with the gift maximum reached says so instead of the bottl
   expect(screen.getByText('Вы накопили максимальное количество подарочных литров!')).toBeTruthy();
   expect(screen.queryByTestId('bottle-row')).toBeNull();
   expect(screen.queryByTestId('gift-count')).toBeNull();
+  screen.unmount();
 });

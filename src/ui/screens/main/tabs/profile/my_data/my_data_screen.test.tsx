@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
@@ -60,6 +60,36 @@ test('missing fields are marked and nothing is sent', async () => {
   const send = jest.spyOn(UserRepository, 'setUserData');
   fireEvent.press(screen.getByTestId('my-data-save'));
   expect(screen.getAllByText('Обязательное поле *')).toHaveLength(3);
+  expect(markedFields()).toEqual(FIELDS);
+  expect(send).not.toHaveBeenCalled();
+});
+
+const FIELDS = ['Ваше имя', 'Дата рождения', 'Пол'];
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The fields that show the required mark: from each mark up to the nearest element holding one field's label. */
+function markedFields(): string[] {
+  return screen.getAllByText('Обязательное поле *').map((mark) => {
+    for (let node: Element | null = mark; node !== null; node = node.parent) {
+      const holder = node;
+      const found = FIELDS.filter((label) => within(holder).queryAllByText(new RegExp(`^${label}\\*`)).length > 0);
+      if (found.length > 0) return found.join(' + ');
+    }
+    throw new Error('a mark outside any field');
+  });
+}
+
+test.each([
+  ['no name', profile({ firstName: '' }), ['Ваше имя']],
+  ['no date of birth', profile({ birthDate: undefined }), ['Дата рождения']],
+  ['no sex', profile({ sex: '' }), ['Пол']],
+  ['a sex the form does not know', profile({ sex: 'other' }), ['Пол']],
+])('with %s, that field alone is marked and nothing is sent', async (_name, held, marked) => {
+  await open(held);
+  const send = jest.spyOn(UserRepository, 'setUserData');
+  fireEvent.press(screen.getByTestId('my-data-save'));
+  await settle();
+  expect(markedFields()).toEqual(marked);
   expect(send).not.toHaveBeenCalled();
 });
 
