@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test';
+import { type Page, type Request, type Response } from '@playwright/test';
 
 import { errorsBody, type FailureRule, injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
@@ -48,6 +48,13 @@ export const back = (page: Page) => page.getByTestId('app-bar-back').filter({ vi
 const pathPattern = (path: string): RegExp =>
   path.startsWith('/') ? new RegExp(`^${path}$`) : new RegExp(`/api/${path.replace(/\*/g, '[^/]+')}(\\?|$)`);
 
+const matches = (request: Request, path: string, method: string): boolean =>
+  request.method() === method && pathPattern(path).test(new URL(request.url()).pathname);
+
+/** The next answer the page gets to this request, to wait for before looking at what it did. */
+export const answered = (page: Page, path: string, method: string): Promise<Response> =>
+  page.waitForResponse((response) => matches(response.request(), path, method), { timeout: 10_000 });
+
 /**
  * Injects one fault for the next matching request, does what sends it and waits for it to go out;
  * a silent server is outwaited by moving the page's clock past the request ceiling.
@@ -61,7 +68,7 @@ export async function provoke(
   send: () => Promise<void>,
 ): Promise<Request> {
   await injectFailures(baseUrl(), { path, method, token, count: 1, ...fault.rule });
-  const sent = page.waitForRequest((request) => request.method() === method && pathPattern(path).test(new URL(request.url()).pathname));
+  const sent = page.waitForRequest((request) => matches(request, path, method));
   await send();
   const request = await sent;
   if (fault.silent === true) await page.clock.fastForward(CEILING_PASSED_MS);

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { lastSmsCode } from '../server/dev/dev_client';
 import {
+  answered,
   back,
   expectLoggedOut,
   expectToast,
@@ -126,6 +127,8 @@ interface SaveRow {
   send(page: Page): Promise<void>;
   /** What the page shows once the saving went through. */
   saved(page: Page): Promise<void>;
+  /** What the tap changes, read before it and after the saving went through: the two must differ. */
+  value?(page: Page): Promise<string>;
   /** The page closes once the saving went through, and is opened and filled in again for the next step. */
   closesOnSave?: boolean;
   /** What the customer's profile holds besides a name, a sex and a birth date. */
@@ -167,12 +170,13 @@ const SAVES: SaveRow[] = [
     },
     send: (page) => page.getByRole('switch', { name: 'SMS уведомления' }).first().click(),
     saved: async (page) => {
-      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
-      const now = await sms.isChecked();
       await page.reload();
       await openProfileEntry(page, 'Настройка уведомлений');
-      await expect(sms).toBeChecked({ checked: now });
+      await expect(page.getByRole('switch', { name: 'SMS уведомления' }).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
     },
+    // Read after the reload: the position the server keeps.
+    value: async (page) => String(await page.getByRole('switch', { name: 'SMS уведомления' }).first().isChecked()),
   },
   {
     name: 'paper receipt switch',
@@ -216,6 +220,7 @@ const SAVES: SaveRow[] = [
       const chosen = (await markedCity(page).getAttribute('aria-label')) ?? '';
       await expect(page.getByTestId('CardScreen').getByTestId('card-city')).toHaveAttribute('aria-label', `Город: ${chosen}`);
     },
+    value: async (page) => (await markedCity(page).getAttribute('aria-label')) ?? '',
   },
   {
     name: 'deletion request',
@@ -277,9 +282,14 @@ for (const row of SAVES) {
       });
     }
     await test.step('works again', async () => {
+      const { value } = row;
+      const before = value === undefined ? undefined : await value(page);
+      const answer = answered(page, row.path, row.method);
       await row.send(page);
+      await answer;
       await expect(overlay(page)).toHaveCount(0);
       await row.saved(page);
+      if (value !== undefined) await expect.poll(() => value(page)).not.toBe(before);
     });
     await test.step('401 in the running session', async () => {
       if (row.closesOnSave === true) await row.prepare(page);
