@@ -41,6 +41,37 @@ export const FAULTS: Fault[] = [
 export const UNAUTHORIZED: Fault = { name: '401', rule: { status: 401, body: errorsBody('Нет доступа') }, text: '' };
 
 export const toast = (page: Page) => page.getByTestId('custom-toast');
+
+/**
+ * Keeps the label of every toast the page draws, so that one shown only briefly is still seen;
+ * in the tab's session storage, so that the list outlasts a reload.
+ */
+function recordToasts(): void {
+  const selector = '[data-testid="custom-toast"]';
+  new MutationObserver((changes) => {
+    const labels: string[] = [];
+    for (const change of changes) {
+      for (const node of Array.from(change.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const cards = [...(node.matches(selector) ? [node] : []), ...Array.from(node.querySelectorAll(selector))];
+        for (const card of cards) labels.push(card.getAttribute('aria-label') ?? '');
+      }
+    }
+    if (labels.length === 0) return;
+    const shown = JSON.parse(sessionStorage.getItem('shown-toasts') ?? '[]') as string[];
+    sessionStorage.setItem('shown-toasts', JSON.stringify([...shown, ...labels]));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Marks the present moment; the answer reads the toasts drawn since then. A toast that came and
+ * went is counted, where a look for the toast on screen would wait for it to go and pass.
+ */
+export async function toastMark(page: Page): Promise<() => Promise<string[]>> {
+  const read = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('shown-toasts') ?? '[]') as string[]);
+  const before = (await read()).length;
+  return async () => (await read()).slice(before);
+}
 export const overlay = (page: Page) => page.getByTestId('progress-bar');
 export const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
 
@@ -124,6 +155,7 @@ export async function startSignedIn(page: Page, profile: Record<string, string> 
   const customer = await registeredCustomer();
   await serverCall(customer.bearer, 'PUT', 'users', { firstName: 'Анна', sex: 'female', birthDate: '1990-05-01', ...profile });
   await page.clock.install();
+  await page.addInitScript(recordToasts);
   await seedStorage(page, { proof_of_age: 'true', token: customer.bearer, phone: customer.phone });
   await page.goto(baseUrl());
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();

@@ -12,7 +12,7 @@ import {
   retryRowsOnResend,
   spendLeftOvers,
   startSignedIn,
-  toast,
+  toastMark,
   UNAUTHORIZED,
 } from './failure_cells';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
@@ -149,7 +149,6 @@ const SAVES: SaveRow[] = [
     },
     send: (page) => page.getByTestId('my-data-save').click(),
     saved: async (page) => {
-      await expect(toast(page).filter({ hasText: 'Ошибка' })).toHaveCount(0);
       await back(page);
       await page.getByTestId('ProfileScreen').getByRole('button', { name: 'Мои данные' }).click();
       await expect(page.getByTestId('my-data-name-input')).toHaveValue('Пётр');
@@ -284,12 +283,14 @@ for (const row of SAVES) {
     await test.step('works again', async () => {
       const { value } = row;
       const before = value === undefined ? undefined : await value(page);
+      const toastsSince = await toastMark(page);
       const answer = answered(page, row.path, row.method);
       await row.send(page);
       await answer;
       await expect(overlay(page)).toHaveCount(0);
       await row.saved(page);
       if (value !== undefined) await expect.poll(() => value(page)).not.toBe(before);
+      expect((await toastsSince()).filter((label) => label.startsWith('Ошибка'))).toEqual([]);
     });
     await test.step('401 in the running session', async () => {
       if (row.closesOnSave === true) await row.prepare(page);
@@ -319,14 +320,16 @@ test('e-mail confirmation: a failed check shows nothing, a failed letter request
 
   for (const fault of FAULTS) {
     await test.step(`confirmation check: ${fault.name}`, async () => {
+      const toastsSince = await toastMark(page);
       const request = await provoke(page, 'email/check', 'GET', bearer, fault, () => ecology.click());
       await request.response();
       await expect(ecology).toBeChecked();
       await expect(overlay(page)).toHaveCount(0);
       await expect(offer).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0);
       await spendLeftOvers();
+      // Turning the switch off comes after the check's answer was handled, and tells nothing itself.
       await switchOff();
+      expect(await toastsSince()).toEqual([]);
     });
   }
   for (const fault of FAULTS) {
