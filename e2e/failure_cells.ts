@@ -159,6 +159,9 @@ export async function startSignedIn(page: Page, profile: Record<string, string> 
   await seedStorage(page, { proof_of_age: 'true', token: customer.bearer, phone: customer.phone });
   await page.goto(baseUrl());
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+  // The card's first requests have been answered, so a fault injected from here on meets a cell's own request.
+  await expect(page.getByTestId('card-status-panel')).toBeVisible();
+  await expect(page.getByTestId('card-qr')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   return customer;
 }
