@@ -6,7 +6,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   // Screen tests wait on real timers and SQLite; a loaded machine must not fail them on time alone.
   testTimeout: 15_000,
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  // Rooted: a checkout inside a folder named e2e or dist must still find its tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|hono|@hono/.*))',
   ],

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 
 import { injectFailures, lastSmsCode, queuePush } from '../server/dev/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
+import { baseUrl, expect, registeredCustomer, seedStorage, settled, SMS_CODE, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
 
 /** A place in the app, reached from the one before it in its journey. */
@@ -33,8 +33,8 @@ async function inShell(page: Page): Promise<string> {
 
 /** Serious and critical findings only: lesser ones are advice, not barriers. */
 async function barriers(page: Page): Promise<string[]> {
-  // Sheets and pages slide in; the check reads colours, so let them settle.
-  await page.waitForTimeout(400);
+  // Sheets slide and fade in: a half-drawn one would be checked as another page.
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     // The map's tiles and their credit are the tile server's, not this app's.
     .exclude('.leaflet-tile-pane')

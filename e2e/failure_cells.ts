@@ -1,4 +1,4 @@
-import { type Page, type Request } from '@playwright/test';
+import { type Page, type Request, type Response } from '@playwright/test';
 
 import { errorsBody, type FailureRule, injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
@@ -41,12 +41,50 @@ export const FAULTS: Fault[] = [
 export const UNAUTHORIZED: Fault = { name: '401', rule: { status: 401, body: errorsBody('Нет доступа') }, text: '' };
 
 export const toast = (page: Page) => page.getByTestId('custom-toast');
+
+/**
+ * Keeps the label of every toast the page draws, so that one shown only briefly is still seen;
+ * in the tab's session storage, so that the list outlasts a reload.
+ */
+function recordToasts(): void {
+  const selector = '[data-testid="custom-toast"]';
+  new MutationObserver((changes) => {
+    const labels: string[] = [];
+    for (const change of changes) {
+      for (const node of Array.from(change.addedNodes)) {
+        if (!(node instanceof Element)) continue;
+        const cards = [...(node.matches(selector) ? [node] : []), ...Array.from(node.querySelectorAll(selector))];
+        for (const card of cards) labels.push(card.getAttribute('aria-label') ?? '');
+      }
+    }
+    if (labels.length === 0) return;
+    const shown = JSON.parse(sessionStorage.getItem('shown-toasts') ?? '[]') as string[];
+    sessionStorage.setItem('shown-toasts', JSON.stringify([...shown, ...labels]));
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * Marks the present moment; the answer reads the toasts drawn since then. A toast that came and
+ * went is counted, where a look for the toast on screen would wait for it to go and pass.
+ */
+export async function toastMark(page: Page): Promise<() => Promise<string[]>> {
+  const read = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('shown-toasts') ?? '[]') as string[]);
+  const before = (await read()).length;
+  return async () => (await read()).slice(before);
+}
 export const overlay = (page: Page) => page.getByTestId('progress-bar');
 export const back = (page: Page) => page.getByTestId('app-bar-back').filter({ visible: true }).click();
 
 /** An API path ("users/loyalty", "*" for one segment) or a path of the web site ("/pravila"), as the page requests it. */
 const pathPattern = (path: string): RegExp =>
   path.startsWith('/') ? new RegExp(`^${path}$`) : new RegExp(`/api/${path.replace(/\*/g, '[^/]+')}(\\?|$)`);
+
+const matches = (request: Request, path: string, method: string): boolean =>
+  request.method() === method && pathPattern(path).test(new URL(request.url()).pathname);
+
+/** The next answer the page gets to this request, to wait for before looking at what it did. */
+export const answered = (page: Page, path: string, method: string): Promise<Response> =>
+  page.waitForResponse((response) => matches(response.request(), path, method), { timeout: 10_000 });
 
 /**
  * Injects one fault for the next matching request, does what sends it and waits for it to go out;
@@ -61,7 +99,7 @@ export async function provoke(
   send: () => Promise<void>,
 ): Promise<Request> {
   await injectFailures(baseUrl(), { path, method, token, count: 1, ...fault.rule });
-  const sent = page.waitForRequest((request) => request.method() === method && pathPattern(path).test(new URL(request.url()).pathname));
+  const sent = page.waitForRequest((request) => matches(request, path, method));
   await send();
   const request = await sent;
   if (fault.silent === true) await page.clock.fastForward(CEILING_PASSED_MS);
@@ -117,9 +155,13 @@ export async function startSignedIn(page: Page, profile: Record<string, string> 
   const customer = await registeredCustomer();
   await serverCall(customer.bearer, 'PUT', 'users', { firstName: 'Анна', sex: 'female', birthDate: '1990-05-01', ...profile });
   await page.clock.install();
+  await page.addInitScript(recordToasts);
   await seedStorage(page, { proof_of_age: 'true', token: customer.bearer, phone: customer.phone });
   await page.goto(baseUrl());
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+  // The card's first requests have been answered, so a fault injected from here on meets a cell's own request.
+  await expect(page.getByTestId('card-status-panel')).toBeVisible();
+  await expect(page.getByTestId('card-qr')).toBeVisible();
   await expect(overlay(page)).toHaveCount(0);
   return customer;
 }

@@ -2,6 +2,7 @@ import { type Page, type Request } from '@playwright/test';
 
 import { injectFailures } from '../server/dev/dev_client';
 import {
+  answered,
   backToCard,
   expectLoggedOut,
   expectToast,
@@ -13,6 +14,7 @@ import {
   spendLeftOvers,
   startSignedIn,
   toast,
+  toastMark,
   toCard,
   UNAUTHORIZED,
 } from './failure_cells';
@@ -34,6 +36,10 @@ interface PageRow {
   leave(page: Page): Promise<void>;
   /** What the page shows for a fault; the standard toast unless told. */
   failure?(page: Page, fault: Fault, request: Request): Promise<void>;
+  /** A fault is told by no toast at all: none may have come by the time the page was left. */
+  quiet?: boolean;
+  /** What must have happened before the first cell, so that its fault hits the request meant. */
+  primed?(page: Page): Promise<void>;
   /** Toast texts of this page that differ from the standard ones. */
   texts?: Record<string, string>;
   /** Faults this page cannot be driven through in the browser. */
@@ -109,6 +115,7 @@ const PAGES: PageRow[] = [
       await expect(toast(page)).toHaveCount(0);
       await spendLeftOvers();
     },
+    quiet: true,
     unauthorized: 'read',
   },
   {
@@ -117,6 +124,11 @@ const PAGES: PageRow[] = [
     method: 'GET',
     // The card tab reloads its city's shops every minute.
     open: (page) => page.clock.fastForward(60_000),
+    // The first load, not a reload, would otherwise meet the first fault.
+    primed: async (page) => {
+      await shopsListed(page);
+      await toCard(page);
+    },
     ready: shopsListed,
     leave: toCard,
     // A failed reload keeps the shops already shown and tells nothing.
@@ -125,6 +137,7 @@ const PAGES: PageRow[] = [
       await shopsListed(page);
       await spendLeftOvers();
     },
+    quiet: true,
     unauthorized: 'read',
   },
   {
@@ -205,22 +218,29 @@ for (const row of PAGES) {
   test(`${row.name}: every failure of ${row.method} ${row.path} is told, released and recovered`, async ({ page }) => {
     test.setTimeout(120_000);
     const { bearer } = await startSignedIn(page);
+    await row.primed?.(page);
     if (row.tagged !== undefined) {
       await page.route(row.tagged, (route) => route.continue({ headers: { ...route.request().headers(), 'x-auth-token': bearer } }));
     }
     for (const fault of FAULTS.filter((each) => !(row.skips ?? []).includes(each.name))) {
       await test.step(fault.name, async () => {
+        const toastsSince = await toastMark(page);
         const request = await provoke(page, row.path, row.method, bearer, fault, () => row.open(page));
         if (row.failure !== undefined) await row.failure(page, fault, request);
         else await expectToast(page, row.texts?.[fault.name] ?? fault.text);
         await row.leave(page);
+        if (row.quiet === true) expect(await toastsSince()).toEqual([]);
       });
     }
     await test.step('works again', async () => {
+      const toastsSince = await toastMark(page);
+      // A toast would follow the answer: looking before it came would find none either way.
+      const answer = answered(page, row.path, row.method);
       await row.open(page);
+      await answer;
       await row.ready(page);
-      await expect(toast(page)).toHaveCount(0);
       await row.leave(page);
+      expect(await toastsSince()).toEqual([]);
     });
     const unauthorized = row.unauthorized ?? 'logout';
     if (unauthorized === 'no session') return;

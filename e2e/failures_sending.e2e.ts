@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { lastSmsCode } from '../server/dev/dev_client';
 import {
+  answered,
   back,
   expectLoggedOut,
   expectToast,
@@ -11,7 +12,7 @@ import {
   retryRowsOnResend,
   spendLeftOvers,
   startSignedIn,
-  toast,
+  toastMark,
   UNAUTHORIZED,
 } from './failure_cells';
 import { baseUrl, expect, registeredCustomer, seedStorage, SMS_CODE, test } from './fixtures';
@@ -126,6 +127,8 @@ interface SaveRow {
   send(page: Page): Promise<void>;
   /** What the page shows once the saving went through. */
   saved(page: Page): Promise<void>;
+  /** What the tap changes, read before it and after the saving went through: the two must differ. */
+  value?(page: Page): Promise<string>;
   /** The page closes once the saving went through, and is opened and filled in again for the next step. */
   closesOnSave?: boolean;
   /** What the customer's profile holds besides a name, a sex and a birth date. */
@@ -146,7 +149,6 @@ const SAVES: SaveRow[] = [
     },
     send: (page) => page.getByTestId('my-data-save').click(),
     saved: async (page) => {
-      await expect(toast(page).filter({ hasText: 'Ошибка' })).toHaveCount(0);
       await back(page);
       await page.getByTestId('ProfileScreen').getByRole('button', { name: 'Мои данные' }).click();
       await expect(page.getByTestId('my-data-name-input')).toHaveValue('Пётр');
@@ -167,12 +169,13 @@ const SAVES: SaveRow[] = [
     },
     send: (page) => page.getByRole('switch', { name: 'SMS уведомления' }).first().click(),
     saved: async (page) => {
-      const sms = page.getByRole('switch', { name: 'SMS уведомления' }).first();
-      const now = await sms.isChecked();
       await page.reload();
       await openProfileEntry(page, 'Настройка уведомлений');
-      await expect(sms).toBeChecked({ checked: now });
+      await expect(page.getByRole('switch', { name: 'SMS уведомления' }).first()).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0);
     },
+    // Read after the reload: the position the server keeps.
+    value: async (page) => String(await page.getByRole('switch', { name: 'SMS уведомления' }).first().isChecked()),
   },
   {
     name: 'paper receipt switch',
@@ -216,6 +219,7 @@ const SAVES: SaveRow[] = [
       const chosen = (await markedCity(page).getAttribute('aria-label')) ?? '';
       await expect(page.getByTestId('CardScreen').getByTestId('card-city')).toHaveAttribute('aria-label', `Город: ${chosen}`);
     },
+    value: async (page) => (await markedCity(page).getAttribute('aria-label')) ?? '',
   },
   {
     name: 'deletion request',
@@ -277,9 +281,16 @@ for (const row of SAVES) {
       });
     }
     await test.step('works again', async () => {
+      const { value } = row;
+      const before = value === undefined ? undefined : await value(page);
+      const toastsSince = await toastMark(page);
+      const answer = answered(page, row.path, row.method);
       await row.send(page);
+      await answer;
       await expect(overlay(page)).toHaveCount(0);
       await row.saved(page);
+      if (value !== undefined) await expect.poll(() => value(page)).not.toBe(before);
+      expect((await toastsSince()).filter((label) => label.startsWith('Ошибка'))).toEqual([]);
     });
     await test.step('401 in the running session', async () => {
       if (row.closesOnSave === true) await row.prepare(page);
@@ -309,14 +320,16 @@ test('e-mail confirmation: a failed check shows nothing, a failed letter request
 
   for (const fault of FAULTS) {
     await test.step(`confirmation check: ${fault.name}`, async () => {
+      const toastsSince = await toastMark(page);
       const request = await provoke(page, 'email/check', 'GET', bearer, fault, () => ecology.click());
       await request.response();
       await expect(ecology).toBeChecked();
       await expect(overlay(page)).toHaveCount(0);
       await expect(offer).toHaveCount(0);
-      await expect(toast(page)).toHaveCount(0);
       await spendLeftOvers();
+      // Turning the switch off comes after the check's answer was handled, and tells nothing itself.
       await switchOff();
+      expect(await toastsSince()).toEqual([]);
     });
   }
   for (const fault of FAULTS) {

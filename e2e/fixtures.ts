@@ -67,3 +67,35 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 
 /** A tab of the shell's bar, by its label. */
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/**
+ * Waits until the page is at rest: every sheet in its place at the bottom (a closing one gone), and
+ * no element's box or inline style (where animations write) changed over the last two animation
+ * frames. Spinners turn for as long as they are shown and are left out.
+ */
+export async function settled(page: Page): Promise<void> {
+  const key = `settled-${Math.random()}`;
+  await page.waitForFunction(
+    (slot) => {
+      const sheetsInPlace = Array.from(document.querySelectorAll('[data-testid="bottom-sheet"]')).every((sheet) => {
+        const layout = sheet.closest('[data-testid="bottom-sheet-layout"]');
+        return layout !== null && Math.abs(sheet.getBoundingClientRect().bottom - layout.getBoundingClientRect().bottom) < 0.5;
+      });
+      const drawn: string[] = [];
+      for (const element of Array.from(document.body.querySelectorAll('*'))) {
+        if (element.closest('[role="progressbar"]') !== null) continue;
+        const box = element.getBoundingClientRect();
+        drawn.push(`${box.x},${box.y},${box.width},${box.height},${element.getAttribute('style') ?? ''}`);
+      }
+      const frame = drawn.join('|');
+      const seen = window as unknown as Record<string, { frame: string; still: number } | undefined>;
+      const last = seen[slot];
+      const still = last !== undefined && last.frame === frame ? last.still + 1 : 0;
+      seen[slot] = { frame, still };
+      return sheetsInPlace && still >= 2;
+    },
+    key,
+    { polling: 'raf' },
+  );
+  await page.evaluate((slot) => delete (window as unknown as Record<string, unknown>)[slot], key);
+}

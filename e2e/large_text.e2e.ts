@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { baseUrl, expect, registeredCustomer, seedStorage, settled, test } from './fixtures';
 import { tab } from './profile_journey';
 
 // 200 % zoom of a 390 × 844 phone: half the CSS width at twice the pixel density, so the pages
@@ -39,7 +39,7 @@ async function clippedControlTexts(page: Page): Promise<string[]> {
 }
 
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: false });
   expect.soft(await clippedControlTexts(page), name).toEqual([]);
 }

@@ -54,15 +54,26 @@ test('without an e-mail the switch asks for one; closing the sheet without an ad
   const { bearer } = await openSettings(page);
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'PUT') sent.push(new URL(request.url()).pathname);
+    const { pathname } = new URL(request.url());
+    if (request.method() !== 'GET' && pathname.startsWith('/api/')) sent.push(`${request.method()} ${pathname}`);
   });
   await ecologySwitch(page).click();
   await expect(page.getByText('И мы будем присылать на него ваши электронные чеки')).toBeVisible();
   await page.getByTestId('sheet-close').click();
   await expect(page.getByTestId('pop-up-write-email')).toHaveCount(0);
   await expect(ecologySwitch(page)).not.toBeChecked();
+
+  // The page opened anew reads the switch from the server: a save the closing set off went out
+  // before that reading, and by its answer would have been stored.
+  const reading = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/users/ecology');
+  await page.getByTestId('SettingsScreen').getByRole('button', { name: 'Назад' }).click();
+  await page.getByRole('button', { name: 'Настройки' }).click();
+  await reading;
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
   expect(sent).toEqual([]);
+  await expect(ecologySwitch(page)).not.toBeChecked();
   expect(await serverEcology(bearer)).toBe(false);
+  expect((await serverCall<{ email?: string | null }>(bearer, 'GET', 'users')).email ?? '').toBe('');
 });
 
 test('the account deleted with a wrong code and then the right one ends at the age gate; the phone then signs in as new', async ({

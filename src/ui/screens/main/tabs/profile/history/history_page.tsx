@@ -58,8 +58,9 @@ export function HistoryPage<T>({ title, emptyHeading, EmptyPicture, pageSize, so
     sourceRef.current.load(1, true);
   }, [sourceRef]);
 
-  // Only states that arrive while the page is in front may show their error.
-  const shownError = useRef<ErrorModel | undefined>(undefined);
+  // Only states that arrive while the page is in front may show their error; the one the bloc
+  // still holds from an earlier visit was told then.
+  const shownError = useRef<ErrorModel | undefined>(state.error);
   useEffect(() => {
     const message = state.error?.message;
     if (state.error !== undefined && state.error !== shownError.current && message !== undefined && navigation.isFocused()) {
