@@ -213,3 +213,16 @@ test('a tab whose code cannot arrive shows the no-connection state, and its retr
   await tab(page, 'Моя карта').click();
   await expect(page.getByTestId('CardScreen')).toBeVisible();
 });
+
+test('a map whose code cannot arrive leaves the no-connection state in the shops tab, and the rest of the app works', async ({ page }) => {
+  await page.route(/\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await tab(page, 'Магазины').click();
+  await expect(page.getByTestId('no-connection').getByText('Нет подключения к серверу')).toBeVisible();
+  await tab(page, 'Сообщения').click();
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+});
