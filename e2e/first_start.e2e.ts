@@ -6,6 +6,68 @@ test('a fresh installation opens the age gate after the loading page', async ({ 
   await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
 });
 
+test('before any script has run the page shows the loading spinner, and the age gate takes its place', async ({ page }) => {
+  // What is drawn at every frame: the page of index.html, the app's own loading page, the age gate, or nothing.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { drawn: string[] }).drawn = seen;
+    const look = () => {
+      const root = document.getElementById('root');
+      const now =
+        root === null
+          ? 'no root yet'
+          : document.getElementById('boot-loading') !== null
+            ? 'index.html'
+            : root.querySelector('[data-testid="AreYouAnAdultScreen"]') !== null
+              ? 'age gate'
+              : root.querySelector('[data-testid="loading-screen"]') !== null
+                ? 'loading screen'
+                : 'nothing';
+      if (seen.at(-1) !== now) seen.push(now);
+      if (now !== 'age gate') requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // The scripts are deferred, so the document is not even loaded while they are held.
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
+  const boot = page.getByTestId('boot-loading');
+  await expect(boot).toBeVisible();
+  await expect(boot).toHaveAttribute('aria-label', 'Загрузка');
+  const spinner = await boot.locator('.spinner').evaluate((node) => {
+    const style = getComputedStyle(node);
+    const box = node.getBoundingClientRect();
+    return { animation: style.animationName, colour: style.borderTopColor, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  expect(spinner).toEqual({ animation: 'boot-spin', colour: 'rgb(242, 97, 34)', x: 195, y: 422 });
+  expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
+  await expect(page.getByTestId('boot-loading')).toHaveCount(0);
+  const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
+  expect(drawn.filter((state) => state !== 'no root yet')).not.toContain('nothing');
+  expect(drawn.at(-1)).toBe('age gate');
+});
+
+test('without scripts the page says in Russian that they are needed', async ({ browser }) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  const page = await context.newPage();
+  await page.goto(baseUrl());
+  // The text lies in <noscript>, which the text locators pass over.
+  expect(await page.evaluate(() => document.body.innerText.trim())).toBe(
+    'Для работы приложения включите JavaScript в настройках браузера.',
+  );
+  await expect(page.getByTestId('boot-loading')).toBeHidden();
+  await context.close();
+});
+
 test('a stored age confirmation opens phone entry', async ({ page }) => {
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());

@@ -33,7 +33,17 @@ export async function freePort(): Promise<number> {
 }
 
 // What the web build is made of: a change to any of these makes dist/ stale.
-const BUILD_INPUTS = ['src', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package.json', 'tsconfig.json'];
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 
 function newestChange(file: string): number {
   const stat = fs.statSync(file, { throwIfNoEntry: false });

@@ -140,3 +140,89 @@ test('a push banner is in the app font, goes by itself within seconds, and a swi
   await expect(banner('Четвёртая')).toHaveCount(0, { timeout: 1000 });
   await expect(page.getByTestId('MessageDetailsScreen')).toHaveCount(0);
 });
+
+/** The names of the web build's script chunks the page has fetched so far (`messages_tab_stack-<hash>.js`). */
+function fetchedChunks(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/.exec(entry.name)?.[1])
+      .filter((name): name is string => name !== undefined),
+  );
+}
+
+test('offline after the shell has been idle, every tab opens, and the inbox shows its message', async ({ page, context }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  await queuePush(baseUrl(), phone, { title: 'Акция', message: 'Текст', payload: { push_date: '05.03.2024 14:07:09', push_name: 'p' } });
+  await page.getByRole('button', { name: 'Скрыть уведомление' }).click();
+  // Only "Моя карта" has been drawn; the other tabs' code came while the shell was idle.
+  const shellChunks = ['shops_tab_stack', 'catalog_tab_stack', 'messages_tab_stack', 'message_details_screen', 'profile_tab_stack'];
+  await expect.poll(() => fetchedChunks(page)).toEqual(expect.arrayContaining(shellChunks));
+  await expect(page.getByTestId('MessagesScreen')).toHaveCount(0);
+
+  await context.setOffline(true);
+  for (const [label, screen] of [
+    ['Магазины', 'ShopsScreen'],
+    ['Каталог', 'CatalogScreen'],
+    ['Профиль', 'ProfileScreen'],
+    ['Сообщения', 'MessagesScreen'],
+  ]) {
+    await tab(page, label).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+  }
+  await expect(page.getByTestId('no-connection')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Акция', exact: true }).click();
+  await expect(page.getByTestId('MessageDetailsScreen')).toBeVisible();
+  await expect(page.getByTestId('MessageDetailsScreen').getByText('Текст', { exact: true })).toBeVisible();
+});
+
+test('a tab whose code cannot arrive shows the no-connection state, and its retry draws the tab once the network is back', async ({
+  page,
+}) => {
+  let reachable = false;
+  // Refused from the start, so the idle prefetch cannot have fetched it either.
+  await page.route(/\/_expo\/static\/js\/web\/profile_tab_stack-[0-9a-f]+\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+
+  await tab(page, 'Профиль').click();
+  const state = page.getByTestId('no-connection');
+  await expect(state).toBeVisible();
+  await expect(state.getByText('Нет подключения к серверу')).toBeVisible();
+  await expect(page.getByTestId('ProfileScreen')).toHaveCount(0);
+
+  // Still unreachable: the retry fails again and the state comes back.
+  const attempt = page.waitForEvent('requestfailed', (request) => request.url().includes('/profile_tab_stack-'));
+  await state.getByRole('button', { name: 'Повторить' }).click();
+  await attempt;
+  await expect(state).toBeVisible();
+
+  reachable = true;
+  await state.getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+  await expect(page.getByTestId('no-connection')).toHaveCount(0);
+  // The tab bar worked throughout.
+  await tab(page, 'Моя карта').click();
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+});
+
+test('a map whose code cannot arrive leaves the no-connection state in the shops tab, and the rest of the app works', async ({ page }) => {
+  await page.route(/\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+  await tab(page, 'Магазины').click();
+  await expect(page.getByTestId('no-connection').getByText('Нет подключения к серверу')).toBeVisible();
+  await tab(page, 'Сообщения').click();
+  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+});

@@ -5,6 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .expo
 log=.expo/export.log
+echo "Сборка веб-приложения… (около минуты; подробности в $log)"
 # The map takes the plain tiles the stand-in server draws, so nothing is fetched from outside.
 stand_in_tiles='/tiles/{z}/{x}/{y}.png'
 EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" \
@@ -16,4 +17,4 @@ EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" \
 }
 npx tsx server/preload_fonts.ts dist >>"$log"
 npx tsx server/precompress_web.ts dist >>"$log"
-echo "Web build exported to dist/"
+echo "Веб-приложение собрано в dist/"

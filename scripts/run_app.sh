@@ -3,4 +3,5 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/export_web.sh
+echo "Запуск сервера…"
 exec npx tsx server/main.ts

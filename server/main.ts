@@ -7,12 +7,13 @@ process.on('unhandledRejection', (reason) => console.error('[error] unhandled re
 
 startServer(optionsFromEnv(process.env))
   .then((server) => {
-    console.log(`Maltrick stand-in server: ${server.url}`);
-    console.log(`  API:            ${server.apiUrl}`);
-    console.log(`  demo customer:  ${displayPhone(DEMO_PHONE)} (already registered)`);
-    console.log('  SMS codes and confirmation letters are printed to this console.');
-    console.log(`  data:           ${server.dataDir}`);
-    console.log(`  development:    ${server.dev ? 'on, hooks under /__dev/ (from this computer only)' : 'off'}`);
+    console.log(`Maltrick, тестовый сервер: ${server.url} — откройте этот адрес в браузере`);
+    console.log(`  API:                ${server.apiUrl}`);
+    console.log(`  демо-покупатель:    ${displayPhone(DEMO_PHONE)} (уже зарегистрирован)`);
+    console.log('  SMS-коды и письма с подтверждением печатаются в этой консоли.');
+    console.log(`  данные:             ${server.dataDir}`);
+    console.log(`  режим разработки:   ${server.dev ? 'включён, ручки под /__dev/ (только с этого компьютера)' : 'выключен'}`);
+    console.log('  Остановить: Ctrl+C.');
     const stop = (): void => {
       void server.close().then(() => process.exit(0));
     };

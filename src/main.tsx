@@ -8,6 +8,7 @@ import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
 import { navigationRef } from './ui/navigation/root_navigation';
 import { RootStack } from './ui/navigation/root_stack';
+import { LoadingPage } from './ui/screens/initial/loading_screen';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
 import { MindBoxUtils } from './utils/mindbox_utils';
@@ -26,10 +27,12 @@ export default function MyApp() {
     <SafeAreaProvider>
       <InitialBlocContext.Provider create={createInitialBloc}>
         <SheetBackground>
-          {ready && (
+          {ready ? (
             <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
               <RootStack />
             </NavigationContainer>
+          ) : (
+            <LoadingPage />
           )}
         </SheetBackground>
       </InitialBlocContext.Provider>

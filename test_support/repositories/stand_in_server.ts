@@ -21,7 +21,7 @@ export interface StandInServer {
 export const STAND_IN_SMS_CODE = '1234';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const START_LINE = /stand-in server: (http:\/\/127\.0\.0\.1:\d+)/;
+const START_LINE = /тестовый сервер: (http:\/\/127\.0\.0\.1:\d+)/;
 const START_TIMEOUT_MS = 30_000;
 
 /** Node's own fetch (jest-expo puts Expo's native one in the global place). */

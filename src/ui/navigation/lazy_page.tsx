@@ -1,49 +1,87 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { Component, type ComponentType, Fragment, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { NoConnectionState } from '@/ui/widgets/no_connection_state';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
+
+/** The error the web build's chunk loader gives when a script cannot arrive. */
+function isChunkFailure(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'AsyncRequireError' || error.message.startsWith('Loading module '));
+}
+
+/**
+ * Catches a chunk that a part of the page loads by itself (the map, the document viewer)
+ * and could not get, so the page shows the no-connection state instead of the whole app
+ * going blank. Any other error passes on.
+ */
+class ChunkFailureBoundary extends Component<{ children: ReactNode }, { error: unknown; attempt: number }> {
+  override state = { error: undefined as unknown, attempt: 0 };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    if (isChunkFailure(error)) log.warn('a part of a page failed to load', { error: ErrorsParseUtils.kindOf(error) });
+  }
+
+  override render() {
+    const { error, attempt } = this.state;
+    // A retry draws the page anew.
+    if (error === undefined) return <Fragment key={attempt}>{this.props.children}</Fragment>;
+    if (!isChunkFailure(error)) throw error;
+    return <NoConnectionState onRetry={() => this.setState({ error: undefined, attempt: attempt + 1 })} />;
+  }
+}
 
 /** A page whose code is fetched when it is first drawn, or earlier through `prefetch`. */
 export type LazyPage<P extends object> = ComponentType<P> & { prefetch: () => void };
 
-const retryCeilingMs = 5000;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/**
- * A chunk that failed to arrive (no network) is fetched again until it comes: a failed
- * `lazy` would stay failed and take the whole page stack down with it.
- */
-async function loadUntilLoaded<T>(load: () => Promise<T>): Promise<T> {
-  for (let delay = 500; ; delay = Math.min(delay * 2, retryCeilingMs)) {
-    try {
-      return await load();
-    } catch (error) {
-      log.warn('a page chunk failed to load', { error: ErrorsParseUtils.kindOf(error) });
-      await wait(delay);
-    }
-  }
-}
-
 /**
  * Wraps `import()` of a page: until its code is there the page draws only its white
- * background, so a fast chunk causes no spinner flash.
+ * background, so a fast chunk causes no spinner flash. A chunk that cannot arrive (no
+ * network) leaves the no-connection state with a retry; the next attempt fetches it anew.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchOnce = () => (loading ??= loadUntilLoaded(load).then((component) => ({ default: component })));
-  const Inner = lazy(fetchOnce);
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchOnce = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        log.warn('a page chunk failed to load', { error: ErrorsParseUtils.kindOf(error) });
+        throw error;
+      },
+    ));
+
   function Page(props: P) {
-    return (
-      <Suspense fallback={<View style={styles.background} />}>
-        <Inner {...props} />
-      </Suspense>
-    );
+    // Kept in a box: a component given to a state setter would be called as an updater.
+    const [code, setCode] = useState(() => (loaded === undefined ? undefined : { Component: loaded }));
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (code !== undefined || failed) return;
+      let live = true;
+      fetchOnce().then(
+        (Component) => live && setCode({ Component }),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [code, failed]);
+    if (code !== undefined) {
+      return (
+        <ChunkFailureBoundary>
+          <code.Component {...props} />
+        </ChunkFailureBoundary>
+      );
+    }
+    if (failed) return <NoConnectionState onRetry={() => setFailed(false)} />;
+    return <View style={styles.background} />;
   }
-  Page.prefetch = () => void fetchOnce();
+  Page.prefetch = () => void fetchOnce().catch(() => undefined);
   return Page;
 }
 

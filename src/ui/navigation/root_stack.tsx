@@ -6,6 +6,7 @@ import { AuthNumberScreen } from '../screens/authorization/auth_number_screen';
 import { ComeBackLaterScreen } from '../screens/authorization/come_back_later_screen';
 import { OverCountTryScreen } from '../screens/authorization/over_count_try_screen';
 import { LoadingScreen } from '../screens/initial/loading_screen';
+import { MessageDetailsPage } from '../screens/main/tab_stacks';
 import { lazyPage, whenIdle } from './lazy_page';
 import { type RootStackParamList } from './routes';
 
@@ -24,9 +25,6 @@ const LearnMoreScreen = lazyPage(() =>
   import('../screens/main/tabs/card/loyalty_program/learn_more_screen').then((m) => m.LearnMoreScreen),
 );
 const NavigationScreen = lazyPage(() => import('../screens/main/navigation_screen').then((m) => m.NavigationScreen));
-const MessageDetailsScreen = lazyPage(() =>
-  import('../screens/main/tabs/messages/message_details_screen').then((m) => m.MessageDetailsScreen),
-);
 
 /** The pages a user reaches next from the first screen, fetched while nothing else runs. */
 function prefetchNextPages(): void {
@@ -48,7 +46,7 @@ export function RootStack() {
       <Stack.Screen name="QuestionnaireUserScreen" component={QuestionnaireUserScreen} />
       <Stack.Screen name="AccountIsDeletedScreen" component={AccountIsDeletedScreen} />
       <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
-      <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+      <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsPage} />
       <Stack.Screen name="LearnMoreScreen" component={LearnMoreScreen} />
     </Stack.Navigator>
   );

@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +30,15 @@ export function LoadingScreen({ navigation }: NativeStackScreenProps<RootStackPa
     // The bloc may have answered before this page subscribed.
     routeFor(bloc.state);
   }, [bloc, routeFor]);
+  return <LoadingPage />;
+}
+
+/** White, the spinner in the middle; the web build's index.html draws the same before its scripts run. */
+export function LoadingPage() {
+  // Before the next paint, so no frame goes by with neither spinner drawn.
+  useLayoutEffect(() => {
+    if (typeof document !== 'undefined') document.getElementById('boot-loading')?.remove();
+  }, []);
   return (
     <SafeAreaView style={styles.page} testID="loading-screen">
       <View style={styles.centre}>

@@ -8,6 +8,7 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { AppColors } from '@/constants/colors';
+import { whenIdle } from '@/ui/navigation/lazy_page';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
@@ -21,7 +22,7 @@ import { MainTabBar } from './main_tab_bar';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
 import { ShellContext, type ShellHandle } from './shell_context';
 import { TabScene } from './tab_scene';
-import { CardTabStack, CatalogTabStack, MessagesTabStack, ProfileTabStack, ShopsTabStack } from './tab_stacks';
+import { CardTabStack, CatalogTabStack, MessagesTabStack, prefetchShellPages, ProfileTabStack, ShopsTabStack } from './tab_stacks';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -77,6 +78,8 @@ export function NavigationScreen() {
       shell.blocs.close();
     };
   }, [shell]);
+
+  useEffect(() => whenIdle(prefetchShellPages), []);
 
   const onTabPress = useCallback(
     (index: number) => {

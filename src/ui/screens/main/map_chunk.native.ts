@@ -1,0 +1,2 @@
+/** Phone builds carry the map in their one bundle: nothing to fetch. */
+export function prefetchMapChunk(): void {}

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '@/constants/colors';
+import { font } from '@/constants/fonts';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+
+import { AppIcon } from './app_icon';
+import { ButtonWidget } from './button_widget';
+
+/**
+ * Drawn in place of a page whose content could not arrive: the error toast's picture and
+ * title with the connection failure's text, and a button that tries again.
+ */
+export function NoConnectionState({ onRetry }: { onRetry: () => void }) {
+  return (
+    <SafeAreaView style={styles.page} testID="no-connection">
+      <View style={styles.centre} accessible accessibilityRole="alert" accessibilityLabel={`Ошибка. ${CatchErrorMessage.connection}`}>
+        <AppIcon name="ic_toast_error.svg" size={48} />
+        <Text style={styles.title}>ОШИБКА</Text>
+        <Text style={styles.message}>{CatchErrorMessage.connection}</Text>
+      </View>
+      <ButtonWidget label="Повторить" onTap={onRetry} color={AppColors.mainText} style={styles.button} testID="no-connection-retry" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  title: { ...font('Maltrick'), fontSize: 16, color: AppColors.mainText, marginTop: 8 },
+  message: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  button: { marginBottom: 24 },
+});
