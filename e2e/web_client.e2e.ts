@@ -214,8 +214,11 @@ test('a tab whose code cannot arrive shows the no-connection state, and its retr
   await expect(page.getByTestId('CardScreen')).toBeVisible();
 });
 
-test('a map whose code cannot arrive leaves the no-connection state in the shops tab, and the rest of the app works', async ({ page }) => {
-  await page.route(/\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+test('a map whose code cannot arrive leaves the no-connection state in the shops tab, the rest of the app works, and a retry draws the map', async ({
+  page,
+}) => {
+  const mapChunk = /\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/;
+  await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
   const { phone } = await registeredCustomer();
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
@@ -225,4 +228,10 @@ test('a map whose code cannot arrive leaves the no-connection state in the shops
   await tab(page, 'Сообщения').click();
   await expect(page.getByTestId('MessagesScreen')).toBeVisible();
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+
+  await page.unroute(mapChunk);
+  await tab(page, 'Магазины').click();
+  await page.getByTestId('no-connection').getByRole('button', { name: 'Повторить' }).click();
+  await expect(page.locator('[data-testid="shops-map"].leaflet-container')).toBeVisible();
+  await expect(page.getByTestId('no-connection')).toHaveCount(0);
 });

@@ -5,7 +5,14 @@ import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
 import { TileSettings } from './tile_settings';
-import { type MapController, type MapView as MapViewType, type MapViewProps, type Placemark, type PlacemarkImage } from './types';
+import {
+  type MapController,
+  type MapView as MapViewType,
+  type MapViewProps,
+  type Placemark,
+  type PlacemarkImage,
+  type PrefetchMap,
+} from './types';
 import { yamapBinding, type YamapPoint as Point, type YamapRef } from './yamap_binding';
 
 const PICTURES: Record<PlacemarkImage, number> = {
@@ -89,3 +96,6 @@ export const MapView: MapViewType = ({ objects, onMapCreated, onMapTap, style, t
     />
   );
 };
+
+/** Phone builds carry the map in their one bundle: nothing to fetch. */
+export const prefetchMap: PrefetchMap = () => undefined;

@@ -81,3 +81,6 @@ export interface MapViewProps {
 }
 
 export type MapView = ComponentType<MapViewProps>;
+
+/** Fetches the map's code ahead of its first showing, where it comes separately (the web build). */
+export type PrefetchMap = () => void;

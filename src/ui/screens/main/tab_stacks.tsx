@@ -1,6 +1,5 @@
+import { prefetchMap } from '@/platform/map';
 import { lazyPage } from '@/ui/navigation/lazy_page';
-
-import { prefetchMapChunk } from './map_chunk';
 
 // Each tab's code comes in a chunk of its own, fetched when the tab is first shown or
 // when the shell is idle, whichever comes first.
@@ -20,5 +19,6 @@ export function prefetchShellPages(): void {
   for (const page of [CardTabStack, ShopsTabStack, MessagesTabStack, MessageDetailsPage, CatalogTabStack, ProfileTabStack]) {
     page.prefetch();
   }
-  prefetchMapChunk();
+  // The shops tab draws the map at once, and the map's code comes separately on the web.
+  prefetchMap();
 }
