@@ -5,7 +5,7 @@ import { type Answer, HttpTestServer, reply, useNodeFetch } from '@test/reposito
 import { type DocumentsAdapter } from '@/platform/documents/types';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
-import { downloadAndSavePdf, isWholePdf } from './download_and_save_pdf';
+import { downloadAndSavePdf, isWholePdf, RULES_DOWNLOAD_CEILING_MS } from './download_and_save_pdf';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
 
@@ -101,4 +101,32 @@ test.each([
   ['the first bytes only', false, PDF.subarray(0, 12)],
 ])('%s is a whole PDF: %s', (_case, whole, bytes) => {
   expect(isWholePdf(new Uint8Array(bytes))).toBe(whole);
+});
+
+describe('the download ceiling', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Whether the timer started with the ceiling's delay was cleared again. */
+  function watchCeiling(): () => boolean {
+    const started = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    return () => {
+      const index = started.mock.calls.findIndex(([, delay]) => delay === RULES_DOWNLOAD_CEILING_MS);
+      expect(index).toBeGreaterThanOrEqual(0);
+      const timer: unknown = started.mock.results[index].value;
+      return cleared.mock.calls.some(([id]) => id === timer);
+    };
+  }
+
+  test.each<[string, Answer]>([
+    ['a success', reply(200, PDF, 'application/pdf')],
+    ['an error answer', reply(502, '<html>Bad Gateway</html>', 'text/html')],
+    ['a download cut short', cutShort],
+  ])('is cleared after %s', async (_case, answer) => {
+    const { adapter } = memoryDocuments();
+    server.answer(answer);
+    const ceilingCleared = watchCeiling();
+    await downloadAndSavePdf(adapter);
+    expect(ceilingCleared()).toBe(true);
+  });
 });
