@@ -1,34 +1,13 @@
 import type http from 'node:http';
 
+import { memoryDocuments } from '@test/platform/memory_documents';
 import { type Answer, HttpTestServer, reply, useNodeFetch } from '@test/repositories/http_test_server';
 
-import { type DocumentsAdapter } from '@/platform/documents/types';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { downloadAndSavePdf, isWholePdf, RULES_DOWNLOAD_CEILING_MS } from './download_and_save_pdf';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-
-/** The documents directory as a map; `failMove` makes the rename fail once. */
-function memoryDocuments(files = new Map<string, Uint8Array>()) {
-  let failMove = false;
-  const adapter: DocumentsAdapter = {
-    pathOf: (name) => `/documents/${name}`,
-    exists: async (path) => files.has(path),
-    read: async (path) => files.get(path) ?? Promise.reject(new Error('missing')),
-    write: async (path, bytes) => void files.set(path, bytes),
-    async move(from, to) {
-      if (failMove) {
-        failMove = false;
-        throw new Error('disk full');
-      }
-      files.set(to, files.get(from)!);
-      files.delete(from);
-    },
-    remove: async (path) => void files.delete(path),
-  };
-  return { adapter, files, failNextMove: () => (failMove = true) };
-}
 
 /** Declares the whole length, sends a part, then drops the connection. */
 const cutShort: Answer = (_request, response: http.ServerResponse) => {
