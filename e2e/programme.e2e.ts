@@ -69,6 +69,10 @@ async function manyPagePdf(count: number): Promise<Buffer> {
   return Buffer.from(await doc.save({ useObjectStreams: true }));
 }
 
+/** The files kept in the page's documents store, by path. */
+const keptDocuments = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('maltrick-documents')).keys()).map((request) => new URL(request.url).pathname));
+
 /** The scrolled box the rules pages lie in. */
 const rulesScroller = (page: Page) =>
   page.getByTestId('pdf-column').evaluateHandle((column) => {
@@ -155,6 +159,25 @@ test('an error answer to the first download is not kept, and the next opening do
   await openRules(page);
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
   expect(downloads()).toBe(1);
+});
+
+test('a worker file that cannot be fetched keeps the document, and the next opening draws it without a download', async ({ page }) => {
+  await openCardTab(page);
+  const downloads = countRulesDownloads(page);
+  const worker = /\/pdfjs\/pdf\.worker-/;
+  await page.route(worker, (route) => route.abort('internetdisconnected'));
+  await openRules(page);
+  await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+  await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+  await closeRulesAndSheet(page);
+
+  await page.unroute(worker);
+  await openRules(page);
+  await expect.poll(() => firstPageDrawn(page)).toBe(true);
+  expect(downloads()).toBe(1);
+  // Drawn: the document stays kept, with no mark of an unfinished showing.
+  await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
 });
 
 test('a valid document of 20,000 pages shows its first page and keeps only the pages near the view drawn', async ({ page }) => {

@@ -19,11 +19,11 @@ beforeEach(() => {
 
 type Ending = (showing: RulesDocumentShowing) => Promise<void>;
 
-test.each<[string, Ending, boolean]>([
-  ['a page was drawn or the page was left', (showing) => showing.keep(), true],
-  ['the viewer could not read the file', (showing) => showing.drop(), false],
-  ['the app ended while the file was shown', async () => undefined, false],
-])('when %s, the next opening uses the kept file: %s', async (_case, end, kept) => {
+test.each<[string, boolean, Ending]>([
+  ['a page was drawn or the page was left', true, (showing) => showing.keep()],
+  ['the viewer could not read the file', false, (showing) => showing.drop()],
+  ['the app ended while the file was shown', false, async () => undefined],
+])('when %s, the next opening uses the kept file: %s', async (_case, kept, end) => {
   const { adapter, files } = memoryDocuments();
   const first = new RulesDocumentShowing(adapter);
   expect(await first.open()).toEqual({ path: DOCUMENT });
