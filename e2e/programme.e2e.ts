@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
 import { PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 
 import { injectFailures } from '../server/dev/dev_client';
@@ -161,24 +161,40 @@ test('an error answer to the first download is not kept, and the next opening do
   expect(downloads()).toBe(1);
 });
 
-test('a worker file that cannot be fetched keeps the document, and the next opening draws it without a download', async ({ page }) => {
-  await openCardTab(page);
-  const downloads = countRulesDownloads(page);
-  const worker = /\/pdfjs\/pdf\.worker-/;
-  await page.route(worker, (route) => route.abort('internetdisconnected'));
-  await openRules(page);
-  await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
-  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
-  await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
-  await closeRulesAndSheet(page);
+/** Parts of the viewer that may fail to arrive, each cut off by a route of its own. */
+const viewerParts: [string, RegExp, (route: Route) => Promise<void>][] = [
+  ['the worker file', /\/pdfjs\/pdf\.worker-/, (route) => route.abort('internetdisconnected')],
+  [
+    "the pages' code",
+    /\/_expo\/static\/js\/.*\.js$/,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('pdf-column')) await route.abort('internetdisconnected');
+      else await route.fulfill({ response: answer, body });
+    },
+  ],
+];
 
-  await page.unroute(worker);
-  await openRules(page);
-  await expect.poll(() => firstPageDrawn(page)).toBe(true);
-  expect(downloads()).toBe(1);
-  // Drawn: the document stays kept, with no mark of an unfinished showing.
-  await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
-});
+for (const [part, address, cut] of viewerParts) {
+  test(`when ${part} cannot be fetched, the document is kept and the next opening draws it without a download`, async ({ page }) => {
+    await openCardTab(page);
+    const downloads = countRulesDownloads(page);
+    await page.route(address, cut);
+    await openRules(page);
+    await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
+    await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+    await closeRulesAndSheet(page);
+
+    await page.unroute(address);
+    await openRules(page);
+    await expect.poll(() => firstPageDrawn(page)).toBe(true);
+    expect(downloads()).toBe(1);
+    // Drawn: the document stays kept, with no mark of an unfinished showing.
+    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+  });
+}
 
 test('a valid document of 20,000 pages shows its first page and keeps only the pages near the view drawn', async ({ page }) => {
   const pages = 20_000;
