@@ -125,7 +125,8 @@ test('the rules document is downloaded once and drawn; the second opening shows 
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
   await expect(page.getByTestId('progress-bar')).toHaveCount(0);
   // The document is parsed in pdf.js's worker, a file of the web build, not on the page's thread.
-  expect(workers).toEqual([expect.stringMatching(/^\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/)]);
+  // (The message database runs a worker of its own, which may start at any moment.)
+  expect(workers.filter((worker) => worker.includes('pdf'))).toEqual([expect.stringMatching(/^\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/)]);
   expect(fakeWorker).toEqual([]);
   await closeRulesAndSheet(page);
 
