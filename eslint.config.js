@@ -21,7 +21,16 @@ const dateFnsWholeImports = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['tsconfig.web.json', 'dist/*', 'node_modules/*', 'server/data/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'public/pdfjs/*',
+      'node_modules/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      '.expo/*',
+    ],
   },
   {
     // The @/ alias of tsconfig.json, with the platform suffixes Metro picks from.

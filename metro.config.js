@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -8,6 +9,16 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 // The web build takes its fonts as woff2.
 config.resolver.assetExts.push('woff2');
+
+// pdf.js parses documents in a worker of its own, a plain file of the web build: public/ is
+// copied into every export and served by the development server. The name carries the
+// library's version, as src/platform/pdf/worker_path.ts asks for it.
+const pdfWorkerFolder = path.join(__dirname, 'public', 'pdfjs');
+const pdfWorkerName = `pdf.worker-${require('pdfjs-dist/package.json').version}.min.mjs`;
+const pdfWorkerSource = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+fs.mkdirSync(pdfWorkerFolder, { recursive: true });
+for (const old of fs.readdirSync(pdfWorkerFolder)) if (old !== pdfWorkerName) fs.rmSync(path.join(pdfWorkerFolder, old));
+fs.copyFileSync(pdfWorkerSource, path.join(pdfWorkerFolder, pdfWorkerName));
 
 // Icons are imported as React components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');

@@ -1,4 +1,5 @@
-import { type Page } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { PDFDocument, PDFName, PDFNumber } from 'pdf-lib';
 
 import { injectFailures } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
@@ -33,6 +34,53 @@ const firstPageDrawn = (page: Page) =>
       for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 200 || pixels[i + 1] < 200 || pixels[i + 2] < 200) return true;
       return false;
     });
+
+/** Console lines that say pdf.js parses on the page's own thread. */
+function fakeWorkerNotes(page: Page): string[] {
+  const notes: string[] = [];
+  page.on('console', (message) => {
+    if (/fake worker/i.test(message.text())) notes.push(message.text());
+  });
+  return notes;
+}
+
+/** A valid document of `count` pages that all share one small drawing, as small as such a file gets. */
+async function manyPagePdf(count: number): Promise<Buffer> {
+  const doc = await PDFDocument.create();
+  const contents = doc.context.register(doc.context.flateStream('0.23 0.09 0.11 rg 60 700 300 60 re f'));
+  const first = doc.addPage([595, 842]);
+  first.node.set(PDFName.of('Contents'), contents);
+  const tree = doc.catalog.Pages();
+  const kids = tree.Kids();
+  for (let index = 1; index < count; index += 1) {
+    kids.push(
+      doc.context.register(
+        doc.context.obj({
+          Type: 'Page',
+          Parent: first.node.get(PDFName.of('Parent')),
+          MediaBox: [0, 0, 595, 842],
+          Contents: contents,
+          Resources: {},
+        }),
+      ),
+    );
+  }
+  tree.set(PDFName.of('Count'), PDFNumber.of(count));
+  return Buffer.from(await doc.save({ useObjectStreams: true }));
+}
+
+/** The files kept in the page's documents store, by path. */
+const keptDocuments = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('maltrick-documents')).keys()).map((request) => new URL(request.url).pathname));
+
+/** The scrolled box the rules pages lie in. */
+const rulesScroller = (page: Page) =>
+  page.getByTestId('pdf-column').evaluateHandle((column) => {
+    let box: HTMLElement | null = column.parentElement;
+    while (box !== null && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+    if (box === null) throw new Error('the pages are not in a scrolled box');
+    return box;
+  });
 
 // The rules document is fetched without a session, so an injected failure cannot be kept to one
 // journey: the journeys that download it run one after another.
@@ -70,9 +118,16 @@ test('"анкете" closes the sheet and opens the personal-data page over the 
 test('the rules document is downloaded once and drawn; the second opening shows the kept file', async ({ page }) => {
   await openCardTab(page);
   const downloads = countRulesDownloads(page);
+  const fakeWorker = fakeWorkerNotes(page);
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await openRules(page);
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
   await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+  // The document is parsed in pdf.js's worker, a file of the web build, not on the page's thread.
+  // (The message database runs a worker of its own, which may start at any moment.)
+  expect(workers.filter((worker) => worker.includes('pdf'))).toEqual([expect.stringMatching(/^\/pdfjs\/pdf\.worker-[\d.]+\.min\.mjs$/)]);
+  expect(fakeWorker).toEqual([]);
   await closeRulesAndSheet(page);
 
   // Also after a restart of the app.
@@ -105,4 +160,68 @@ test('an error answer to the first download is not kept, and the next opening do
   await openRules(page);
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
   expect(downloads()).toBe(1);
+});
+
+/** Parts of the viewer that may fail to arrive, each cut off by a route of its own. */
+const viewerParts: [string, RegExp, (route: Route) => Promise<void>][] = [
+  ['the worker file', /\/pdfjs\/pdf\.worker-/, (route) => route.abort('internetdisconnected')],
+  [
+    "the pages' code",
+    /\/_expo\/static\/js\/.*\.js$/,
+    async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.text();
+      if (body.includes('pdf-column')) await route.abort('internetdisconnected');
+      else await route.fulfill({ response: answer, body });
+    },
+  ],
+];
+
+for (const [part, address, cut] of viewerParts) {
+  test(`when ${part} cannot be fetched, the document is kept and the next opening draws it without a download`, async ({ page }) => {
+    await openCardTab(page);
+    const downloads = countRulesDownloads(page);
+    await page.route(address, cut);
+    await openRules(page);
+    await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
+    await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+    await closeRulesAndSheet(page);
+
+    await page.unroute(address);
+    await openRules(page);
+    await expect.poll(() => firstPageDrawn(page)).toBe(true);
+    expect(downloads()).toBe(1);
+    // Drawn: the document stays kept, with no mark of an unfinished showing.
+    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+  });
+}
+
+test('a valid document of 20,000 pages shows its first page and keeps only the pages near the view drawn', async ({ page }) => {
+  const pages = 20_000;
+  const pdf = await manyPagePdf(pages);
+  await page.route(/\/pravila$/, (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: pdf }));
+  const fakeWorker = fakeWorkerNotes(page);
+  await openCardTab(page);
+  await openRules(page);
+  await expect.poll(() => firstPageDrawn(page)).toBe(true);
+  const canvases = page.getByTestId('rules-pdf').locator('canvas');
+  expect(await canvases.count()).toBeLessThanOrEqual(4);
+  // Each canvas is held to a few million pixels, whatever the screen's pixel ratio.
+  const pixels = await canvases.evaluateAll((all) =>
+    all.map((canvas) => (canvas as HTMLCanvasElement).width * (canvas as HTMLCanvasElement).height),
+  );
+  for (const count of pixels) expect(count).toBeLessThanOrEqual(4_000_000);
+
+  // Deep into the document, the pages there are drawn and those left behind are gone. The
+  // scrolled box is moved by its own offset: the web build gives it a scrollTo of its own.
+  const scroller = await rulesScroller(page);
+  await scroller.evaluate((box, share) => {
+    box.scrollTop = box.scrollHeight * share;
+  }, 0.75);
+  await expect(page.getByTestId(`pdf-page-${(pages * 3) / 4 + 1}`)).toBeVisible();
+  await expect(page.getByTestId('pdf-page-1')).toHaveCount(0);
+  expect(await canvases.count()).toBeLessThanOrEqual(6);
+  expect(fakeWorker).toEqual([]);
+  await closeRulesAndSheet(page);
 });

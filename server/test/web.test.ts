@@ -19,6 +19,8 @@ const server = serverForFile({
     fs.mkdirSync(path.join(webRoot, '_expo'));
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webRoot, 'sqlite.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+    fs.mkdirSync(path.join(webRoot, 'pdfjs'));
+    fs.writeFileSync(path.join(webRoot, 'pdfjs', 'pdf.worker-1.0.0.min.mjs'), 'export const worker = 1;');
     fs.writeFileSync(path.join(outer, 'outside.txt'), 'secret');
     return { webRoot };
   },
@@ -63,6 +65,8 @@ describe('the web build', () => {
     ['/card/settings', 200, /text\/html/, '<title>app</title>'],
     ['/_expo/app.js', 200, /javascript/, 'console.log(1)'],
     ['/sqlite.wasm', 200, /application\/wasm/, null],
+    // A module worker runs only when it is served as JavaScript.
+    ['/pdfjs/pdf.worker-1.0.0.min.mjs', 200, /^text\/javascript/, 'export const worker = 1;'],
     ['/_expo/missing.js', 404, null, null],
     ['/..%2foutside.txt', 404, null, null],
     ['/_expo/..%2f..%2foutside.txt', 404, null, null],

@@ -7,7 +7,7 @@ import { log } from '@/utils/log';
 import { type PdfViewerProps } from './types';
 
 /** The pages one below the other, each fitted to the width, snapping page by page. */
-export function PdfViewer({ path, style, onError, testID }: PdfViewerProps) {
+export function PdfViewer({ path, style, onShown, onError, testID }: PdfViewerProps) {
   return (
     <View style={style} testID={testID}>
       <Pdf
@@ -21,9 +21,10 @@ export function PdfViewer({ path, style, onError, testID }: PdfViewerProps) {
         spacing={0}
         enableAnnotationRendering
         onPressLink={(url) => void LaunchUtils.launchUrlPath(url)}
+        onLoadComplete={() => onShown?.()}
         onError={(error) => {
           log.warn('pdf not shown', { kind: error.name });
-          onError?.();
+          onError?.('document');
         }}
       />
     </View>

@@ -1,24 +1,64 @@
-import { type getDocument, type PDFDocumentProxy, type PDFPageProxy } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, ScrollView, View } from 'react-native';
+import { type getDocument, type PDFDocumentProxy, type PDFPageProxy, type PDFWorker } from 'pdfjs-dist';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { documentsAdapter } from '@/platform/documents';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 
-import { type PdfViewerProps } from './types';
+import { canvasRatio, fittedSize, MAX_PAGES, PageColumn, pageSizeOf, type Size } from './page_layout';
+import { type PdfFailure, type PdfViewerProps } from './types';
+import { pdfWorkerPath } from './worker_path';
 
-type PdfJs = { getDocument: typeof getDocument };
+interface Viewer {
+  readonly lib: { getDocument: typeof getDocument };
+  readonly worker: PDFWorker;
+}
 
-let pdfjs: Promise<PdfJs> | undefined;
+let viewer: Promise<Viewer> | undefined;
 
-// The worker's code runs in the page's own thread: the rules document is small, and no
-// second file has to be served beside the bundle. Loading it sets `globalThis.pdfjsWorker`,
-// which pdf.js then uses instead of starting a worker.
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= import('pdfjs-dist/build/pdf.worker.min.mjs').then(() => import('pdfjs-dist'));
-  return pdfjs;
+/** Starts pdf.js's worker from its file; fails when the file cannot be run as a worker. */
+function startWorker(url: string): Promise<Worker> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(url, { type: 'module' });
+    const events = new AbortController();
+    // The worker's first message says it is running.
+    worker.addEventListener(
+      'message',
+      () => {
+        events.abort();
+        resolve(worker);
+      },
+      { signal: events.signal },
+    );
+    worker.addEventListener(
+      'error',
+      () => {
+        events.abort();
+        worker.terminate();
+        reject(new Error('pdf worker did not start'));
+      },
+      { signal: events.signal },
+    );
+  });
+}
+
+// Documents are parsed in pdf.js's worker, a plain file of the web build, so a long one never
+// holds up the page. The worker is started here rather than by pdf.js, which would fall back to
+// parsing on the page's own thread when the file cannot be fetched. One worker serves every
+// opening for the page's life.
+function loadViewer(): Promise<Viewer> {
+  viewer ??= (async () => {
+    const lib = await import('pdfjs-dist');
+    const port = await startWorker(new URL(pdfWorkerPath(lib.version), globalThis.location.href).href);
+    return { lib, worker: lib.PDFWorker.create({ port }) };
+  })();
+  // A worker that could not start (offline before its file was fetched) is tried again next time.
+  viewer.catch(() => {
+    viewer = undefined;
+  });
+  return viewer;
 }
 
 interface PageLink {
@@ -39,28 +79,47 @@ async function linksOf(page: PDFPageProxy, scale: number): Promise<PageLink[]> {
   });
 }
 
-function PdfPage({ document, number, width }: { document: PDFDocumentProxy; number: number; width: number }) {
+interface PdfPageProps {
+  readonly document: PDFDocumentProxy;
+  readonly number: number;
+  readonly viewerWidth: number;
+  readonly top: number;
+  readonly shown: Size;
+  readonly onSize: (index: number, size: Size) => void;
+  readonly onDrawn: () => void;
+}
+
+/** One page, drawn into a canvas of capped size while it is near the viewport. */
+function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [height, setHeight] = useState(0);
   const [links, setLinks] = useState<PageLink[]>([]);
 
   useEffect(() => {
+    const element = canvas.current;
     let cancelled = false;
+    let page: PDFPageProxy | undefined;
     let task: { cancel(): void } | undefined;
     void (async () => {
       try {
-        const page = await document.getPage(number);
-        if (cancelled || canvas.current === null) return;
-        const scale = width / page.getViewport({ scale: 1 }).width;
-        const ratio = globalThis.devicePixelRatio ?? 1;
-        const viewport = page.getViewport({ scale: scale * ratio });
-        canvas.current.width = Math.floor(viewport.width);
-        canvas.current.height = Math.floor(viewport.height);
-        setHeight(viewport.height / ratio);
-        const render = page.render({ canvas: canvas.current, viewport });
+        page = await document.getPage(number);
+        if (cancelled || element === null) return;
+        const natural = page.getViewport({ scale: 1 });
+        const size = pageSizeOf(natural.width, natural.height);
+        onSize(number - 1, size);
+        // A page without a usable size keeps its place in the column, blank.
+        if (size.width !== natural.width || size.height !== natural.height) throw new RangeError('page size');
+        const fitted = fittedSize(size, viewerWidth);
+        const scale = fitted.width / size.width;
+        const viewport = page.getViewport({ scale: scale * canvasRatio(fitted, globalThis.devicePixelRatio ?? 1) });
+        element.width = Math.max(1, Math.floor(viewport.width));
+        element.height = Math.max(1, Math.floor(viewport.height));
+        const render = page.render({ canvas: element, viewport });
         task = render;
         await render.promise;
-        if (!cancelled) setLinks(await linksOf(page, scale));
+        if (cancelled) return;
+        onDrawn();
+        const pageLinks = await linksOf(page, scale);
+        if (!cancelled) setLinks(pageLinks);
       } catch (error) {
         if (!cancelled) log.warn('pdf page not drawn', { kind: ErrorsParseUtils.kindOf(error) });
       }
@@ -68,12 +127,21 @@ function PdfPage({ document, number, width }: { document: PDFDocumentProxy; numb
     return () => {
       cancelled = true;
       task?.cancel();
+      page?.cleanup();
+      // A canvas keeps its pixels until it is collected; an empty one lets them go at once.
+      if (element !== null) {
+        element.width = 0;
+        element.height = 0;
+      }
     };
-  }, [document, number, width]);
+  }, [document, number, viewerWidth, onSize, onDrawn]);
 
   return (
-    <View style={{ width, height, position: 'relative' }} testID={`pdf-page-${number}`}>
-      <canvas ref={canvas} style={{ width, height, display: 'block' }} aria-label={`Страница ${number}`} />
+    <View
+      style={{ position: 'absolute', top, left: (viewerWidth - shown.width) / 2, width: shown.width, height: shown.height }}
+      testID={`pdf-page-${number}`}
+    >
+      <canvas ref={canvas} style={{ width: shown.width, height: shown.height, display: 'block' }} aria-label={`Страница ${number}`} />
       {links.map((link, index) => (
         <Pressable
           key={index}
@@ -87,25 +155,49 @@ function PdfPage({ document, number, width }: { document: PDFDocumentProxy; numb
   );
 }
 
-/** The document's pages one below the other in a vertical scroll, each fitted to the width. */
-export default function PdfPages({ path, style, onError, testID }: PdfViewerProps) {
-  const [document, setDocument] = useState<PDFDocumentProxy | undefined>();
-  const [width, setWidth] = useState(0);
-  const [failed, setFailed] = useState(false);
+interface Opened {
+  readonly document: PDFDocumentProxy;
+  readonly column: PageColumn;
+}
+
+/**
+ * The document's pages one below the other in a vertical scroll, each fitted to the width.
+ * Only the pages in and near the viewport exist as canvases, so a document of any length
+ * costs the memory of a few pages.
+ */
+export default function PdfPages({ path, style, onShown, onError, testID }: PdfViewerProps) {
+  const [opened, setOpened] = useState<Opened | undefined>();
+  const [failure, setFailure] = useState<PdfFailure | undefined>();
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [scrollTop, setScrollTop] = useState(0);
+  const [, setLayoutChanges] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const scrolled = useRef(0);
+  const drawn = useRef(false);
+  const reported = useRef({ onShown, onError });
+  useEffect(() => {
+    reported.current = { onShown, onError };
+  });
 
   useEffect(() => {
     let loaded: PDFDocumentProxy | undefined;
     let cancelled = false;
     void (async () => {
+      let stage: PdfFailure = 'viewer';
       try {
-        const [lib, bytes] = await Promise.all([loadPdfJs(), documentsAdapter.read(path)]);
+        const { lib, worker } = await loadViewer();
+        stage = 'document';
+        const bytes = await documentsAdapter.read(path);
         // Fonts are drawn by pdf.js itself, never by code evaluated from the file.
-        loaded = await lib.getDocument({ data: bytes, isEvalSupported: false }).promise;
+        loaded = await lib.getDocument({ data: bytes, worker, isEvalSupported: false }).promise;
+        const first = (await loaded.getPage(1)).getViewport({ scale: 1 });
+        if (loaded.numPages > MAX_PAGES) log.warn('pdf pages past the limit not shown', { pages: loaded.numPages });
+        const column = new PageColumn(Math.min(loaded.numPages, MAX_PAGES), pageSizeOf(first.width, first.height));
         if (cancelled) void loaded.destroy();
-        else setDocument(loaded);
+        else setOpened({ document: loaded, column });
       } catch (error) {
-        log.warn('pdf not opened', { kind: ErrorsParseUtils.kindOf(error) });
-        if (!cancelled) setFailed(true);
+        log.warn('pdf not opened', { kind: ErrorsParseUtils.kindOf(error), stage });
+        if (!cancelled) setFailure(stage);
       }
     })();
     return () => {
@@ -115,16 +207,66 @@ export default function PdfPages({ path, style, onError, testID }: PdfViewerProp
   }, [path]);
 
   useEffect(() => {
-    if (failed) onError?.();
-  }, [failed, onError]);
+    if (failure !== undefined) reported.current.onError?.(failure);
+  }, [failure]);
 
-  const pages = document === undefined ? [] : Array.from({ length: document.numPages }, (_, index) => index + 1);
+  const column = opened?.column;
+  column?.setViewerWidth(area.width);
+
+  // A page above the viewport read at another size than guessed moves what is in view; the
+  // scroll follows, so the page being read stays put.
+  const resized = useCallback(
+    (index: number, size: Size) => {
+      if (column === undefined) return;
+      const above = column.topOf(index + 1) <= scrolled.current;
+      const before = column.shownSize(index).height;
+      if (!column.setPageSize(index, size)) return;
+      if (above) scroller.current?.scrollTo({ y: scrolled.current + column.shownSize(index).height - before, animated: false });
+      setLayoutChanges((count) => count + 1);
+    },
+    [column],
+  );
+
+  const pageDrawn = useCallback(() => {
+    if (drawn.current) return;
+    drawn.current = true;
+    reported.current.onShown?.();
+  }, []);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrolled.current = event.nativeEvent.contentOffset.y;
+    setScrollTop(scrolled.current);
+  }, []);
+
+  const ready = opened !== undefined && column !== undefined && area.width > 0;
+  // One viewport's height of pages above and below is drawn ahead of the scroll.
+  const near = ready ? column.pagesNear(scrollTop, area.height, area.height) : { first: 0, last: -1 };
+  const pages: number[] = [];
+  for (let index = near.first; index <= near.last; index += 1) pages.push(index);
+
   return (
-    <View style={style} testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <ScrollView bounces showsVerticalScrollIndicator>
-        {document !== undefined &&
-          width > 0 &&
-          pages.map((number) => <PdfPage key={number} document={document} number={number} width={width} />)}
+    <View
+      style={style}
+      testID={testID}
+      onLayout={(event: LayoutChangeEvent) => setArea({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+    >
+      <ScrollView ref={scroller} bounces showsVerticalScrollIndicator onScroll={onScroll} scrollEventThrottle={16}>
+        {ready && (
+          <View style={{ height: column.height, position: 'relative' }} testID="pdf-column">
+            {pages.map((index) => (
+              <PdfPage
+                key={index}
+                document={opened.document}
+                number={index + 1}
+                viewerWidth={area.width}
+                top={column.topOf(index)}
+                shown={column.shownSize(index)}
+                onSize={resized}
+                onDrawn={pageDrawn}
+              />
+            ))}
+          </View>
+        )}
       </ScrollView>
     </View>
   );

@@ -1,34 +1,13 @@
 import type http from 'node:http';
 
+import { memoryDocuments } from '@test/platform/memory_documents';
 import { type Answer, HttpTestServer, reply, useNodeFetch } from '@test/repositories/http_test_server';
 
-import { type DocumentsAdapter } from '@/platform/documents/types';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
-import { downloadAndSavePdf, isWholePdf } from './download_and_save_pdf';
+import { downloadAndSavePdf, isWholePdf, RULES_DOWNLOAD_CEILING_MS } from './download_and_save_pdf';
 
 const PDF = Buffer.from('%PDF-1.7\n1 0 obj <<>> endobj\ntrailer <<>>\n%%EOF\n', 'latin1');
-
-/** The documents directory as a map; `failMove` makes the rename fail once. */
-function memoryDocuments(files = new Map<string, Uint8Array>()) {
-  let failMove = false;
-  const adapter: DocumentsAdapter = {
-    pathOf: (name) => `/documents/${name}`,
-    exists: async (path) => files.has(path),
-    read: async (path) => files.get(path) ?? Promise.reject(new Error('missing')),
-    write: async (path, bytes) => void files.set(path, bytes),
-    async move(from, to) {
-      if (failMove) {
-        failMove = false;
-        throw new Error('disk full');
-      }
-      files.set(to, files.get(from)!);
-      files.delete(from);
-    },
-    remove: async (path) => void files.delete(path),
-  };
-  return { adapter, files, failNextMove: () => (failMove = true) };
-}
 
 /** Declares the whole length, sends a part, then drops the connection. */
 const cutShort: Answer = (_request, response: http.ServerResponse) => {
@@ -101,4 +80,32 @@ test.each([
   ['the first bytes only', false, PDF.subarray(0, 12)],
 ])('%s is a whole PDF: %s', (_case, whole, bytes) => {
   expect(isWholePdf(new Uint8Array(bytes))).toBe(whole);
+});
+
+describe('the download ceiling', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  /** Whether the timer started with the ceiling's delay was cleared again. */
+  function watchCeiling(): () => boolean {
+    const started = jest.spyOn(globalThis, 'setTimeout');
+    const cleared = jest.spyOn(globalThis, 'clearTimeout');
+    return () => {
+      const index = started.mock.calls.findIndex(([, delay]) => delay === RULES_DOWNLOAD_CEILING_MS);
+      expect(index).toBeGreaterThanOrEqual(0);
+      const timer: unknown = started.mock.results[index].value;
+      return cleared.mock.calls.some(([id]) => id === timer);
+    };
+  }
+
+  test.each<[string, Answer]>([
+    ['a success', reply(200, PDF, 'application/pdf')],
+    ['an error answer', reply(502, '<html>Bad Gateway</html>', 'text/html')],
+    ['a download cut short', cutShort],
+  ])('is cleared after %s', async (_case, answer) => {
+    const { adapter } = memoryDocuments();
+    server.answer(answer);
+    const ceilingCleared = watchCeiling();
+    await downloadAndSavePdf(adapter);
+    expect(ceilingCleared()).toBe(true);
+  });
 });

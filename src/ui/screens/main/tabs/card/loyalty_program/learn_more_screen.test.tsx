@@ -9,11 +9,19 @@ import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import * as Download from './download_and_save_pdf';
 import { LearnMoreScreen } from './learn_more_screen';
+import { RulesDocumentShowing } from './rules_document_showing';
 
-// The viewer lies outside this page: a stand-in that shows which file it was given.
+// The viewer lies outside this page: a stand-in that shows which file it was given and keeps
+// its callbacks for the test to call.
+let mockViewer: PdfViewerProps | undefined;
 jest.mock('@/platform/pdf', () => {
   const { Text: MockText } = jest.requireActual<{ Text: typeof Text }>('react-native');
-  return { PdfViewer: ({ path, testID }: PdfViewerProps) => <MockText testID={testID}>{path}</MockText> };
+  return {
+    PdfViewer: (props: PdfViewerProps) => {
+      mockViewer = props;
+      return <MockText testID={props.testID}>{props.path}</MockText>;
+    },
+  };
 });
 
 function held<T>() {
@@ -23,7 +31,7 @@ function held<T>() {
 }
 
 function open() {
-  render(
+  return render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
       <NavigationContainer>
         <LearnMoreScreen />
@@ -56,4 +64,24 @@ test('a failed download clears the overlay, shows why and leaves the area empty'
   expect(screen.queryByTestId('progress-bar')).toBeNull();
   expect(screen.getByText('Нет подключения к серверу')).toBeOnTheScreen();
   expect(screen.queryByTestId('rules-pdf')).toBeNull();
+});
+
+type Ending = (viewer: PdfViewerProps, leave: () => void) => void;
+
+test.each<[string, Ending, 'keep' | 'drop', string | null]>([
+  ['a drawn page keeps the file', (viewer) => viewer.onShown?.(), 'keep', null],
+  ['leaving the page keeps the file', (_viewer, leave) => leave(), 'keep', null],
+  ['a file the viewer cannot read is dropped', (viewer) => viewer.onError?.('document'), 'drop', 'Не удалось открыть документ'],
+  ['a viewer that did not start keeps the file', (viewer) => viewer.onError?.('viewer'), 'keep', 'Не удалось открыть документ'],
+])('%s', async (_case, end, kept, toast) => {
+  jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ path: 'file:///documents/pravila.pdf' });
+  const keep = jest.spyOn(RulesDocumentShowing.prototype, 'keep');
+  const drop = jest.spyOn(RulesDocumentShowing.prototype, 'drop');
+  const { unmount } = open();
+  await act(async () => {});
+  expect(mockViewer?.path).toBe('file:///documents/pravila.pdf');
+  await act(async () => end(mockViewer!, unmount));
+  expect(keep).toHaveBeenCalledTimes(kept === 'keep' ? 1 : 0);
+  expect(drop).toHaveBeenCalledTimes(kept === 'drop' ? 1 : 0);
+  if (toast !== null) expect(screen.getByText(toast)).toBeOnTheScreen();
 });

@@ -3,32 +3,38 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
-import { documentsAdapter } from '@/platform/documents';
 import { PdfViewer } from '@/platform/pdf';
+import { type PdfFailure } from '@/platform/pdf/types';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 
-import { downloadAndSavePdf } from './download_and_save_pdf';
+import { RulesDocumentShowing } from './rules_document_showing';
 
 /** The full rules of the programme: the document downloaded once from the web site, shown page by page. */
 export function LearnMoreScreen() {
   const [path, setPath] = useState<string | undefined>();
   const { busy, run } = useScreenRequest();
+  const [showing] = useState(() => new RulesDocumentShowing());
 
   useEffect(() => {
     // loadPdf: the overlay covers the page until the local file is known or the download failed.
-    void run(downloadAndSavePdf, (answer) => {
-      if ('path' in answer) setPath(answer.path);
-      else showErrorToast(answer.failure);
-    });
-  }, [run]);
+    void run(
+      () => showing.open(),
+      (answer) => {
+        if ('path' in answer) setPath(answer.path);
+        else showErrorToast(answer.failure);
+      },
+    );
+    return () => void showing.keep();
+  }, [run, showing]);
 
-  // A kept file the viewer cannot read is dropped, so the next opening downloads it again.
-  const unreadable = (file: string) => {
+  const notShown = (failure: PdfFailure) => {
     showErrorToast('Не удалось открыть документ');
-    void documentsAdapter.remove(file).catch(() => undefined);
+    // A file the viewer cannot read is dropped, so the next opening downloads it again; when
+    // the viewer itself did not start, the file is kept.
+    void (failure === 'document' ? showing.drop() : showing.keep());
   };
 
   return (
@@ -37,7 +43,9 @@ export function LearnMoreScreen() {
         <AppBarSimpleBackWidget />
       </View>
       <View style={styles.viewerArea}>
-        {path !== undefined && <PdfViewer path={path} style={styles.viewer} testID="rules-pdf" onError={() => unreadable(path)} />}
+        {path !== undefined && (
+          <PdfViewer path={path} style={styles.viewer} testID="rules-pdf" onShown={() => void showing.keep()} onError={notShown} />
+        )}
       </View>
       {busy && <ProgressBar />}
     </SafeAreaView>

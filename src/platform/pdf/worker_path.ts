@@ -1,0 +1,5 @@
+/**
+ * Where the web build holds pdf.js's worker; the name carries the library's version, so a page
+ * never runs a worker of another version. metro.config.js puts the file there.
+ */
+export const pdfWorkerPath = (version: string): string => `/pdfjs/pdf.worker-${version}.min.mjs`;
