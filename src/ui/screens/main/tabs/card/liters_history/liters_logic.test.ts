@@ -1,6 +1,6 @@
 import { JsonNumber } from '@/models/json/json_number';
 
-import { bottleNames, decimalText, giftMaximumReached, giftSentence, giftWord } from './liters_logic';
+import { bottleNames, decimalText, giftMaximumReached, giftSentence, giftWord, MAX_BOTTLES } from './liters_logic';
 
 const n = (value: number) => JsonNumber.of(value);
 const counts = (names: string[]) =>
@@ -16,10 +16,26 @@ test.each<[string, number | undefined, number | undefined, number[]]>([
   ['no threshold', 3, undefined, [0, 0, 0]],
   ['a threshold of 0', 3, 0, [0, 0, 0]],
   ['no litres', undefined, 14, [0, 0, 0]],
+  ['a negative threshold', 3, -14, [0, 0, 0]],
+  ['a threshold of exactly the most bottles drawn', 7.5, 30, [7, 1, 22]],
+  ['a threshold of one bottle more: the first 30 are drawn', 7.5, 31, [7, 1, 22]],
+  ['20000 litres to go', 7.5, 20000, [7, 1, 22]],
+  ['more litres than the row has bottles', 40, 50, [30, 0, 0]],
+  ['a threshold of 2^32', 7.5, 4294967296, [7, 1, 22]],
+  ['a threshold of 1e308', 7.5, 1e308, [7, 1, 22]],
+  ['1e308 litres collected', 1e308, 14, [14, 0, 0]],
 ])('the bottle row of %s', (_name, bonus, max, [on, half, off]) => {
   const names = bottleNames(bonus === undefined ? undefined : n(bonus), max === undefined ? undefined : n(max));
   expect(counts(names)).toEqual([on, half, off]);
   if (half === 1) expect(names.indexOf('ic_my_bottle_half')).toBe(on);
+});
+
+test.each<[string, string, number[]]>([
+  // The JSON reader takes any number's text; one past the largest double reads as infinity.
+  ['a threshold past the largest number', '1e999', [3, 0, MAX_BOTTLES - 3]],
+  ['a negative one past it', '-1e999', [0, 0, 0]],
+])('%s draws no more than the row holds', (_name, text, [on, half, off]) => {
+  expect(counts(bottleNames(n(3), JsonNumber.parse(text)))).toEqual([on, half, off]);
 });
 
 test.each<[number, string]>([

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type JsonNumber } from '@/models/json/json_number';
+import { rowText } from '@/ui/widgets/history_item_parts';
 
 import IcBottle from '../../../../../../../assets/icons/ic_bottle.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
@@ -18,8 +19,13 @@ export function ValueRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
-export function TextValue({ text }: { text: string }) {
-  return <Text style={styles.text}>{text}</Text>;
+/** A value from the server, cut to what a row shows; `suffix` (a currency sign) always stays. */
+export function TextValue({ text, suffix = '', lines = 2 }: { text: string; suffix?: string; lines?: number }) {
+  return (
+    <Text style={styles.text} numberOfLines={lines}>
+      {rowText(text) + suffix}
+    </Text>
+  );
 }
 
 /** Points or litres as a plain number with their picture after it. */
