@@ -64,8 +64,8 @@ test('an empty history shows its picture and text and cannot be pulled', async (
 
 const firstThirty = [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(22).fill('ic_my_bottle_off')];
 
-// The threshold as the server writes it: the JSON reader takes any number's text, "1e999" reads as infinity.
-test.each<[string, number, string, string | RegExp, string[]]>([
+// The threshold as the server writes it; 1e308 is near the largest number there is (the decoder refuses a larger one).
+test.each<[string, number, string, string, string[]]>([
   ['7.5 of 14', 7.5, '14', '7.5/14Л', [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(6).fill('ic_my_bottle_off')]],
   ['0 of 14', 0, '14', '0.0/14Л', Array(14).fill('ic_my_bottle_off')],
   ['a threshold of 0', 7.5, '0', '7.5/0Л', []],
@@ -73,7 +73,6 @@ test.each<[string, number, string, string | RegExp, string[]]>([
   ['a threshold of 20000', 7.5, '20000', '7.5/20000Л', firstThirty],
   ['a threshold of 2^32', 7.5, '4294967296', '7.5/4294967296Л', firstThirty],
   ['a threshold of 1e308', 7.5, '1e308', '7.5/1E+308Л', firstThirty],
-  ['a threshold past the largest number', 7.5, '1e999', /^7\.5\/.+Л$/, firstThirty],
 ])('the litres page for %s shows the bottle row and the counter', async (_name, bonus, max, counter, bottles) => {
   answerCardRequests({
     liters: new LitersData({

@@ -1,6 +1,6 @@
 import { JsonNumber } from '@/models/json/json_number';
 
-import { bottleNames, decimalText, giftMaximumReached, giftSentence, giftWord, MAX_BOTTLES } from './liters_logic';
+import { bottleNames, decimalText, giftMaximumReached, giftSentence, giftWord } from './liters_logic';
 
 const n = (value: number) => JsonNumber.of(value);
 const counts = (names: string[]) =>
@@ -28,14 +28,6 @@ test.each<[string, number | undefined, number | undefined, number[]]>([
   const names = bottleNames(bonus === undefined ? undefined : n(bonus), max === undefined ? undefined : n(max));
   expect(counts(names)).toEqual([on, half, off]);
   if (half === 1) expect(names.indexOf('ic_my_bottle_half')).toBe(on);
-});
-
-test.each<[string, string, number[]]>([
-  // The JSON reader takes any number's text; one past the largest double reads as infinity.
-  ['a threshold past the largest number', '1e999', [3, 0, MAX_BOTTLES - 3]],
-  ['a negative one past it', '-1e999', [0, 0, 0]],
-])('%s draws no more than the row holds', (_name, text, [on, half, off]) => {
-  expect(counts(bottleNames(n(3), JsonNumber.parse(text)))).toEqual([on, half, off]);
 });
 
 test.each<[number, string]>([

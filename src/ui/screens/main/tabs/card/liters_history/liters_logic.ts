@@ -15,8 +15,7 @@ export const MAX_BOTTLES = 30;
 export function bottleNames(bonusLiter: JsonNumber | undefined, maxBonusLiter: JsonNumber | undefined): BottleName[] {
   if (bonusLiter === undefined || maxBonusLiter === undefined) return [];
   const threshold = Math.round(maxBonusLiter.value);
-  // Written so that a value that is not a number draws no bottle either.
-  if (!(threshold > 0)) return [];
+  if (threshold <= 0) return [];
   const count = Math.min(threshold, MAX_BOTTLES);
   const collected = Math.ceil(bonusLiter.value);
   const fractional = !Number.isInteger(bonusLiter.value);
