@@ -104,6 +104,8 @@ test.each<[string, number, string, string, string[]]>([
   const items = screen.getAllByTestId('liters-item');
   expect(within(items[0]).getByTestId('history-amount')).toHaveTextContent('+2.5');
   expect(within(items[1]).queryByTestId('history-amount')).toBeNull();
+  // Closed here, so that the list's pending render of further rows cannot come after the test.
+  screen.unmount();
 });
 
 test('the litres page with the gift maximum reached says so instead of the bottles', async () => {
@@ -116,4 +118,5 @@ test('the litres page with the gift maximum reached says so instead of the bottl
   expect(screen.getByText('Вы накопили максимальное количество подарочных литров!')).toBeTruthy();
   expect(screen.queryByTestId('bottle-row')).toBeNull();
   expect(screen.queryByTestId('gift-count')).toBeNull();
+  screen.unmount();
 });
