@@ -86,15 +86,30 @@ test('purchases and web orders whose texts run to 50,000 characters draw each ro
     await expect(rows).toHaveCount(count);
     const looks = await rows.evaluateAll((elements) =>
       elements.map((element) => {
-        const box = element.getBoundingClientRect();
+        const width = document.documentElement.clientWidth;
+        const parts = [element, ...Array.from(element.querySelectorAll('*'))].map((part) => part.getBoundingClientRect());
+        const lines = (part: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+        };
+        const labels = Array.from(element.querySelectorAll('div')).filter((part) =>
+          ['Дата оформления', 'Срок резерва', 'Сумма заказа', 'Начислено баллов', 'Начислено литров', 'Магазин'].includes(
+            part.textContent ?? '',
+          ),
+        );
+        const badge = element.querySelector('[data-testid="order-status"]');
         return {
-          short: box.height < 320,
-          fits: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+          short: parts[0].height < 320,
+          fits: parts.every((box) => box.left >= 0 && box.right <= width + 0.5),
           cut: (element.textContent ?? '').includes('…'),
+          labelsWhole: labels.length > 0 && labels.every((label) => lines(label) === 1),
+          // A status takes a good part of its line, up to two fifths of it.
+          statusShown: badge === null || badge.getBoundingClientRect().width > width / 4,
         };
       }),
     );
-    expect(looks).toEqual(Array(count).fill({ short: true, fits: true, cut: true }));
+    expect(looks).toEqual(Array(count).fill({ short: true, fits: true, cut: true, labelsWhole: true, statusShown: true }));
     await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   }
   expect(errors).toEqual([]);

@@ -51,6 +51,7 @@ test('the points history asks for the next page only at the very end, once, whil
   await settle();
   expect(getBonuses).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('points-available')).toHaveTextContent('1250');
+  screen.unmount();
 });
 
 test('an empty history shows its picture and text and cannot be pulled', async () => {
@@ -60,6 +61,7 @@ test('an empty history shows its picture and text and cannot be pulled', async (
   await settle();
   expect(within(screen.getByTestId('PointsHistoryScreen')).getByText('ТУТ ПОКА ПУСТО :(')).toBeTruthy();
   expect(screen.getByTestId('points-list').props.refreshControl).toBeUndefined();
+  screen.unmount();
 });
 
 const firstThirty = [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(22).fill('ic_my_bottle_off')];

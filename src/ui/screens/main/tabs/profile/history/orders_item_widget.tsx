@@ -69,8 +69,8 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
 
 const styles = StyleSheet.create({
   headingLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
-  // A long status leaves the heading most of the line.
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1, maxWidth: '40%' },
+  // A long status takes at most part of the line; the heading gives way to it.
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0, maxWidth: '40%' },
   badgePaid: { backgroundColor: AppColors.accent },
   badgeOpen: { backgroundColor: AppColors.lightGrey },
   badgeText: { ...font('Golos', 700), fontSize: 11, color: AppColors.mainText },
