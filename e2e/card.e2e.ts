@@ -141,4 +141,97 @@ test('a device 31 km from any city with shops is offered the nearest shop city',
   await expect(page.getByTestId('CityScreen')).toBeVisible();
   await expect(page.getByTestId('CityScreen').getByRole('radio', { name: 'Санкт-Петербург' })).toBeChecked();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('your_city_saint_petersburg'))).toBe('true');
+
+  // "Назад" stands where every other page has it: in from the edge, in line with the title.
+  const left = async (screen: string) => {
+    const root = page.getByTestId(screen);
+    const back = await root.getByRole('button', { name: 'Назад' }).boundingBox();
+    const title = await root.getByRole('heading').first().boundingBox();
+    if (back === null || title === null) throw new Error(`the back row of ${screen} is not drawn`);
+    return { back: Math.round(back.x), title: Math.round(title.x) };
+  };
+  const city = await left('CityScreen');
+  expect(city.back).toBe(city.title);
+  await page.getByTestId('CityScreen').getByRole('button', { name: 'Назад' }).click();
+  await card(page).getByTestId('card-points').click();
+  await expect(page.getByTestId('PointsHistoryScreen')).toBeVisible();
+  expect(city.back).toBe((await left('PointsHistoryScreen')).back);
+});
+
+/** Answers every request for one API path with a JSON text of the test's own (the text as written: "1e308" stays). */
+async function answer(page: Page, path: string, body: () => string): Promise<void> {
+  await page.route(
+    (url) => url.pathname.endsWith(`/api/${path}`),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: body() }),
+  );
+}
+
+/** Each row of a history list: whether it is a few lines high, fits the page's width, and shows its texts cut with "…". */
+const rowLooks = (rows: ReturnType<Page['getByTestId']>) =>
+  rows.evaluateAll((elements) =>
+    elements.map((row) => {
+      const box = row.getBoundingClientRect();
+      return {
+        short: box.height < 160,
+        fits: box.left >= 0 && box.right <= document.documentElement.clientWidth,
+        cut: (row.textContent ?? '').includes('…'),
+      };
+    }),
+  );
+
+test('hostile litre numbers and receipt numbers of 50,000 characters still draw the card histories', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true', user_selected_city: MOSCOW, your_city_saint_petersburg: 'true' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const long = (letter: string) => letter.repeat(50_000);
+  // An amount as long as a number can be written and still be one (the decoder refuses a longer one).
+  const rows = (amount: string) =>
+    Array.from(
+      { length: 10 },
+      (_, i) =>
+        `{"change_amount":${amount},"date":"2024-03-0${(i % 9) + 1}T10:05:00+00:00","check_number":"${long(String(i))}","name_operation":"${long('ж')}"}`,
+    ).join(',');
+  let threshold = '14';
+  await answer(
+    page,
+    'users/liters',
+    () =>
+      `{"success":true,"data":{"bonus_liter":7.5,"max_bonus_liter":${threshold},"gift_liter":2,"max_gift_liter":5,"history":[${rows('1.5')}],"more":false}}`,
+  );
+  await answer(page, 'users/bonuses', () => `{"success":true,"data":{"available":120,"history":[${rows('7'.repeat(300))}],"more":false}}`);
+  await page.goto(baseUrl());
+  await signInToCard(page, phone);
+
+  const liters = page.getByTestId('LitersHistoryScreen');
+  for (const [written, counter, bottles] of [
+    ['1e308', '7.5/1E+308Л', 30],
+    ['4294967296', '7.5/4294967296Л', 30],
+    ['20000', '7.5/20000Л', 30],
+    ['31', '7.5/31Л', 30],
+    ['30', '7.5/30Л', 30],
+    ['0', '7.5/0Л', 0],
+    ['-14', '7.5/-14Л', 0],
+  ] as const) {
+    threshold = written;
+    await card(page).getByTestId('card-liters').click();
+    await expect(liters.getByTestId('liters-count')).toHaveText(counter);
+    await expect(liters.getByTestId('bottle-row').locator('[data-testid^="ic_my_bottle_"]')).toHaveCount(bottles);
+    await expect(liters.getByTestId('liters-item')).toHaveCount(10);
+    await liters.getByRole('button', { name: 'Назад' }).click();
+    await expect(liters).toBeHidden();
+  }
+
+  // Each row shows the start of its texts on a few lines, within the page's width.
+  const cutRows = Array(10).fill({ short: true, fits: true, cut: true });
+  await card(page).getByTestId('card-liters').click();
+  await expect(liters.getByTestId('liters-item')).toHaveCount(10);
+  expect(await rowLooks(liters.getByTestId('liters-item'))).toEqual(cutRows);
+  await liters.getByRole('button', { name: 'Назад' }).click();
+
+  await card(page).getByTestId('card-points').click();
+  const points = page.getByTestId('PointsHistoryScreen');
+  await expect(points.getByTestId('points-item')).toHaveCount(10);
+  expect(await rowLooks(points.getByTestId('points-item'))).toEqual(cutRows);
+  expect(errors).toEqual([]);
 });

@@ -50,6 +50,73 @@ test('purchases are paged to their end, 27 rows, and web orders 5 a page to 12, 
   }
 });
 
+test('purchases and web orders whose texts run to 50,000 characters draw each row cut to a few lines', async ({ page }) => {
+  const { phone } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true' });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const long = (letter: string) => letter.repeat(50_000);
+  const item = (i: number) =>
+    `"number":"${long(String(i))}","checkout_date":"05.03.2024 14:07","sum":"${long('9')}","bonuses":12,"liters":1.5`;
+  const answers: Record<string, string> = {
+    'orders/history': Array.from({ length: 10 }, (_, i) => `{${item(i)},"type":"${long('ж')}"}`).join(','),
+    orders: Array.from(
+      { length: 5 },
+      (_, i) => `{${item(i)},"reserve_date":"07.03.2024","shop":"${long('м')}","status":"${long('с')}","paid":${i % 2 === 0}}`,
+    ).join(','),
+  };
+  await page.route(
+    (url) => url.pathname.endsWith('/api/orders/history') || url.pathname.endsWith('/api/orders'),
+    (route) => {
+      const path = new URL(route.request().url()).pathname.endsWith('/history') ? 'orders/history' : 'orders';
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: `{"success":true,"data":{"items":[${answers[path]}],"more":0}}`,
+      });
+    },
+  );
+  await page.goto(baseUrl());
+  await signIn(page, phone);
+
+  for (const [entry, row, count] of [
+    ['История покупок', 'purchase-row', 10],
+    ['Интернет заказы', 'order-row', 5],
+  ] as const) {
+    await openProfileEntry(page, entry);
+    const rows = page.getByTestId(row);
+    await expect(rows).toHaveCount(count);
+    const looks = await rows.evaluateAll((elements) =>
+      elements.map((element) => {
+        const width = document.documentElement.clientWidth;
+        const parts = [element, ...Array.from(element.querySelectorAll('*'))].map((part) => part.getBoundingClientRect());
+        const lines = (part: Element) => {
+          const range = document.createRange();
+          range.selectNodeContents(part);
+          return new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top))).size;
+        };
+        const labels = Array.from(element.querySelectorAll('div')).filter((part) =>
+          ['Дата оформления', 'Срок резерва', 'Сумма заказа', 'Начислено баллов', 'Начислено литров', 'Магазин'].includes(
+            part.textContent ?? '',
+          ),
+        );
+        const badge = element.querySelector('[data-testid="order-status"]');
+        return {
+          short: parts[0].height < 320,
+          fits: parts.every((box) => box.left >= 0 && box.right <= width + 0.5),
+          cut: (element.textContent ?? '').includes('…'),
+          labelsWhole: labels.length > 0 && labels.every((label) => lines(label) === 1),
+          // A status takes a good part of its line, up to two fifths of it.
+          statusShown: badge === null || badge.getBoundingClientRect().width > width / 4,
+        };
+      }),
+    );
+    expect(looks).toEqual(Array(count).fill({ short: true, fits: true, cut: true, labelsWhole: true, statusShown: true }));
+    await page.getByTestId('app-bar-back').filter({ visible: true }).click();
+  }
+  expect(errors).toEqual([]);
+});
+
 test('a notification switch is saved at once and survives a reload; a refusal puts it back with an error toast', async ({ page }) => {
   const { phone } = await registeredCustomer();
   await seedStorage(page, { proof_of_age: 'true' });

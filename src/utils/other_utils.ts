@@ -10,3 +10,15 @@ export function getSplitNumber(value: number): string {
   const negative = value < 0 && (whole !== '0' || decimals !== '');
   return (negative ? '-' : '') + grouped + (decimals === '' ? '' : `.${decimals}`);
 }
+
+/**
+ * The text whole when it has at most `limit` characters, else its start and "…", `limit` in all;
+ * a character written with two UTF-16 units is never split.
+ */
+export function cutText(text: string, limit: number): string {
+  if (text.length <= limit) return text;
+  let end = limit - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}

@@ -3,8 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type HistoryItem } from '@/models/api/history_item';
+import { cutText } from '@/utils/other_utils';
 
 import Divider from '../../../assets/icons/divider.svg';
+
+/**
+ * The most characters a history row shows of one of the server's texts: layout of a text is slow
+ * in its length (a receipt number of 50,000 characters takes seconds), and two lines of a row
+ * hold far fewer.
+ */
+export const ROW_TEXT_LIMIT = 120;
+
+/** A server's text as a history row shows it: cut to `ROW_TEXT_LIMIT` before layout, the lines then cut with "…". */
+export const rowText = (text: string): string => cutText(text, ROW_TEXT_LIMIT);
 
 /** The operation's name and receipt number, each when not empty. */
 export function OperationColumn({ item }: { item: HistoryItem }) {
@@ -12,8 +23,16 @@ export function OperationColumn({ item }: { item: HistoryItem }) {
   const check = item.checkNumber ?? '';
   return (
     <>
-      {name !== '' && <Text style={styles.operation}>{name}</Text>}
-      {check !== '' && <Text style={styles.operation}>{`№${check}`}</Text>}
+      {name !== '' && (
+        <Text style={styles.operation} numberOfLines={2}>
+          {rowText(name)}
+        </Text>
+      )}
+      {check !== '' && (
+        <Text style={styles.operation} numberOfLines={2}>
+          {rowText(`№${check}`)}
+        </Text>
+      )}
     </>
   );
 }
@@ -30,9 +49,9 @@ export function HistoryDivider() {
   return <Divider width="100%" height={1} preserveAspectRatio="none" accessible={false} />;
 }
 
-/** "+5" for a gain, the number itself otherwise. */
+/** "+5" for a gain, the number itself otherwise, as the server wrote it (cut as a row's text). */
 export function amountText(value: number, text: string): string {
-  return value > 0 ? `+${text}` : text;
+  return rowText(value > 0 ? `+${text}` : text);
 }
 
 const styles = StyleSheet.create({

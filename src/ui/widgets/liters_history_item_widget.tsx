@@ -27,7 +27,11 @@ export function LitersHistoryItemWidget({ item, isLast, date }: LitersHistoryIte
         {amount !== undefined && (
           <>
             <View style={styles.gap8} />
-            <Text style={[styles.amount, { color: amount.value > 0 ? AppColors.accent : AppColors.mainText }]} testID="history-amount">
+            <Text
+              style={[styles.amount, { color: amount.value > 0 ? AppColors.accent : AppColors.mainText }]}
+              testID="history-amount"
+              numberOfLines={1}
+            >
               {amountText(amount.value, amount.text)}
             </Text>
             <View style={styles.gap10} />
@@ -44,7 +48,8 @@ const styles = StyleSheet.create({
   item: { marginHorizontal: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   left: { flex: 1 },
-  amount: { ...font('GolosUI', 500), fontSize: 14 },
+  // A long amount takes at most part of the row, so the operation keeps its place.
+  amount: { ...font('GolosUI', 500), fontSize: 14, flexShrink: 1, maxWidth: '40%' },
   gap8: { width: 8 },
   gap10: { width: 10 },
 });

@@ -26,7 +26,7 @@ export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryIte
           <OperationColumn item={item} />
         </View>
         <View style={styles.gap4} />
-        <Text style={gain ? styles.gain : styles.loss} testID="history-amount">
+        <Text style={gain ? styles.gain : styles.loss} testID="history-amount" numberOfLines={1}>
           {amountText(value, text)}
         </Text>
         <View style={styles.gap4} />
@@ -48,8 +48,9 @@ const styles = StyleSheet.create({
   item: { marginHorizontal: 16, paddingTop: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1 },
-  gain: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.accent },
-  loss: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  // A long amount takes at most part of the row, so the operation keeps its place.
+  gain: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.accent, flexShrink: 1, maxWidth: '40%' },
+  loss: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText, flexShrink: 1, maxWidth: '40%' },
   gap4: { width: 4 },
   space: { height: 12 },
   divider: { marginTop: 12 },

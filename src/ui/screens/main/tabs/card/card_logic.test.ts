@@ -25,6 +25,8 @@ test.each<[number, string]>([
   [1234567.891, '1 234 567.891'],
   [1.23456, '1.235'],
   [-12345, '-12 345'],
+  [-0.0004, '0'],
+  [-0.0005, '-0.001'],
 ])('grouped number %p is %p', (value, text) => {
   expect(getSplitNumber(value)).toBe(text);
 });

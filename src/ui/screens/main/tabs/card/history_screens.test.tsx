@@ -66,14 +66,22 @@ test('an empty history shows its picture and text and cannot be pulled', async (
   screen.unmount();
 });
 
-test.each<[string, number, number, string, string[]]>([
-  ['7.5 of 14', 7.5, 14, '7.5/14Л', [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(6).fill('ic_my_bottle_off')]],
-  ['0 of 14', 0, 14, '0.0/14Л', Array(14).fill('ic_my_bottle_off')],
+const firstThirty = [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(22).fill('ic_my_bottle_off')];
+
+// The threshold as the server writes it; 1e308 is near the largest number there is (the decoder refuses a larger one).
+test.each<[string, number, string, string, string[]]>([
+  ['7.5 of 14', 7.5, '14', '7.5/14Л', [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(6).fill('ic_my_bottle_off')]],
+  ['0 of 14', 0, '14', '0.0/14Л', Array(14).fill('ic_my_bottle_off')],
+  ['a threshold of 0', 7.5, '0', '7.5/0Л', []],
+  ['a negative threshold', 7.5, '-14', '7.5/-14Л', []],
+  ['a threshold of 20000', 7.5, '20000', '7.5/20000Л', firstThirty],
+  ['a threshold of 2^32', 7.5, '4294967296', '7.5/4294967296Л', firstThirty],
+  ['a threshold of 1e308', 7.5, '1e308', '7.5/1E+308Л', firstThirty],
 ])('the litres page for %s shows the bottle row and the counter', async (_name, bonus, max, counter, bottles) => {
   answerCardRequests({
     liters: new LitersData({
       bonusLiter: JsonNumber.of(bonus),
-      maxBonusLiter: JsonNumber.of(max),
+      maxBonusLiter: JsonNumber.parse(max),
       giftLiter: JsonNumber.of(2.9),
       maxGiftLiter: JsonNumber.of(5),
     }),
@@ -90,7 +98,7 @@ test.each<[string, number, number, string, string[]]>([
   const row = screen.getByTestId('bottle-row');
   expect(
     within(row)
-      .getAllByTestId(/^ic_my_bottle_/)
+      .queryAllByTestId(/^ic_my_bottle_/)
       .map((bottle) => bottle.props.testID as string),
   ).toEqual(bottles);
   expect(screen.getByTestId('liters-count')).toHaveTextContent(counter);

@@ -42,7 +42,7 @@ export function CityScreen() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />}
       >
-        <AppBarSimpleBackWidget />
+        <AppBarSimpleBackWidget style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           {'Выбрать город'.toUpperCase()}
         </Text>
@@ -56,5 +56,6 @@ export function CityScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingTop: 12, flexGrow: 1 },
+  back: { marginHorizontal: 16 },
   title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
 });

@@ -16,6 +16,14 @@ test.each<[string, number | undefined, number | undefined, number[]]>([
   ['no threshold', 3, undefined, [0, 0, 0]],
   ['a threshold of 0', 3, 0, [0, 0, 0]],
   ['no litres', undefined, 14, [0, 0, 0]],
+  ['a negative threshold', 3, -14, [0, 0, 0]],
+  ['a threshold of exactly the most bottles drawn', 7.5, 30, [7, 1, 22]],
+  ['a threshold of one bottle more: the first 30 are drawn', 7.5, 31, [7, 1, 22]],
+  ['20000 litres to go', 7.5, 20000, [7, 1, 22]],
+  ['more litres than the row has bottles', 40, 50, [30, 0, 0]],
+  ['a threshold of 2^32', 7.5, 4294967296, [7, 1, 22]],
+  ['a threshold of 1e308', 7.5, 1e308, [7, 1, 22]],
+  ['1e308 litres collected', 1e308, 14, [14, 0, 0]],
 ])('the bottle row of %s', (_name, bonus, max, [on, half, off]) => {
   const names = bottleNames(bonus === undefined ? undefined : n(bonus), max === undefined ? undefined : n(max));
   expect(counts(names)).toEqual([on, half, off]);
@@ -25,11 +33,14 @@ test.each<[string, number | undefined, number | undefined, number[]]>([
 test.each<[number, string]>([
   [1, 'подарочный литр'],
   [2, 'подарочных литра'],
+  [4, 'подарочных литра'],
   [5, 'подарочных литров'],
   [11, 'подарочных литров'],
   [12, 'подарочных литров'],
   [20, 'подарочных литров'],
   [21, 'подарочный литр'],
+  [24, 'подарочных литра'],
+  [25, 'подарочных литров'],
   [111, 'подарочный литр'],
   [112, 'подарочных литра'],
 ])('%p %s', (count, word) => {

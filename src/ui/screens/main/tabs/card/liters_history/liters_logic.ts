@@ -2,11 +2,21 @@ import { type JsonNumber } from '@/models/json/json_number';
 
 export type BottleName = 'ic_my_bottle_on' | 'ic_my_bottle_half' | 'ic_my_bottle_off';
 
-/** One bottle per litre of the bonus threshold: full up to the litres collected, a half for a part litre. */
+/**
+ * The most bottles the row draws: more would not fit its width (nor be drawn in time for a
+ * threshold in the thousands); the counter beside the row gives the whole number.
+ */
+export const MAX_BOTTLES = 30;
+
+/**
+ * One bottle per litre of the bonus threshold: full up to the litres collected, a half for a part litre.
+ * A threshold above `MAX_BOTTLES` shows its first `MAX_BOTTLES` bottles.
+ */
 export function bottleNames(bonusLiter: JsonNumber | undefined, maxBonusLiter: JsonNumber | undefined): BottleName[] {
   if (bonusLiter === undefined || maxBonusLiter === undefined) return [];
-  const count = Math.round(maxBonusLiter.value);
-  if (count <= 0) return [];
+  const threshold = Math.round(maxBonusLiter.value);
+  if (threshold <= 0) return [];
+  const count = Math.min(threshold, MAX_BOTTLES);
   const collected = Math.ceil(bonusLiter.value);
   const fractional = !Number.isInteger(bonusLiter.value);
   return Array.from({ length: count }, (_, index) => {

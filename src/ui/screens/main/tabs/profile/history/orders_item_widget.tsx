@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type OrdersHistoryItem } from '@/models/api/orders_history_model';
+import { rowText } from '@/ui/widgets/history_item_parts';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
 import { AmountValue, RowDivider, rowStyles, TextValue, ValueRow } from './value_row';
@@ -20,10 +21,14 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
   return (
     <View style={rowStyles.item} testID="order-row">
       <View style={styles.headingLine}>
-        <Text style={rowStyles.heading}>{`Заказ №${item.number ?? ''}`.toUpperCase()}</Text>
+        <Text style={rowStyles.heading} numberOfLines={2}>
+          {rowText(`Заказ №${item.number ?? ''}`).toUpperCase()}
+        </Text>
         {item.status !== '' && (
           <View style={[styles.badge, paid ? styles.badgePaid : styles.badgeOpen]} testID="order-status">
-            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]}>{item.status.toUpperCase()}</Text>
+            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]} numberOfLines={1}>
+              {rowText(item.status).toUpperCase()}
+            </Text>
           </View>
         )}
       </View>
@@ -39,7 +44,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
       )}
       {item.sum !== undefined && (
         <ValueRow label="Сумма заказа">
-          <TextValue text={`${item.sum} ₽`} />
+          <TextValue text={item.sum} suffix=" ₽" />
         </ValueRow>
       )}
       {paid && item.bonuses !== undefined && (
@@ -54,7 +59,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
       )}
       {notEmpty(item.shop) && (
         <ValueRow label="Магазин">
-          <TextValue text={item.shop} />
+          <TextValue text={item.shop} lines={3} />
         </ValueRow>
       )}
       {!isLast && <RowDivider />}
@@ -64,7 +69,8 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
 
 const styles = StyleSheet.create({
   headingLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  // A long status takes at most part of the line; the heading gives way to it.
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0, maxWidth: '40%' },
   badgePaid: { backgroundColor: AppColors.accent },
   badgeOpen: { backgroundColor: AppColors.lightGrey },
   badgeText: { ...font('Golos', 700), fontSize: 11, color: AppColors.mainText },

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { type PurchasesHistoryItem } from '@/models/api/purchases_history_model';
+import { rowText } from '@/ui/widgets/history_item_parts';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
 import { AmountValue, RowDivider, rowStyles, TextValue, ValueRow } from './value_row';
@@ -13,13 +14,15 @@ interface Props {
 
 /** The heading of a purchase: its kind and number; "Заказ " when the kind is missing. */
 export function purchaseHeading(item: PurchasesHistoryItem): string {
-  return `${item.type ?? 'Заказ '} №${item.number ?? ''}`.toUpperCase();
+  return rowText(`${item.type ?? 'Заказ '} №${item.number ?? ''}`).toUpperCase();
 }
 
 export function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
   return (
     <View style={rowStyles.item} testID="purchase-row">
-      <Text style={rowStyles.heading}>{purchaseHeading(item)}</Text>
+      <Text style={rowStyles.heading} numberOfLines={2}>
+        {purchaseHeading(item)}
+      </Text>
       {(item.checkoutDate ?? '') !== '' && (
         <ValueRow label="Дата оформления">
           <TextValue text={MyDateUtils.getDateZone(item.checkoutDate ?? '', timeZone)} />
@@ -27,7 +30,7 @@ export function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
       )}
       {item.sum !== undefined && (
         <ValueRow label="Сумма заказа">
-          <TextValue text={`${item.sum} ₽`} />
+          <TextValue text={item.sum} suffix=" ₽" />
         </ValueRow>
       )}
       {item.bonuses !== undefined && (

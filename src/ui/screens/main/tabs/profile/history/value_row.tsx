@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type JsonNumber } from '@/models/json/json_number';
+import { rowText } from '@/ui/widgets/history_item_parts';
 
 import IcBottle from '../../../../../../../assets/icons/ic_bottle.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
@@ -18,8 +19,13 @@ export function ValueRow({ label, children }: { label: string; children: ReactNo
   );
 }
 
-export function TextValue({ text }: { text: string }) {
-  return <Text style={styles.text}>{text}</Text>;
+/** A value from the server, cut to what a row shows; `suffix` (a currency sign) is added after the cut. */
+export function TextValue({ text, suffix = '', lines = 2 }: { text: string; suffix?: string; lines?: number }) {
+  return (
+    <Text style={styles.text} numberOfLines={lines}>
+      {rowText(text) + suffix}
+    </Text>
+  );
 }
 
 /** Points or litres as a plain number with their picture after it. */
@@ -39,12 +45,14 @@ export function RowDivider() {
 
 export const rowStyles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingTop: 16 },
-  heading: { ...font('Golos', 700), fontSize: 16, color: AppColors.mainText, marginBottom: 8, flexShrink: 1 },
+  // minWidth 0: a number without a space in it would otherwise keep the heading from giving way to the status.
+  heading: { ...font('Golos', 700), fontSize: 16, color: AppColors.mainText, marginBottom: 8, flexShrink: 1, minWidth: 0 },
 });
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  label: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText },
+  // The label stays whole beside a long value.
+  label: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 0 },
   value: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 12 },
   text: { ...font('Golos'), fontSize: 14, color: AppColors.mainText, textAlign: 'right' },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginTop: 12 },
