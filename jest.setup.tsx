@@ -29,3 +29,16 @@ jest.mock('react-native-yamap-plus', () => {
 
 // A lazy tab or page loads its chunk before it draws: the library's default of 1 s fails a loaded machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5_000 });
+
+// Pages are opened with plain values (ids), so the navigation state can be kept and restored:
+// React Navigation's warning about a live object in it fails the test that caused it.
+const unserializable: string[] = [];
+const consoleWarn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).includes('Non-serializable values were found in the navigation state')) unserializable.push(String(args[0]));
+  consoleWarn(...args);
+};
+afterEach(() => {
+  const found = unserializable.splice(0);
+  expect(found).toEqual([]);
+});

@@ -28,18 +28,6 @@ function ShopsBeneath() {
 }
 
 let navigation: NavigationContainerRefWithCurrent<ShopsStackParamList>;
-let warnings: jest.SpyInstance;
-
-beforeEach(() => {
-  warnings = jest.spyOn(console, 'warn');
-});
-
-afterEach(() => {
-  // The page is opened with plain values only, so its state can be kept and restored.
-  const unserializable = warnings.mock.calls.filter(([text]) => String(text).includes('Non-serializable'));
-  warnings.mockRestore();
-  expect(unserializable).toEqual([]);
-});
 
 /** The shops bloc holds the shop; the page is opened over the shops page with `shopId`, the shop's own id unless given. */
 function renderDetails(shop: ShopItemModel, shopId = shop.id ?? 0) {
