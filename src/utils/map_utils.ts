@@ -1,6 +1,14 @@
 import { AppColors } from '@/constants/colors';
 import { fontFamily } from '@/constants/fonts';
 
+const LATITUDE_LIMIT = 90;
+const LONGITUDE_LIMIT = 180;
+
+/** Whether a point lies on the globe; anything else (NaN, infinities, 1e20) is neither drawn nor aimed at. */
+export function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
+}
+
 const SIZE = 150;
 const DISC_RADIUS = 45;
 const FONT_SIZE = 40;

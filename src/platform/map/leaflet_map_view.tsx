@@ -7,6 +7,7 @@ import { View } from 'react-native';
 import Supercluster from 'supercluster';
 
 import { log } from '@/utils/log';
+import { isOnGlobe } from '@/utils/map_utils';
 
 import { TileSettings } from './tile_settings';
 import {
@@ -32,8 +33,7 @@ const PICTURES: Record<PlacemarkImage, { uri: string; width: number; height: num
 };
 
 // Leaflet throws on every frame of a flight that holds NaN, and a latitude far off the globe breaks its projection.
-const drawable = (point: MapPoint): boolean =>
-  Number.isFinite(point.latitude) && Number.isFinite(point.longitude) && Math.abs(point.latitude) <= 90 && Math.abs(point.longitude) <= 180;
+const drawable = (point: MapPoint): boolean => isOnGlobe(point.latitude, point.longitude);
 
 function placemarkMarker(placemark: Placemark): L.Marker {
   const picture = PICTURES[placemark.image];

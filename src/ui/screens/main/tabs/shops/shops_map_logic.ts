@@ -12,7 +12,7 @@ import {
 } from '@/platform/map/types';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { buildClusterAppearance } from '@/utils/map_utils';
+import { buildClusterAppearance, isOnGlobe } from '@/utils/map_utils';
 
 export const CLUSTER_RADIUS = 30;
 export const CLUSTER_MIN_ZOOM = 15;
@@ -34,14 +34,6 @@ const position = (target: MapPoint, zoom: number, duration: number): CameraMove 
   position: { target, zoom, azimuth: 0, tilt: 0 },
   duration,
 });
-
-const LATITUDE_LIMIT = 90;
-const LONGITUDE_LIMIT = 180;
-
-/** Whether a point lies on the globe; anything else (NaN, infinities, 1e20) is not drawn nor aimed at. */
-export function isOnGlobe(latitude: number, longitude: number): boolean {
-  return Math.abs(latitude) <= LATITUDE_LIMIT && Math.abs(longitude) <= LONGITUDE_LIMIT;
-}
 
 const hasCoordinates = (place: { lt?: unknown; lg?: unknown }): boolean => place.lt !== undefined && place.lg !== undefined;
 
