@@ -2,18 +2,18 @@ import { TimeoutFailure } from '@/utils/errors_parse_utils';
 import { Settings } from '@/utils/settings';
 
 /**
- * Runs one request under the time ceiling: when it passes, the request is
- * aborted and the call fails with a time-out at once, even if the platform
+ * Runs one request under the time ceiling (the requests' own unless given): when it passes,
+ * the request is aborted and the call fails with a time-out at once, even if the platform
  * ignores the abort (nothing is retried, so nothing is sent twice).
  */
-export async function withCeiling<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export async function withCeiling<T>(work: (signal: AbortSignal) => Promise<T>, ceilingMs = Settings.requestTimeoutMs): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_resolve, reject) => {
     timer = setTimeout(() => {
       reject(new TimeoutFailure('ceiling'));
       controller.abort();
-    }, Settings.requestTimeoutMs);
+    }, ceilingMs);
   });
   try {
     return await Promise.race([work(controller.signal), expired]);

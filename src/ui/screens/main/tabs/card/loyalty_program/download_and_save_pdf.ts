@@ -1,8 +1,9 @@
 import { documentsAdapter } from '@/platform/documents';
 import { type DocumentsAdapter } from '@/platform/documents/types';
+import { withCeiling } from '@/repositories/frame/ceiling';
 import { httpFetch } from '@/repositories/frame/http_fetch';
 import { classifyTransportError } from '@/repositories/frame/transport_errors';
-import { type CatchErrorText, ErrorsParseUtils, FormatFailure, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
+import { type CatchErrorText, ErrorsParseUtils, FormatFailure, ProtocolFailure } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { Settings } from '@/utils/settings';
 
@@ -30,27 +31,24 @@ export function isWholePdf(bytes: Uint8Array): boolean {
   return ascii(bytes.subarray(Math.max(0, bytes.length - TRAILER_WINDOW))).includes(PDF_TRAILER);
 }
 
-async function fetchRules(): Promise<Uint8Array> {
-  const controller = new AbortController();
-  const ceiling = setTimeout(() => controller.abort(), RULES_DOWNLOAD_CEILING_MS);
-  try {
-    // No headers: the web site serves the document to anyone.
-    const response = await httpFetch(`${Settings.webHost}pravila`, { method: 'GET', redirect: 'manual', signal: controller.signal });
-    if (response.status < 200 || response.status > 299) {
-      response.body?.cancel().catch(() => undefined);
-      throw new ProtocolFailure(String(response.status));
+function fetchRules(): Promise<Uint8Array> {
+  return withCeiling(async (signal) => {
+    try {
+      // No headers: the web site serves the document to anyone.
+      const response = await httpFetch(`${Settings.webHost}pravila`, { method: 'GET', redirect: 'manual', signal });
+      if (response.status < 200 || response.status > 299) {
+        response.body?.cancel().catch(() => undefined);
+        throw new ProtocolFailure(String(response.status));
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const declared = response.headers.get('content-length');
+      if (declared !== null && declared.trim() !== '' && Number(declared) !== bytes.length) throw new FormatFailure('short body');
+      if (!isWholePdf(bytes)) throw new FormatFailure('not a pdf');
+      return bytes;
+    } catch (error) {
+      throw classifyTransportError(error);
     }
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    const declared = response.headers.get('content-length');
-    if (declared !== null && declared.trim() !== '' && Number(declared) !== bytes.length) throw new FormatFailure('short body');
-    if (!isWholePdf(bytes)) throw new FormatFailure('not a pdf');
-    return bytes;
-  } catch (error) {
-    if (controller.signal.aborted) throw new TimeoutFailure('ceiling');
-    throw classifyTransportError(error);
-  } finally {
-    clearTimeout(ceiling);
-  }
+  }, RULES_DOWNLOAD_CEILING_MS);
 }
 
 /**
