@@ -274,12 +274,17 @@ test('shops with coordinates off the globe stay in the list and off the map', as
     const body = (await answer.json()) as { data: Record<string, unknown>[] };
     const template = body.data.find((shop) => shop.active === true) ?? {};
     const placeholders = hostile.map(({ id }) => ({ ...template, id, name: `Несуществующая ул., ${id}`, lt: `@lt${id}`, lg: `@lg${id}` }));
-    let text = JSON.stringify({ ...body, data: [...placeholders.slice(0, 1000), ...body.data, ...placeholders.slice(1000)] });
-    // The numbers go in as written.
-    for (const { id, lt, lg } of hostile) text = text.replace(`"@lt${id}"`, lt).replace(`"@lg${id}"`, lg);
+    const text = JSON.stringify({ ...body, data: [...placeholders.slice(0, 1000), ...body.data, ...placeholders.slice(1000)] });
+    // The numbers go in as written, in one pass over the text: one search of it per number takes seconds.
+    const written = new Map<string, string>(
+      hostile.flatMap(({ id, lt, lg }) => [
+        [`lt${id}`, lt],
+        [`lg${id}`, lg],
+      ]),
+    );
     await route.fulfill({
       response: answer,
-      body: text,
+      body: text.replace(/"@(l[tg]\d+)"/g, (placeholder, key: string) => written.get(key) ?? placeholder),
       headers: { ...answer.headers(), 'content-type': 'application/json; charset=utf-8' },
     });
   });
