@@ -38,8 +38,10 @@ export const TextPresets = {
 
 /** The boxes the pages share; spread like the text presets. */
 export const LayoutPresets = {
-  /** The root of every page: the whole screen below the bars, white. */
+  /** The root of every page: it fills its screen, on white. */
   page: { flex: 1, backgroundColor: AppColors.white },
+  /** A page's scrolling content, at least as tall as the page so a last button can sit at its foot. */
+  pageContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
   /** The content of a small pop-up sheet under its grip. */
   sheetContent: { paddingTop: 24, paddingHorizontal: 16, paddingBottom: 16 },
   /** The thin line between the rows of a list, inset from the screen's edges. */

@@ -171,7 +171,7 @@ export function AuthNumberScreen() {
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  content: LayoutPresets.pageContent,
   bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
   title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 32 },
   label: { ...TextPresets.fieldLabel, marginBottom: 6 },

@@ -207,7 +207,7 @@ export function CodeConfirmScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  content: LayoutPresets.pageContent,
   bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
   title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 12 },
   sentTo: { ...font('Golos'), fontSize: 16, color: AppColors.secondaryText, marginBottom: 32 },

@@ -43,7 +43,7 @@ export function PicturePage({ testID, top, picture, title, text, children }: Pro
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  content: LayoutPresets.pageContent,
   picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   title: { ...TextPresets.pageTitle, textAlign: 'center', marginBottom: 12 },
   text: { ...font('Golos'), fontSize: 16, lineHeight: 22, color: AppColors.secondaryText, textAlign: 'center' },

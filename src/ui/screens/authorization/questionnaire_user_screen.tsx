@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   // In the bar's row the back button is centred like the skip button beside it.
   barBack: { alignSelf: 'center' },
   skip: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  content: LayoutPresets.pageContent,
   heading: { ...TextPresets.sheetTitle, marginTop: 8 },
   accent: { color: AppColors.accent },
   field: { marginTop: 24 },

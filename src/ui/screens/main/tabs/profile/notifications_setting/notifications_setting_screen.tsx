@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   page: LayoutPresets.page,
   header: { paddingHorizontal: 16, paddingTop: 8 },
   title: { ...TextPresets.pageTitle, marginTop: 12 },
-  column: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  column: LayoutPresets.pageContent,
   section: { marginTop: 24 },
   sectionTitle: { ...font('Golos', 700), fontSize: 18, color: AppColors.mainText, marginBottom: 4 },
 });
