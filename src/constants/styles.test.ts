@@ -1,5 +1,7 @@
+import { AppColors } from './colors';
+import { fontMap } from './font_loading';
 import { fontFamily } from './fonts';
-import { getCardLevelStyle, getCardNameStyle, getLoyaltyTableStyle } from './styles';
+import { getCardLevelStyle, getCardNameStyle, getLoyaltyTableStyle, TextPresets } from './styles';
 
 test('the loyalty table text grows with the screen width', () => {
   expect(getLoyaltyTableStyle(360).fontSize).toBeCloseTo(15.012, 10);
@@ -23,4 +25,18 @@ test.each([
   ['Maltrick', 600, 'Maltrick'],
 ] as const)('%s at %i uses the face %s', (family, weight, face) => {
   expect(fontFamily(family, weight)).toBe(face);
+});
+
+// A face the app does not register falls back to the system font without a word, and a colour
+// outside the palette would escape the contrast checks of colors.test.ts.
+test.each(Object.entries(TextPresets))('the %s preset draws a registered face in a palette colour', (_name, style) => {
+  expect(Object.keys(fontMap)).toContain(style.fontFamily);
+  expect(Object.values(AppColors)).toContain(style.color);
+});
+
+// Pages add their own margins and alignment after the spread, and the face carries the weight:
+// a layout key here would move every page that uses the preset, a `fontWeight` would fake a bold.
+const TEXT_LOOK_KEYS = ['color', 'fontFamily', 'fontSize', 'letterSpacing', 'lineHeight'];
+test.each(Object.entries(TextPresets))('the %s preset holds only the look of its text', (_name, style) => {
+  expect(TEXT_LOOK_KEYS).toEqual(expect.arrayContaining(Object.keys(style)));
 });

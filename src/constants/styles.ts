@@ -1,7 +1,52 @@
-import { type TextStyle } from 'react-native';
+import { type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
 import { font } from './fonts';
+
+/**
+ * The text looks the pages share, by role. A page spreads one into its own style and adds only
+ * its placement after it (`{ ...TextPresets.pageTitle, marginTop: 16 }`), so a preset holds no
+ * margins, padding or alignment.
+ */
+export const TextPresets = {
+  /** The large title at the top of a page. */
+  pageTitle: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText },
+  /** A sheet's title, and the headings of that size inside a page (an empty list, a form's part). */
+  sheetTitle: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText },
+  /** Running text. */
+  body: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  bodyMedium: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  bodySmall: { ...font('Golos'), fontSize: 14, color: AppColors.mainText },
+  bodySmallMedium: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText },
+  /** Explanations and empty states under the main text. */
+  secondary: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText },
+  /** The caption above a value (balances, statuses). */
+  secondaryMedium: { ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
+  /** Dates, sizes and notes under a line. */
+  caption: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText },
+  /** The label above a form's input. */
+  fieldLabel: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText },
+  /** The message under a form's input in error. */
+  fieldError: { ...font('Golos'), fontSize: 12, color: AppColors.error },
+  /** The name of a list row or a block (a shop, a message, a settings group). */
+  itemTitle: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  /** The label of a button in the main text or accent colour. */
+  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  /** The label of a light grey button. */
+  lightButtonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+} as const satisfies Record<string, TextStyle>;
+
+/** The boxes the pages share; spread like the text presets. */
+export const LayoutPresets = {
+  /** The root of every page: it fills its screen, on white. */
+  page: { flex: 1, backgroundColor: AppColors.white },
+  /** A page's scrolling content, at least as tall as the page so a last button can sit at its foot. */
+  pageContent: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  /** The content of a small pop-up sheet under its grip. */
+  sheetContent: { paddingTop: 24, paddingHorizontal: 16, paddingBottom: 16 },
+  /** The thin line between the rows of a list, inset from the screen's edges. */
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.lightGrey },
+} as const satisfies Record<string, ViewStyle>;
 
 /** The status level name on the card. */
 export function getCardLevelStyle(color: string): TextStyle {

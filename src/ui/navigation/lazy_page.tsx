@@ -1,6 +1,7 @@
 import { Component, type ComponentType, Fragment, type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LayoutPresets } from '@/constants/styles';
 import { NoConnectionState } from '@/ui/widgets/no_connection_state';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
@@ -101,4 +102,4 @@ export function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-const styles = StyleSheet.create({ background: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ background: LayoutPresets.page });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LayoutPresets } from '@/constants/styles';
+
 /** A page whose real content is still to come; it carries the page's name. */
 export function placeholderScreen(name: string) {
   function Placeholder() {
@@ -13,4 +15,4 @@ export function placeholderScreen(name: string) {
   return Placeholder;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { ...LayoutPresets.page, alignItems: 'center', justifyContent: 'center' } });

@@ -1,7 +1,7 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { ThreeBounceSpinner } from './three_bounce_spinner';
 
@@ -19,7 +19,7 @@ export interface ButtonWidgetProps {
   testID?: string;
 }
 
-const defaultLabelStyle: TextStyle = { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white };
+const defaultLabelStyle: TextStyle = TextPresets.buttonLabel;
 
 /** The standard full-width button, 56 high. */
 export function ButtonWidget({ label, onTap, color, labelStyle, isLoading = false, style, testID }: ButtonWidgetProps) {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { BalanceIcon, type BalanceIconName, TileArrowBox } from './card_tile_parts';
 
@@ -39,7 +40,7 @@ export function CardBonusStatusWidget({ value, icon, onTap, testID }: CardBonusS
 
 const styles = StyleSheet.create({
   tile: { height: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, flexDirection: 'row', alignItems: 'center' },
-  title: { ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
+  title: TextPresets.secondaryMedium,
   valueRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 7 },
   value: { ...font('GolosUI', 700), fontSize: 24, lineHeight: 28, color: AppColors.mainText },
   history: { flex: 1, textAlign: 'right', ...font('GolosUI'), fontSize: 12, color: AppColors.hint },

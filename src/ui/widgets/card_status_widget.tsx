@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { BalanceIcon, type BalanceIconName, TileArrowBox } from './card_tile_parts';
 
@@ -37,7 +38,7 @@ export function CardStatusWidget({ title, value, icon, onTap, testID }: CardStat
 const styles = StyleSheet.create({
   tile: { flex: 1, height: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 1, ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
+  title: { ...TextPresets.secondaryMedium, flex: 1 },
   bottom: { flexDirection: 'row', alignItems: 'flex-start' },
   value: { ...font('GolosUI', 700), fontSize: 24, lineHeight: 28, color: AppColors.mainText },
   gap: { width: 8 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 
 import IcRadioButton from '../../../assets/icons/ic_radio_button.svg';
@@ -72,6 +72,6 @@ export function CityRadioWidget({ selectedCity, cities, onSelect, revision }: Ci
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 16 },
-  name: { flex: 1, marginRight: 8, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  name: { ...TextPresets.body, flex: 1, marginRight: 8 },
   mark: { width: 24, height: 24 },
 });

@@ -14,6 +14,7 @@ import {
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { AppIcon } from './app_icon';
 import { fieldLook } from './field_look';
@@ -158,14 +159,12 @@ const styles = StyleSheet.create({
     marginRight: 7,
   },
   input: {
+    ...TextPresets.body,
     flex: 1,
     minHeight: 44,
     paddingVertical: 12,
     paddingHorizontal: 0,
-    ...font('Golos'),
-    fontSize: 16,
     lineHeight,
-    color: AppColors.mainText,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

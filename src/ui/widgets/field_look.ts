@@ -2,18 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 /**
  * The one look of a form's labelled inputs: text fields and the boxes that open a choice sheet
  * draw their label and box from here, so the two cannot drift apart.
  */
 export const fieldLook = StyleSheet.create({
-  label: {
-    flexShrink: 1,
-    ...font('GolosUI'),
-    fontSize: 14,
-    color: AppColors.mainText,
-  },
+  label: { ...TextPresets.fieldLabel, flexShrink: 1 },
   box: {
     marginTop: 6,
     flexDirection: 'row',
@@ -42,15 +38,7 @@ export const fieldLook = StyleSheet.create({
     marginRight: 15,
   },
   /** The text inside the box: 44 high with its padding, like the input of a text field. */
-  value: {
-    flex: 1,
-    minHeight: 44,
-    paddingVertical: 12,
-    ...font('Golos'),
-    fontSize: 16,
-    lineHeight: 20,
-    color: AppColors.mainText,
-  },
+  value: { ...TextPresets.body, flex: 1, minHeight: 44, paddingVertical: 12, lineHeight: 20 },
   hint: {
     ...font('GolosUI'),
     color: AppColors.hint,

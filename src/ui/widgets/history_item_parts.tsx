@@ -1,7 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type HistoryItem } from '@/models/api/history_item';
 import { cutText } from '@/utils/other_utils';
 
@@ -55,6 +54,6 @@ export function amountText(value: number, text: string): string {
 }
 
 const styles = StyleSheet.create({
-  operation: { ...font('Golos'), fontSize: 14, color: AppColors.mainText },
-  date: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
+  operation: TextPresets.bodySmall,
+  date: { ...TextPresets.caption, marginTop: 4 },
 });

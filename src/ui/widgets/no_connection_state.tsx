@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { AppIcon } from './app_icon';
@@ -26,9 +27,9 @@ export function NoConnectionState({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 16 },
+  page: { ...LayoutPresets.page, paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { ...font('Maltrick'), fontSize: 16, color: AppColors.mainText, marginTop: 8 },
-  message: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  message: { ...TextPresets.secondary, textAlign: 'center' },
   button: { marginBottom: 24 },
 });

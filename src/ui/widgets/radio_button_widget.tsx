@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { AppIcon } from './app_icon';
 
@@ -37,11 +37,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
   },
-  text: {
-    flex: 1,
-    marginRight: 4,
-    ...font('Golos'),
-    fontSize: 16,
-    color: AppColors.mainText,
-  },
+  text: { ...TextPresets.body, flex: 1, marginRight: 4 },
 });

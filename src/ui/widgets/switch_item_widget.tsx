@@ -1,7 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 export interface SwitchItemWidgetProps {
   title: string;
@@ -35,6 +35,6 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
   divider: { borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
-  title: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  title: { ...TextPresets.body, flex: 1 },
   switch: { width: 44, height: 24 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -44,5 +44,5 @@ export function AreYouAnAdultScreen() {
 
 const styles = StyleSheet.create({
   buttons: { marginTop: 'auto', paddingTop: 24, gap: 12 },
-  secondaryLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+  secondaryLabel: TextPresets.lightButtonLabel,
 });

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type DocumentsData, type DocumentsModel } from '@/models/api/documents_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
@@ -170,13 +170,13 @@ export function AuthNumberScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  page: LayoutPresets.page,
+  content: LayoutPresets.pageContent,
   bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16, marginBottom: 32 },
-  label: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 32 },
+  label: { ...TextPresets.fieldLabel, marginBottom: 6 },
   consents: { marginTop: 24, gap: 16 },
-  consentText: { ...font('Golos'), fontSize: 14, lineHeight: 20, color: AppColors.mainText },
+  consentText: { ...TextPresets.bodySmall, lineHeight: 20 },
   link: { color: AppColors.accent },
   bottom: { marginTop: 'auto', paddingTop: 32 },
 });

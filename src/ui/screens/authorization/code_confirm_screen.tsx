@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
@@ -205,10 +206,10 @@ export function CodeConfirmScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  page: LayoutPresets.page,
+  content: LayoutPresets.pageContent,
   bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16, marginBottom: 12 },
+  title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 12 },
   sentTo: { ...font('Golos'), fontSize: 16, color: AppColors.secondaryText, marginBottom: 32 },
   phone: { color: AppColors.mainText },
   codeBox: {
@@ -221,5 +222,5 @@ const styles = StyleSheet.create({
   codeIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
   error: { ...font('Golos'), fontSize: 14, color: AppColors.error, marginTop: 12 },
   bottom: { marginTop: 'auto', paddingTop: 32, gap: 12 },
-  wait: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  wait: { ...TextPresets.secondary, textAlign: 'center' },
 });

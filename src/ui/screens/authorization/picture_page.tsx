@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
 interface Props {
@@ -41,9 +42,9 @@ export function PicturePage({ testID, top, picture, title, text, children }: Pro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  page: LayoutPresets.page,
+  content: LayoutPresets.pageContent,
   picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, textAlign: 'center', marginBottom: 12 },
+  title: { ...TextPresets.pageTitle, textAlign: 'center', marginBottom: 12 },
   text: { ...font('Golos'), fontSize: 16, lineHeight: 22, color: AppColors.secondaryText, textAlign: 'center' },
 });

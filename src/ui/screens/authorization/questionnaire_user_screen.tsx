@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
@@ -286,29 +287,22 @@ export function QuestionnaireUserScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   bar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // In the bar's row the back button is centred like the skip button beside it.
   barBack: { alignSelf: 'center' },
   skip: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
-  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, marginTop: 8 },
+  content: LayoutPresets.pageContent,
+  heading: { ...TextPresets.sheetTitle, marginTop: 8 },
   accent: { color: AppColors.accent },
   field: { marginTop: 24 },
-  label: { ...font('GolosUI'), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  label: { ...TextPresets.fieldLabel, marginBottom: 6 },
   greyRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.hint },
   orangeRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.accent },
   warningPlace: { position: 'absolute', left: 12, right: 12, bottom: -8, flexDirection: 'row' },
-  warning: {
-    flexShrink: 1,
-    paddingHorizontal: 4,
-    backgroundColor: AppColors.white,
-    ...font('Golos'),
-    fontSize: 12,
-    color: AppColors.error,
-  },
+  warning: { ...TextPresets.fieldError, flexShrink: 1, paddingHorizontal: 4, backgroundColor: AppColors.white },
   sexRow: { flexDirection: 'row', gap: 12 },
-  sexError: { ...font('Golos'), fontSize: 12, color: AppColors.error, marginTop: 6 },
-  note: { ...font('Golos'), fontSize: 14, lineHeight: 20, color: AppColors.secondaryText, marginTop: 24 },
+  sexError: { ...TextPresets.fieldError, marginTop: 6 },
+  note: { ...TextPresets.secondary, lineHeight: 20, marginTop: 24 },
   bottom: { marginTop: 'auto', paddingTop: 32 },
 });

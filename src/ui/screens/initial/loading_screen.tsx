@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocListener } from '@/bloc/core';
 import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
 import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState, type InitialState } from '@/bloc/initial_bloc/initial_state';
+import { LayoutPresets } from '@/constants/styles';
 import { type RootRouteName, type RootStackParamList } from '@/ui/navigation/routes';
 
 function targetOf(state: InitialState): RootRouteName | undefined {
@@ -49,6 +50,6 @@ export function LoadingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: LayoutPresets.page,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

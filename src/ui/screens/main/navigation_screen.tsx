@@ -8,6 +8,7 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { AppColors } from '@/constants/colors';
+import { LayoutPresets } from '@/constants/styles';
 import { whenIdle } from '@/ui/navigation/lazy_page';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -113,5 +114,5 @@ export function NavigationScreen() {
 NavigationScreen.forceLogout = (): void => SessionEvents.forcedLogout();
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: AppColors.white },
+  shell: LayoutPresets.page,
 });

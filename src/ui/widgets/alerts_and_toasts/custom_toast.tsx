@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { log } from '@/utils/log';
 
 import { AppIcon } from '../app_icon';
@@ -183,10 +184,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: AppColors.mainText,
   },
-  message: {
-    ...font('Golos'),
-    fontSize: 14,
-    color: AppColors.secondaryText,
-    marginTop: 4,
-  },
+  message: { ...TextPresets.secondary, marginTop: 4 },
 });

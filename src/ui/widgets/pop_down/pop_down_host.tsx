@@ -3,7 +3,7 @@ import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, sheetBarrierColor } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { type PopDownEntry, popDownStack } from './pop_down_stack';
 
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  text: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText, textAlign: 'center' },
+  text: { ...TextPresets.bodyMedium, textAlign: 'center' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   confirm: { backgroundColor: AppColors.mainText },
   change: { backgroundColor: AppColors.lightGrey },
-  label: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+  label: TextPresets.lightButtonLabel,
   confirmLabel: { color: AppColors.white },
 });

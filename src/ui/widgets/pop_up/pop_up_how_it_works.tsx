@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import Divider from '../../../../assets/icons/divider.svg';
 import IcPrize from '../../../../assets/icons/ic_prize.svg';
@@ -77,9 +78,9 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   gap16: { height: 16 },
-  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  heading: TextPresets.itemTitle,
   divider: { marginVertical: 12 },
-  body: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  body: TextPresets.body,
   flex: { flex: 1, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   footnote: { ...font('GolosUI'), fontSize: 12, color: AppColors.mainText },
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  buttonLabel: TextPresets.buttonLabel,
 });

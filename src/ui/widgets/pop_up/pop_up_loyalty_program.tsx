@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, type PanResponderInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type LoyaltyProgramData } from '@/models/api/loyalty_program_model';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { LoyaltyProgramOneScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_1';
@@ -149,5 +149,5 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 10, backgroundColor: AppColors.lightGrey, margin: 3 },
   currentDot: { width: 22, backgroundColor: AppColors.accent },
   footer: { backgroundColor: AppColors.tile, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
-  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  buttonLabel: TextPresets.buttonLabel,
 });

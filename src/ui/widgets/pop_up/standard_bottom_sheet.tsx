@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors, sheetBarrierColor } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import { AppIcon } from '../app_icon';
 import { pushBottomSheet, type SheetBuilder } from './sheet_stack';
@@ -75,12 +75,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
-  title: {
-    flex: 1,
-    ...font('Maltrick'),
-    fontSize: 24,
-    color: AppColors.mainText,
-  },
+  title: { ...TextPresets.sheetTitle, flex: 1 },
   close: {
     marginLeft: 12,
     marginTop: 2,

@@ -1,8 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 
 /** A tab's page that so far shows its title only. */
 export function TabTitlePage({ title, testID }: { title: string; testID: string }) {
@@ -16,6 +15,6 @@ export function TabTitlePage({ title, testID }: { title: string; testID: string 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: 16 },
-  title: { ...font('Maltrick'), marginTop: 16, fontSize: 32, color: AppColors.mainText },
+  page: { ...LayoutPresets.page, paddingHorizontal: 16 },
+  title: { ...TextPresets.pageTitle, marginTop: 16 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 
 import { type SheetHandle } from '../sheet_stack';
@@ -33,31 +33,14 @@ export function showPopUpConfirm(callback: (send: boolean) => void): void {
 }
 
 const styles = StyleSheet.create({
-  content: {
-    paddingHorizontal: 16,
-    paddingTop: 24,
-    paddingBottom: 16,
-  },
-  text: {
-    marginTop: 16,
-    ...font('Golos'),
-    fontSize: 16,
-    color: AppColors.mainText,
-  },
+  content: LayoutPresets.sheetContent,
+  text: { ...TextPresets.body, marginTop: 16 },
   buttons: {
     marginTop: 24,
   },
   gap: {
     height: 8,
   },
-  darkLabel: {
-    ...font('GolosUI', 500),
-    fontSize: 16,
-    color: AppColors.white,
-  },
-  lightLabel: {
-    ...font('GolosUI', 500),
-    fontSize: 16,
-    color: AppColors.mainText,
-  },
+  darkLabel: TextPresets.buttonLabel,
+  lightLabel: TextPresets.lightButtonLabel,
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 
@@ -54,8 +54,8 @@ export function showPopUpWriteEmail(description: string, callback: (email: strin
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
-  text: { marginTop: 16, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  content: LayoutPresets.sheetContent,
+  text: { ...TextPresets.body, marginTop: 16 },
   field: { marginTop: 16, marginBottom: 24 },
-  label: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  label: TextPresets.buttonLabel,
 });

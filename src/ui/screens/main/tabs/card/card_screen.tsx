@@ -22,6 +22,7 @@ import { UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_
 import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
@@ -249,11 +250,11 @@ export function CardScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 12, marginRight: 12 },
-  name: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  name: TextPresets.itemTitle,
   cityRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 4, gap: 4, marginTop: 2, maxWidth: '100%' },
   city: { flexShrink: 1, ...font('GolosUI', 500), fontSize: 16, color: AppColors.secondaryText },
   fixed: { flexShrink: 0 },
@@ -269,6 +270,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  programmeText: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText },
+  programmeText: TextPresets.bodySmallMedium,
   end: { height: 30 },
 });

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
+import { LayoutPresets } from '@/constants/styles';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
@@ -49,6 +50,6 @@ export function HistoryListPage<Item>({ testID, listTestID, state, paging, heade
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { flexGrow: 1, paddingBottom: 16 },
 });

@@ -1,8 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type HistoryItem } from '@/models/api/history_item';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -40,8 +39,8 @@ export function EmptyHistory({ picture }: { picture: ReactNode }) {
 
 const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 12 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16 },
-  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText, marginHorizontal: 16, marginBottom: 4 },
+  title: { ...TextPresets.pageTitle, marginTop: 16 },
+  heading: { ...TextPresets.itemTitle, marginHorizontal: 16, marginBottom: 4 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
-  emptyText: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginTop: 22 },
+  emptyText: { ...TextPresets.sheetTitle, textAlign: 'center', marginTop: 22 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type UserData } from '@/models/api/user_profile_model';
 import { LaunchUtils } from '@/utils/launch_utils';
 
@@ -39,6 +39,6 @@ export function SocialBlock({ user }: { user: UserData }) {
 
 const styles = StyleSheet.create({
   tile: { marginTop: 12, backgroundColor: AppColors.lightGrey, borderRadius: 12, padding: 16, alignItems: 'center' },
-  text: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText, textAlign: 'center' },
+  text: { ...TextPresets.bodySmallMedium, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12, marginTop: 12 },
 });

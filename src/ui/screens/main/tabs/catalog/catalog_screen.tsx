@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { LaunchUtils } from '@/utils/launch_utils';
 import { Settings } from '@/utils/settings';
@@ -34,8 +34,8 @@ export function CatalogScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 32 },
-  text: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center' },
-  label: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  text: { ...TextPresets.sheetTitle, textAlign: 'center' },
+  label: TextPresets.buttonLabel,
 });

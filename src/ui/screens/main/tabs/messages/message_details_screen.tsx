@@ -8,6 +8,7 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { ShellContext } from '@/ui/screens/main/shell_context';
@@ -142,11 +143,11 @@ export function MessageDetailsScreen({ route, navigation }: NativeStackScreenPro
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   back: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'flex-start' },
   content: { paddingHorizontal: 16, paddingBottom: 48, gap: 12 },
   picture: { width: '100%', borderRadius: 12, backgroundColor: AppColors.tile },
   date: { ...font('GolosUI', 500), fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
   title: { ...font('Maltrick'), fontSize: 28, color: AppColors.mainText },
-  message: { ...font('Golos'), fontSize: 16, lineHeight: 22, color: AppColors.mainText },
+  message: { ...TextPresets.body, lineHeight: 22 },
 });

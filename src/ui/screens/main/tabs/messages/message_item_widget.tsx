@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserNotification } from '@/models/custom/user_notification';
 
 import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
   // Taps on the texts reach the row's button beneath them.
   passThrough: { pointerEvents: 'none' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
-  title: { flex: 1, ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
-  message: { ...font('Golos', 400), fontSize: 14, lineHeight: 20, color: AppColors.mainText },
-  date: { ...font('Golos', 400), fontSize: 12, color: AppColors.secondaryText },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.lightGrey },
+  title: { ...TextPresets.itemTitle, flex: 1 },
+  message: { ...TextPresets.bodySmall, lineHeight: 20 },
+  date: TextPresets.caption,
+  divider: LayoutPresets.divider,
 });

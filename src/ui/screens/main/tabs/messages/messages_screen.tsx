@@ -7,7 +7,7 @@ import { type MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { GetMessagesFromDBEvent, ReadAllMessagesDBEvent, UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -122,7 +122,7 @@ export function MessagesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -131,9 +131,9 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText },
+  title: TextPresets.pageTitle,
   list: { flex: 1 },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 12 },
-  emptyTitle: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginTop: 12 },
-  emptyText: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  emptyTitle: { ...TextPresets.sheetTitle, textAlign: 'center', marginTop: 12 },
+  emptyText: { ...TextPresets.secondary, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
 import { BottomSheetHeader, showStandardBottomSheet } from '@/ui/widgets/pop_up/standard_bottom_sheet';
@@ -27,8 +27,8 @@ export function showPopUpLogout(onConfirm: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
+  content: LayoutPresets.sheetContent,
   buttons: { marginTop: 24 },
   gap: { height: 8 },
-  lightLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+  lightLabel: TextPresets.lightButtonLabel,
 });

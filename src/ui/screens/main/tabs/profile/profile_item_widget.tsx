@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import IcArrowRight from '../../../../../../assets/icons/ic_arrow_right.svg';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 16,
   },
-  title: { flex: 1, ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  title: { ...TextPresets.bodyMedium, flex: 1 },
 });

@@ -4,8 +4,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 
 import { logout } from './logout';
 import { showPopUpLogout } from './pop_up_logout';
@@ -51,8 +50,8 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
-  title: { ...font('Maltrick'), marginTop: 16, paddingHorizontal: 16, fontSize: 32, color: AppColors.mainText },
+  page: LayoutPresets.page,
+  title: { ...TextPresets.pageTitle, marginTop: 16, paddingHorizontal: 16 },
   menu: { paddingVertical: 16 },
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.lightGrey },
+  divider: LayoutPresets.divider,
 });

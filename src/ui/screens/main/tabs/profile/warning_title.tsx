@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 /** A field's warning: red text on a pale pink pill over the field's lower left edge; nothing when empty. */
 export function WarningTitle({ text }: { text: string }) {
@@ -26,5 +25,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#FBE4E4',
     maxWidth: '90%',
   },
-  text: { ...font('Golos'), fontSize: 12, color: AppColors.error },
+  text: TextPresets.fieldError,
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { mapLauncher } from '@/platform/map_launcher';
 import { type MapApp, type MapLauncher } from '@/platform/map_launcher/types';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
@@ -41,7 +42,7 @@ export const MapsSheet = {
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 24 },
-  heading: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center', marginBottom: 12 },
+  heading: { ...TextPresets.secondary, textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.lightGrey, paddingVertical: 16 },
   name: { ...font('GolosUI', 500), fontSize: 17, color: LINK_BLUE, textAlign: 'center' },

@@ -8,6 +8,7 @@ import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopReleaseEvent } from '@/bloc/shops_bloc/shops_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { mapLauncher } from '@/platform/map_launcher';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -118,7 +119,7 @@ function ShopDetailsBody({ shop }: { shop: ShopItemModel }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   showOnMap: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
 import IcClock from '../../../../../../assets/icons/ic_clock.svg';
@@ -23,5 +22,5 @@ export function ShopInfoLine({ kind, text, gap, testID }: { kind: keyof typeof I
 
 export const shopInfoStyles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  info: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 1 },
+  info: { ...TextPresets.secondary, flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { LaunchUtils } from '@/utils/launch_utils';
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 16, paddingTop: 12 },
   // Taps on the texts reach the row's button beneath them.
   passThrough: { pointerEvents: 'none' },
-  name: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  name: TextPresets.itemTitle,
   comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
   gap8: { height: 8 },
   gap12: { height: 12 },

@@ -6,8 +6,7 @@ import { useBlocListener } from '@/bloc/core';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
 import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
-import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 
 import { ShopsListScreen } from './shops_list_screen';
@@ -76,9 +75,9 @@ export function ShopsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   header: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 12, gap: 12 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText },
+  title: TextPresets.pageTitle,
   pages: { flex: 1 },
   pageSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { opacity: 0, zIndex: -1, pointerEvents: 'none' },

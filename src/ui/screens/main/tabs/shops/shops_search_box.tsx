@@ -4,7 +4,7 @@ import { forwardRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import IcSearch from '../../../../../../assets/icons/ic_search.svg';
 import IcSearchClear from '../../../../../../assets/icons/ic_search_clear.svg';
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
   },
-  input: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText, paddingVertical: 0 },
+  input: { ...TextPresets.body, flex: 1, paddingVertical: 0 },
 });

@@ -7,7 +7,7 @@ import { GetCitiesEvent, SetCityEvent } from '@/bloc/cities_bloc/cities_event';
 import { type MainCitiesState } from '@/bloc/cities_bloc/cities_state';
 import { useBlocListener, useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -54,8 +54,8 @@ export function CityScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { paddingTop: 12, flexGrow: 1 },
   back: { marginHorizontal: 16 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
+  title: { ...TextPresets.pageTitle, marginHorizontal: 16, marginTop: 16, marginBottom: 8 },
 });

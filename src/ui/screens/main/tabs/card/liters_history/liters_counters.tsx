@@ -3,6 +3,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type LitersData } from '@/models/api/liters_history_model';
 import { showPopHowItWorks } from '@/ui/widgets/pop_up/pop_up_how_it_works';
 
@@ -136,8 +137,8 @@ const styles = StyleSheet.create({
   bottle: { flex: 1, alignItems: 'center' },
   counterRow: { marginTop: 12 },
   counter: { alignItems: 'flex-end' },
-  medium: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText },
-  small: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText },
+  medium: TextPresets.bodySmallMedium,
+  small: TextPresets.caption,
   below: { marginTop: 4 },
   big: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText },
   giftRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, gap: 12, alignItems: 'stretch' },

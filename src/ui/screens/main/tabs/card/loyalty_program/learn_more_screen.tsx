@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '@/constants/colors';
+import { LayoutPresets } from '@/constants/styles';
 import { PdfViewer } from '@/platform/pdf';
 import { type PdfFailure } from '@/platform/pdf/types';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
@@ -53,7 +53,7 @@ export function LearnMoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   bar: { paddingHorizontal: 16, paddingTop: 8 },
   viewerArea: { flex: 1, marginTop: 15, paddingHorizontal: 16 },
   viewer: { flex: 1 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_3.svg';
-import { Bold, Bullet, InlineLink, ProgramPage } from './program_page';
+import { Bold, Bullet, InlineLink, paragraphsStyle, ProgramPage } from './program_page';
 
 interface Props {
   width: number;
@@ -38,5 +38,5 @@ export function LoyaltyProgramThreeScreen({ width, openQuestionnaire, openFirstP
 const styles = StyleSheet.create({
   // 20 from the page's left edge, which already keeps 16.
   picture: { marginTop: 6, marginLeft: 4 },
-  paragraphs: { marginTop: 35, gap: 16, paddingBottom: 16 },
+  paragraphs: paragraphsStyle,
 });

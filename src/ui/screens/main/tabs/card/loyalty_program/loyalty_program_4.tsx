@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_4.svg';
-import { bodyText, Bold, ProgramPage } from './program_page';
+import { bodyText, Bold, paragraphsStyle, ProgramPage } from './program_page';
 
 /** Page 4: how points are spent. */
 export function LoyaltyProgramFourScreen({ width }: { width: number }) {
@@ -29,5 +29,5 @@ export function LoyaltyProgramFourScreen({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   picture: { marginTop: 42, alignItems: 'center' },
-  paragraphs: { marginTop: 35, gap: 16, paddingBottom: 16 },
+  paragraphs: paragraphsStyle,
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_5.svg';
-import { bodyText, Bold, InlineLink, ProgramPage } from './program_page';
+import { bodyText, Bold, InlineLink, paragraphsStyle, ProgramPage } from './program_page';
 
 /** Page 5: the birthday discount. */
 export function LoyaltyProgramFiveScreen({ width, openQuestionnaire }: { width: number; openQuestionnaire: () => void }) {
@@ -34,6 +34,6 @@ export function LoyaltyProgramFiveScreen({ width, openQuestionnaire }: { width: 
 
 const styles = StyleSheet.create({
   picture: { marginTop: 8, alignItems: 'center' },
-  paragraphs: { marginTop: 35, gap: 16, paddingBottom: 16 },
+  paragraphs: paragraphsStyle,
   box: { backgroundColor: AppColors.tile, borderRadius: 8, padding: 12 },
 });

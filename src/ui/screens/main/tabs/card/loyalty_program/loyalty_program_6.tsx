@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_6.svg';
-import { bodyText, Medium, ProgramPage } from './program_page';
+import { bodyText, Medium, paragraphsStyle, ProgramPage } from './program_page';
 
 /** Page 6: how the status changes. */
 export function LoyaltyProgramSixScreen({ width }: { width: number }) {
@@ -29,5 +29,5 @@ export function LoyaltyProgramSixScreen({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   picture: { marginTop: 24, alignItems: 'center' },
-  paragraphs: { marginTop: 35, gap: 16, paddingBottom: 16 },
+  paragraphs: paragraphsStyle,
 });

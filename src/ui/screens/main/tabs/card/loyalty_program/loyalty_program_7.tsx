@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_7.svg';
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap20: { height: 20 },
   button: { marginTop: 32, marginBottom: 16 },
-  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+  buttonLabel: TextPresets.lightButtonLabel,
 });

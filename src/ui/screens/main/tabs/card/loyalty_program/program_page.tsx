@@ -1,8 +1,9 @@
 import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import IcStar from '../../../../../../../assets/icons/ic_star.svg';
 
@@ -48,17 +49,20 @@ export function InlineLink({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
+/** The column of paragraphs under the picture of pages 3 to 6. */
+export const paragraphsStyle: ViewStyle = { marginTop: 35, gap: 16, paddingBottom: 16 };
+
 export const bodyText = StyleSheet.create({
-  regular: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  regular: TextPresets.body,
   bold: { ...font('Golos', 600), fontSize: 16, color: AppColors.mainText },
-  medium: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText },
+  medium: TextPresets.bodyMedium,
   link: { ...font('Golos', 600), fontSize: 16, color: AppColors.accent },
 });
 
 const styles = StyleSheet.create({
   page: { flexGrow: 0, flexShrink: 0 },
   padded: { paddingHorizontal: 16 },
-  title: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center', marginBottom: 4 },
+  title: { ...TextPresets.sheetTitle, textAlign: 'center', marginBottom: 4 },
   titleInset: { marginHorizontal: 16 },
   body: { flex: 1 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start' },

@@ -7,6 +7,7 @@ import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bl
 import { GetUserBonusesEvent } from '@/bloc/user_bonuses_bloc/user_bonuses_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget';
 
@@ -57,7 +58,7 @@ export function PointsHistoryScreen() {
 
 const styles = StyleSheet.create({
   tile: { height: 78, marginTop: 24, marginHorizontal: 16, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8 },
-  caption: { ...font('Golos', 500), fontSize: 14, color: AppColors.secondaryText },
+  caption: TextPresets.secondaryMedium,
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   value: { ...font('GolosUI', 700), fontSize: 24, color: AppColors.mainText },
   gap8: { width: 8 },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 
@@ -38,10 +38,10 @@ export function AccountIsDeletedScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   middle: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly', paddingHorizontal: 16 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, textAlign: 'center' },
-  text: { ...font('Golos'), fontSize: 16, color: AppColors.mainText, textAlign: 'center', marginTop: 20 },
+  title: { ...TextPresets.pageTitle, textAlign: 'center' },
+  text: { ...TextPresets.body, textAlign: 'center', marginTop: 20 },
   bottom: { paddingHorizontal: 16, paddingBottom: 24 },
-  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.white },
+  buttonLabel: TextPresets.buttonLabel,
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
@@ -64,10 +65,10 @@ export function DeleteAccountScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 16 },
-  text: { ...font('Golos'), fontSize: 16, color: AppColors.mainText, marginTop: 16 },
+  title: { ...TextPresets.pageTitle, marginTop: 16 },
+  text: { ...TextPresets.body, marginTop: 16 },
   bottom: { marginTop: 'auto' },
   buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.error },
 });

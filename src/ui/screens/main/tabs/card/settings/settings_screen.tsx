@@ -8,6 +8,7 @@ import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_in
 import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -164,12 +165,12 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   bar: { paddingHorizontal: 16, paddingTop: 8 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginHorizontal: 16, marginTop: 16 },
+  title: { ...TextPresets.pageTitle, marginHorizontal: 16, marginTop: 16 },
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingTop: 24 },
-  heading: { ...font('GolosUI', 700), fontSize: 16, color: AppColors.mainText },
+  heading: TextPresets.itemTitle,
   divider: { marginTop: 12 },
   deleteText: { ...font('Golos'), fontSize: 14, color: AppColors.hint, textAlign: 'center', marginHorizontal: 16, marginBottom: 24 },
   deleteLink: { ...font('Golos', 500), fontSize: 14, color: 'rgba(222, 0, 0, 0.6)' },

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type ErrorModel } from '@/models/api/error_model';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
@@ -141,7 +142,7 @@ export function HistoryPage<T>({ title, emptyHeading, EmptyPicture, pageSize, so
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   topLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 40 },
   smallTitle: {
     position: 'absolute',
@@ -152,9 +153,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: AppColors.mainText,
   },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, paddingHorizontal: 16, paddingBottom: 8 },
+  title: { ...TextPresets.pageTitle, paddingHorizontal: 16, paddingBottom: 8 },
   empty: { flexGrow: 1 },
   emptyView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 16 },
-  emptyHeading: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText, textAlign: 'center' },
-  emptyText: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, textAlign: 'center' },
+  emptyHeading: { ...TextPresets.sheetTitle, textAlign: 'center' },
+  emptyText: { ...TextPresets.secondary, textAlign: 'center' },
 });

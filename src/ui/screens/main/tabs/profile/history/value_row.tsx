@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 import { type JsonNumber } from '@/models/json/json_number';
 import { rowText } from '@/ui/widgets/history_item_parts';
 
@@ -52,8 +53,8 @@ export const rowStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
   // The label stays whole beside a long value.
-  label: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText, flexShrink: 0 },
+  label: { ...TextPresets.secondary, flexShrink: 0 },
   value: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 12 },
-  text: { ...font('Golos'), fontSize: 14, color: AppColors.mainText, textAlign: 'right' },
+  text: { ...TextPresets.bodySmall, textAlign: 'right' },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginTop: 12 },
 });

@@ -8,7 +8,7 @@ import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_in
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
 import { type MainMyDataState } from '@/bloc/user_data_info_bloc/user_data_info_state';
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserData } from '@/models/api/user_profile_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { usePageShown } from '@/ui/hooks/use_page_shown';
@@ -241,17 +241,17 @@ function Field({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12 },
-  bonus: { ...font('Golos', 500), fontSize: 16, color: AppColors.mainText, marginTop: 8 },
+  title: { ...TextPresets.pageTitle, marginTop: 12 },
+  bonus: { ...TextPresets.bodyMedium, marginTop: 8 },
   accent: { color: AppColors.accent },
   field: { marginTop: 16 },
-  label: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText, marginBottom: 6 },
+  label: { ...TextPresets.bodySmallMedium, marginBottom: 6 },
   greyLabel: { color: AppColors.hint },
   accentLabel: { color: AppColors.accent },
   sexRow: { flexDirection: 'row', gap: 8 },
-  sexError: { ...font('Golos'), fontSize: 12, color: AppColors.error, marginTop: 4 },
-  note: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText, marginTop: 8 },
+  sexError: { ...TextPresets.fieldError, marginTop: 4 },
+  note: { ...TextPresets.caption, marginTop: 8 },
   save: { marginTop: 24 },
 });

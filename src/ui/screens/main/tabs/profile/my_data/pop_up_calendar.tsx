@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
 import { BottomSheetHeader, showStandardBottomSheet } from '@/ui/widgets/pop_up/standard_bottom_sheet';
@@ -28,8 +28,8 @@ export function showPopUpCalendar(onConfirm: () => void): void {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16 },
-  text: { ...font('Golos'), fontSize: 16, color: AppColors.mainText, marginVertical: 16 },
+  content: LayoutPresets.sheetContent,
+  text: { ...TextPresets.body, marginVertical: 16 },
   gap: { height: 8 },
-  lightLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.mainText },
+  lightLabel: TextPresets.lightButtonLabel,
 });

@@ -6,6 +6,7 @@ import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_in
 import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
@@ -160,10 +161,10 @@ export function NotificationsSettingScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   header: { paddingHorizontal: 16, paddingTop: 8 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12 },
-  column: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  title: { ...TextPresets.pageTitle, marginTop: 12 },
+  column: LayoutPresets.pageContent,
   section: { marginTop: 24 },
   sectionTitle: { ...font('Golos', 700), fontSize: 18, color: AppColors.mainText, marginBottom: 4 },
 });

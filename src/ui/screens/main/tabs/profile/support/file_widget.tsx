@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { TextPresets } from '@/constants/styles';
 
 import IcFile from '../../../../../../../assets/icons/ic_file.svg';
 
@@ -34,7 +35,7 @@ export function FileWidget({ name, size, onRemove }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   texts: { flex: 1 },
-  name: { ...font('Golos', 500), fontSize: 14, color: AppColors.mainText },
-  size: { ...font('Golos'), fontSize: 12, color: AppColors.secondaryText },
+  name: TextPresets.bodySmallMedium,
+  size: TextPresets.caption,
   remove: { ...font('Golos', 500), fontSize: 14, color: AppColors.error },
 });

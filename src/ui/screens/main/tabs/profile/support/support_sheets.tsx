@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
-import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   panel: { maxHeight: '100%' },
   head: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 },
   list: { flexGrow: 0 },
-  divider: { height: 1, backgroundColor: AppColors.lightGrey, marginHorizontal: 16 },
+  divider: LayoutPresets.divider,
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.tile,
   },
-  searchInput: { flex: 1, ...font('Golos'), fontSize: 16, color: AppColors.mainText },
-  warning: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 16, gap: 16 },
-  text: { ...font('Golos'), fontSize: 16, color: AppColors.mainText },
+  searchInput: { ...TextPresets.body, flex: 1 },
+  warning: { ...LayoutPresets.sheetContent, gap: 16 },
+  text: TextPresets.body,
 });

@@ -10,6 +10,7 @@ import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { filePickerAdapter } from '@/platform/file_picker';
@@ -369,15 +370,15 @@ function Field({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
+  page: LayoutPresets.page,
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
-  title: { ...font('Maltrick'), fontSize: 32, color: AppColors.mainText, marginTop: 12, marginBottom: 8 },
-  grey: { ...font('Golos'), fontSize: 14, color: AppColors.secondaryText },
+  title: { ...TextPresets.pageTitle, marginTop: 12, marginBottom: 8 },
+  grey: TextPresets.secondary,
   link: { color: AppColors.accent },
   field: { marginTop: 16 },
   files: { marginTop: 12 },
   attach: { ...font('Golos', 500), fontSize: 14, color: AppColors.accent, marginVertical: 16 },
   faded: { opacity: 0.2 },
   consent: { marginTop: 16 },
-  consentText: { ...font('Golos'), fontSize: 14, color: AppColors.mainText },
+  consentText: TextPresets.bodySmall,
 });
