@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { replaceRoot } from '@/ui/navigation/root_navigation';
@@ -23,7 +23,6 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
   birthDateFieldText,
-  birthDateSendText,
   type FieldErrors,
   fieldErrorsFrom,
   hasFieldError,
@@ -143,14 +142,8 @@ export function QuestionnaireUserScreen({ route }: Props) {
       setErrors(required);
       return;
     }
-    const birthDateSend = birthDateSendText(birthDate);
     setErrors(NO_FIELD_ERRORS);
-    const profile = new UserProfileSendModel({
-      firstName: nameText,
-      sex: toFormatSex(selectedSex),
-      birthDate: birthDateSend,
-      email: emailText,
-    });
+    const profile = profileToSend(undefined, { firstName: nameText, sex: toFormatSex(selectedSex), birthDate, email: emailText });
     await run(
       () => UserRepository.setUserData(profile),
       async (answer, pageGone) => {
