@@ -8,8 +8,8 @@ import { font } from '@/constants/fonts';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
-import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
+import { Session } from '@/ui/navigation/session';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
@@ -31,7 +31,6 @@ import {
   requiredFieldErrors,
   showStatusEmail,
 } from './questionnaire_logic';
-import { setupMindBox } from './setup_mind_box';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuestionnaireUserScreen'>;
 
@@ -100,7 +99,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
     });
   };
 
-  const goToShell = () => replaceRoot('NavigationScreen');
+  const goToShell = () => Session.openShell();
 
   // Once the token is stored the person goes on to the shell, even if the page has gone meanwhile.
   const checkEmailPopUp = async () => {
@@ -148,8 +147,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
       () => UserRepository.setUserData(profile),
       async (answer, pageGone) => {
         if (answer.success === true) {
-          void SharedPrefUtils.setToken(token);
-          setupMindBox(phone);
+          void Session.begin(token, phone, { waitForStore: false, toShell: false });
           await checkEmailPopUp();
           return;
         }
@@ -168,9 +166,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
       void saveUserData();
       return;
     }
-    void SharedPrefUtils.setToken(token);
-    setupMindBox(phone);
-    goToShell();
+    void Session.begin(token, phone, { waitForStore: false, toShell: true });
   };
 
   const tapSex = (sex: SelectedSex) => {

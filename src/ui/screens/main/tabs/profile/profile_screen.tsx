@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { Session } from '@/ui/navigation/session';
 
-import { logout } from './logout';
 import { showPopUpLogout } from './pop_up_logout';
 import { type ProfileIconName } from './profile_icons';
 import { ProfileItemWidget } from './profile_item_widget';
@@ -27,7 +27,7 @@ const MENU: readonly MenuEntry[] = [
   { icon: 'ic_online_orders.svg', title: 'Интернет заказы', onTap: (n) => n.push('OrdersHistoryScreen') },
   { icon: 'ic_purchase_history.svg', title: 'История покупок', onTap: (n) => n.push('PurchasesHistoryScreen') },
   { icon: 'ic_support.svg', title: 'Поддержка', onTap: (n) => n.push('SupportScreen') },
-  { icon: 'ic_exit.svg', title: 'Выйти', onTap: () => showPopUpLogout(logout) },
+  { icon: 'ic_exit.svg', title: 'Выйти', onTap: () => showPopUpLogout(() => Session.end('logout')) },
 ];
 
 /** The profile tab: a menu of the profile pages and the sign-out. */
