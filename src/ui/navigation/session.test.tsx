@@ -151,8 +151,26 @@ describe('end', () => {
       events.push(`clearing started (phone "${SharedPrefUtils.phone}")`);
       return clearData();
     });
+    expect(await traces()).toEqual(SIGNED_IN);
     events = [];
   }
+
+  // Each trace the customer leaves: the values in memory, the stored ones, the inbox, the kept QR image.
+  const traces = async () => [
+    SharedPrefUtils.token,
+    SharedPrefUtils.phone,
+    SharedPrefUtils.sessionStamp !== '',
+    await SharedPrefUtils.getToken(),
+    await SharedPrefUtils.getPhone(),
+    await SharedPrefUtils.getReleaseMainCity(),
+    (await SharedPrefUtils.getUserSelectedCity())?.name,
+    (await SQLHelper.getItems()).length,
+    (await qrFileAdapter.latest()) !== undefined,
+    await SharedPrefUtils.getProofOfAge(),
+  ];
+  const SIGNED_IN = ['old', '79991234567', true, 'old', '79991234567', true, 'Москва', 1, true, true];
+  // The age confirmation outlives every end of a session.
+  const SIGNED_OUT = ['', '', false, '', '', false, undefined, 0, false, true];
 
   test.each<[SessionEnd, string[]]>([
     ['logout', ['clearing started (phone "79991234567")', 'root AuthNumberScreen']],
@@ -163,14 +181,7 @@ describe('end', () => {
     await openAt('NavigationScreen');
     act(() => Session.end(how));
     expect(events).toEqual(expected);
-    await waitFor(async () => expect(await qrFileAdapter.latest()).toBeUndefined());
-    expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
-    expect(await SharedPrefUtils.getToken()).toBe('');
-    expect(await SharedPrefUtils.getPhone()).toBe('');
-    expect(await SharedPrefUtils.getReleaseMainCity()).toBe(false);
-    expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
-    expect(await SQLHelper.getItems()).toEqual([]);
-    expect(await SharedPrefUtils.getProofOfAge()).toBe(true);
+    await waitFor(async () => expect(await traces()).toEqual(SIGNED_OUT));
     expect(screen.queryByTestId('NavigationScreen', { includeHiddenElements: true })).toBeNull();
   });
 
