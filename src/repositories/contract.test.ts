@@ -20,7 +20,7 @@ import { NotificationSettingsData, NotificationSettingsItem } from '../models/ap
 import { type ResponseRecord } from '../models/api/response_record';
 import { UserData } from '../models/api/user_profile_model';
 import { FeedbackSendModel } from '../models/custom/feedback_send_model';
-import { UserProfileSendModel } from '../models/custom/user_profile_send_model';
+import { profileToSend, UserProfileSendModel } from '../models/custom/user_profile_send_model';
 import { JsonNumber } from '../models/json/json_number';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { log } from '../utils/log';
@@ -289,12 +289,7 @@ describe('profile of the demo customer', () => {
     expect([data.city?.code, data.city?.timeZone, data.statusEmail, data.showBonusEmail()]).toEqual([SPB, 3, 'email_confirmed', false]);
 
     // What the personal-data page sends: the profile as it was read.
-    const again = new UserProfileSendModel({
-      firstName: data.firstName,
-      sex: data.sex,
-      birthDate: UserProfileSendModel.birthDateText(data.birthDate),
-      email: data.email,
-    });
+    const again = profileToSend(data, {});
     expect(await read(UserRepository.setUserData(again))).toMatchObject({ success: true });
     expect((await read(UserRepository.getUserData())).data).toEqual(data);
   });

@@ -50,17 +50,13 @@ test('the SDK starts once with the fixed configuration', () => {
 });
 
 describe('mobileapp.Auth', () => {
-  test.each([
-    ['+7 (999) 123-45-67', '{"customer":{"mobilePhone":79991234567}}'],
-    ['79991234567', '{"customer":{"mobilePhone":79991234567}}'],
-    [79991234567, '{"customer":{"mobilePhone":79991234567}}'],
-  ])('%p is sent as one JSON integer', (phone, body) => {
-    MindBoxUtils.setupAuth(phone);
-    expect(push.sent).toEqual([['mobileapp.Auth', body]]);
+  test('the phone is sent as one JSON integer', () => {
+    MindBoxUtils.setupAuth(79991234567);
+    expect(push.sent).toEqual([['mobileapp.Auth', '{"customer":{"mobilePhone":79991234567}}']]);
     expect(JSON.parse(push.sent[0][1]).customer.mobilePhone).toBe(79991234567);
   });
 
-  test.each(['', '+7 (999) 12a-45-67', '+7 (999) 123-45-67 доб. 2', 7.5])('%p sends nothing', (phone) => {
+  test.each([7.5, 0, -79991234567, Number.NaN, 2 ** 53])('%p sends nothing', (phone) => {
     MindBoxUtils.setupAuth(phone);
     expect(push.sent).toEqual([]);
   });

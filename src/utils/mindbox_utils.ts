@@ -6,7 +6,6 @@ import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
 import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
-import { PhoneNumber } from './phone_number';
 import { Settings } from './settings';
 import { SharedPrefUtils } from './shared_prefs_utils';
 
@@ -53,18 +52,14 @@ export const MindBoxUtils = {
     }
   },
 
-  /**
-   * Tells the service who uses the device. Takes the phone as shown at sign-in
-   * ("+7 (999) 123-45-67") or already as a number; the service gets it as a JSON integer.
-   */
-  setupAuth(phone: string | number): void {
-    const digits = PhoneNumber.parse(phone)?.integer;
-    if (digits === undefined) {
+  /** Tells the service who uses the device: the phone as the caller read it into a whole number. */
+  setupAuth(phone: number): void {
+    if (!Number.isSafeInteger(phone) || phone <= 0) {
       log.warn('sign-in phone is not a number; mobileapp.Auth not sent');
       return;
     }
     // Written by hand so the phone stays an integer whatever its length.
-    send('mobileapp.Auth', `{"customer":{"mobilePhone":${digits}}}`);
+    send('mobileapp.Auth', `{"customer":{"mobilePhone":${phone}}}`);
   },
 
   /** Connects taps on pushes (and, in the web build, new stored pushes) to this shell's blocs. */

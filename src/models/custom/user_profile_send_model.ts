@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { type FieldsOf } from '../api/response_record';
+import { type UserData } from '../api/user_profile_model';
 
 /** The profile as the client saves it (PUT "users"). */
 export class UserProfileSendModel {
@@ -15,9 +16,9 @@ export class UserProfileSendModel {
     Object.assign(this, fields);
   }
 
-  /** A date of birth in the form the server takes: "yyyy-MM-dd", "" for none. */
+  /** A date of birth in the form the server takes: "yyyy-MM-dd", "" for none or an invalid date. */
   static birthDateText(date: Date | undefined): string {
-    return date === undefined ? '' : format(date, 'yyyy-MM-dd');
+    return date === undefined || Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd');
   }
 
   /** Exactly these four keys in this order; unset values are null. */
@@ -29,4 +30,25 @@ export class UserProfileSendModel {
       email: this.email ?? null,
     };
   }
+}
+
+/** What a page edits of the profile; "sex" in its wire form ("male", "female"). */
+export interface ProfileChanges {
+  firstName?: string;
+  sex?: string;
+  birthDate?: Date;
+  email?: string;
+}
+
+/**
+ * The whole profile a page saves: each field the page changed, else the held one, else "".
+ * The server takes every key: an e-mail left out would be cleared, another field refused.
+ */
+export function profileToSend(held: UserData | undefined, changes: ProfileChanges): UserProfileSendModel {
+  return new UserProfileSendModel({
+    firstName: changes.firstName ?? held?.firstName ?? '',
+    sex: changes.sex ?? held?.sex ?? '',
+    birthDate: UserProfileSendModel.birthDateText(changes.birthDate ?? held?.birthDate),
+    email: changes.email ?? held?.email ?? '',
+  });
 }

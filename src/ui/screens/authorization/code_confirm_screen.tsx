@@ -10,19 +10,18 @@ import { type ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
-import { pushRoot, replaceRoot } from '@/ui/navigation/root_navigation';
+import { pushRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
+import { Session } from '@/ui/navigation/session';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { MyDateUtils } from '@/utils/my_date_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { getMaskedPhone, RESEND_SECONDS, RESEND_WAIT_TEXT, resendButton } from './code_confirm_logic';
 import { CODE_LENGTH, CodeInput, type CodeInputHandle } from './code_input';
 import { CodePushPath } from './code_push_path';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
-import { setupMindBox } from './setup_mind_box';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CodeConfirmScreen'>;
 
@@ -121,9 +120,7 @@ export function CodeConfirmScreen({ route }: Props) {
           pushRoot('QuestionnaireUserScreen', { token: bearer, phone });
           return;
         }
-        await SharedPrefUtils.setToken(bearer);
-        setupMindBox(phone);
-        replaceRoot('NavigationScreen');
+        await Session.begin(bearer, phone, { waitForStore: true, toShell: true });
       },
     );
 
@@ -136,9 +133,7 @@ export function CodeConfirmScreen({ route }: Props) {
           if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
           return;
         }
-        // Started, not awaited: the session's values are empty by the end of its second step.
-        void SharedPrefUtils.clearData();
-        replaceRoot('AccountIsDeletedScreen');
+        Session.end('deleted');
       },
       { afterLeaving: true },
     );

@@ -61,12 +61,3 @@ export const otherErrorMessage = (errors: readonly ErrorModel[]): string | undef
 
 /** A date as the field shows it. */
 export const birthDateFieldText = (date: Date): string => format(date, 'dd.MM.yyyy');
-
-/** A date as the server takes it; "" when it cannot be written. */
-export function birthDateSendText(date: Date): string {
-  try {
-    return format(date, 'yyyy-MM-dd');
-  } catch {
-    return '';
-  }
-}

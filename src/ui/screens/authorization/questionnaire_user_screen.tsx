@@ -6,11 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
-import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
-import { replaceRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
+import { Session } from '@/ui/navigation/session';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
@@ -24,7 +24,6 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
   birthDateFieldText,
-  birthDateSendText,
   type FieldErrors,
   fieldErrorsFrom,
   hasFieldError,
@@ -33,7 +32,6 @@ import {
   requiredFieldErrors,
   showStatusEmail,
 } from './questionnaire_logic';
-import { setupMindBox } from './setup_mind_box';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QuestionnaireUserScreen'>;
 
@@ -102,7 +100,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
     });
   };
 
-  const goToShell = () => replaceRoot('NavigationScreen');
+  const goToShell = () => Session.openShell();
 
   // Once the token is stored the person goes on to the shell, even if the page has gone meanwhile.
   const checkEmailPopUp = async () => {
@@ -144,20 +142,13 @@ export function QuestionnaireUserScreen({ route }: Props) {
       setErrors(required);
       return;
     }
-    const birthDateSend = birthDateSendText(birthDate);
     setErrors(NO_FIELD_ERRORS);
-    const profile = new UserProfileSendModel({
-      firstName: nameText,
-      sex: toFormatSex(selectedSex),
-      birthDate: birthDateSend,
-      email: emailText,
-    });
+    const profile = profileToSend(undefined, { firstName: nameText, sex: toFormatSex(selectedSex), birthDate, email: emailText });
     await run(
       () => UserRepository.setUserData(profile),
       async (answer, pageGone) => {
         if (answer.success === true) {
-          void SharedPrefUtils.setToken(token);
-          setupMindBox(phone);
+          void Session.begin(token, phone, { waitForStore: false, toShell: false });
           await checkEmailPopUp();
           return;
         }
@@ -176,9 +167,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
       void saveUserData();
       return;
     }
-    void SharedPrefUtils.setToken(token);
-    setupMindBox(phone);
-    goToShell();
+    void Session.begin(token, phone, { waitForStore: false, toShell: true });
   };
 
   const tapSex = (sex: SelectedSex) => {

@@ -10,10 +10,8 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets } from '@/constants/styles';
 import { whenIdle } from '@/ui/navigation/lazy_page';
-import { replaceRoot } from '@/ui/navigation/root_navigation';
+import { Session } from '@/ui/navigation/session';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
-import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
-import { log } from '@/utils/log';
 import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -46,10 +44,7 @@ function endShell(shell: ShellHandle): void {
   if (shell.ended) return;
   shell.ended = true;
   ShellContext.clear(shell);
-  replaceRoot('AuthNumberScreen');
-  void SharedPrefUtils.clearData().catch((error: unknown) =>
-    log.warn('clearing after the forced logout failed', { error: ErrorsParseUtils.kindOf(error) }),
-  );
+  Session.end('forced');
 }
 
 /** A failed read or write of the inbox is shown wherever the user is in the shell. */

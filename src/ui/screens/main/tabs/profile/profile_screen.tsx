@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { Session } from '@/ui/navigation/session';
 
-import { logout } from './logout';
 import { showPopUpLogout } from './pop_up_logout';
 import { type ProfileIconName } from './profile_icons';
 import { ProfileItemWidget } from './profile_item_widget';
@@ -26,7 +26,7 @@ const MENU: readonly MenuEntry[] = [
   { icon: 'ic_online_orders.svg', title: 'Интернет заказы', onTap: (n) => n.push('OrdersHistoryScreen') },
   { icon: 'ic_purchase_history.svg', title: 'История покупок', onTap: (n) => n.push('PurchasesHistoryScreen') },
   { icon: 'ic_support.svg', title: 'Поддержка', onTap: (n) => n.push('SupportScreen') },
-  { icon: 'ic_exit.svg', title: 'Выйти', onTap: () => showPopUpLogout(logout) },
+  { icon: 'ic_exit.svg', title: 'Выйти', onTap: () => showPopUpLogout(() => Session.end('logout')) },
 ];
 
 /** The profile tab: a menu of the profile pages and the sign-out. */

@@ -10,7 +10,7 @@ import { type MainMyDataState } from '@/bloc/user_data_info_bloc/user_data_info_
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserData } from '@/models/api/user_profile_model';
-import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { usePageShown } from '@/ui/hooks/use_page_shown';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 import { showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -104,14 +104,7 @@ export function MyDataScreen() {
     if (missingSex) setSexError(REQUIRED);
     if (missingDate || missingName || missingSex) return;
     bloc.add(
-      new UpdateUserDataInfoEvent(
-        new UserProfileSendModel({
-          firstName: name,
-          sex: toFormatSex(selectedSex),
-          birthDate: UserProfileSendModel.birthDateText(birthDate),
-          email,
-        }),
-      ),
+      new UpdateUserDataInfoEvent(profileToSend(state.userData, { firstName: name, sex: toFormatSex(selectedSex), birthDate, email })),
     );
   };
 

@@ -8,7 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
-import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -92,12 +92,7 @@ export function NotificationsSettingScreen() {
         return;
       }
       showPopUpWriteEmail(section.emailPrompt, (email) => {
-        const profile = new UserProfileSendModel({
-          firstName: held.firstName ?? '',
-          sex: held.sex ?? '',
-          birthDate: UserProfileSendModel.birthDateText(held.birthDate),
-          email,
-        });
+        const profile = profileToSend(held, { email });
         void track(() => UserRepository.setUserData(profile))
           .then(async (answer) => {
             if (answer.success !== true) {
