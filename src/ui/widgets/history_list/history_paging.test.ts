@@ -22,7 +22,11 @@ test.each<[string, Omit<PagingInput, 'atEnd' | 'isLoading' | 'hasMore'> & Partia
 });
 
 const scroll = (y: number, content: number, window: number) =>
-  ({ contentOffset: { x: 0, y }, contentSize: { width: 390, height: content }, layoutMeasurement: { width: 390, height: window } }) as NativeScrollEvent;
+  ({
+    contentOffset: { x: 0, y },
+    contentSize: { width: 390, height: content },
+    layoutMeasurement: { width: 390, height: window },
+  }) as NativeScrollEvent;
 
 test.each([
   ['two pixels short of the end', scroll(398, 1000, 600), false],
