@@ -36,93 +36,91 @@ interface Opened {
   close(): void;
 }
 
-function opened<S extends { error?: { message?: string } }>(
-  bloc: { hasMore: boolean; isLoading: boolean; subscribe(listener: (state: S) => void): () => void; close(): void },
-  send: (page: number, isRefresh: boolean) => void,
-  labels: () => (string | undefined)[],
-): Opened {
-  let last: S | undefined;
-  bloc.subscribe((state) => {
-    last = state;
-  });
-  return {
-    send,
-    labels,
-    get hasMore() {
-      return bloc.hasMore;
-    },
-    get isLoading() {
-      return bloc.isLoading;
-    },
-    lastError: () => last?.error?.message,
-    close: () => bloc.close(),
+interface PagedBloc<Item> {
+  readonly rows: readonly Item[];
+  readonly hasMore: boolean;
+  readonly isLoading: boolean;
+  add(event: object): void;
+  subscribe(listener: (state: { error?: { message?: string } }) => void): () => void;
+  close(): void;
+}
+
+type GetEvent = new (page: number, isRefresh: boolean) => object;
+
+function opener<Item>(make: () => PagedBloc<Item>, Get: GetEvent, label: (item: Item) => string | undefined): () => Opened {
+  return () => {
+    const bloc = make();
+    let error: string | undefined;
+    bloc.subscribe((state) => {
+      error = state.error?.message;
+    });
+    return {
+      send: (page, isRefresh) => bloc.add(new Get(page, isRefresh)),
+      labels: () => bloc.rows.map(label),
+      get hasMore() {
+        return bloc.hasMore;
+      },
+      get isLoading() {
+        return bloc.isLoading;
+      },
+      lastError: () => error,
+      close: () => bloc.close(),
+    };
   };
 }
 
-const cardRows = (labels: string[]) => labels.map((label) => `{"check_number":"${label}","change_amount":5}`).join(',');
-const profileRows = (labels: string[]) => labels.map((label) => `{"number":"${label}","sum":"100"}`).join(',');
+/** A card history: balances beside a page of "history" entries, "more" a boolean. */
+function cardHistory(path: string, balances: string, operation: [object, string], open: () => Opened): History {
+  const rows = (labels: string[]) => labels.map((label) => `{"check_number":"${label}","change_amount":5}`).join(',');
+  return {
+    path,
+    page: (labels, more) => `{"success":true,"data":{${balances},"history":[${rows(labels)}],"more":${more}}}`,
+    moreYes: 'true',
+    moreNo: 'false',
+    operation,
+    open,
+  };
+}
+
+/** A profile history: a page of "items", "more" 1 when a further page exists. */
+function profileHistory(path: string, operation: [object, string], open: () => Opened): History {
+  const rows = (labels: string[]) => labels.map((label) => `{"number":"${label}","sum":"100"}`).join(',');
+  return {
+    path,
+    page: (labels, more) => `{"success":true,"data":{"items":[${rows(labels)}],"more":${more}}}`,
+    moreYes: '1',
+    moreNo: '0',
+    operation,
+    open,
+  };
+}
+
+const byCheck = (item: { checkNumber?: string }) => item.checkNumber;
+const byNumber = (item: { number?: string }) => item.number;
 
 const HISTORIES: Record<string, History> = {
-  points: {
-    path: 'users/bonuses',
-    page: (labels, more) => `{"success":true,"data":{"available":120,"history":[${cardRows(labels)}],"more":${more}}}`,
-    moreYes: 'true',
-    moreNo: 'false',
-    operation: [CardRepository, 'getUserBonuses'],
-    open: () => {
-      const bloc = new UserBonusesBloc();
-      return opened(
-        bloc,
-        (page, isRefresh) => bloc.add(new GetUserBonusesEvent(page, isRefresh)),
-        () => bloc.history.map((item) => item.checkNumber),
-      );
-    },
-  },
-  litres: {
-    path: 'users/liters',
-    page: (labels, more) => `{"success":true,"data":{"bonus_liter":7.5,"history":[${cardRows(labels)}],"more":${more}}}`,
-    moreYes: 'true',
-    moreNo: 'false',
-    operation: [CardRepository, 'getUserLiters'],
-    open: () => {
-      const bloc = new UserLitersBloc();
-      return opened(
-        bloc,
-        (page, isRefresh) => bloc.add(new GetUserLitersEvent(page, isRefresh)),
-        () => bloc.history.map((item) => item.checkNumber),
-      );
-    },
-  },
-  purchases: {
-    path: 'orders/history',
-    page: (labels, more) => `{"success":true,"data":{"items":[${profileRows(labels)}],"more":${more}}}`,
-    moreYes: '1',
-    moreNo: '0',
-    operation: [OrdersRepository, 'getPurchasesHistory'],
-    open: () => {
-      const bloc = new PurchasesHistoryBloc();
-      return opened(
-        bloc,
-        (page, isRefresh) => bloc.add(new GetPurchasesHistoryEvent(page, isRefresh)),
-        () => bloc.items.map((item) => item.number),
-      );
-    },
-  },
-  'web orders': {
-    path: 'orders',
-    page: (labels, more) => `{"success":true,"data":{"items":[${profileRows(labels)}],"more":${more}}}`,
-    moreYes: '1',
-    moreNo: '0',
-    operation: [OrdersRepository, 'getOrdersHistory'],
-    open: () => {
-      const bloc = new OrdersHistoryBloc();
-      return opened(
-        bloc,
-        (page, isRefresh) => bloc.add(new GetOrdersHistoryEvent(page, isRefresh)),
-        () => bloc.items.map((item) => item.number),
-      );
-    },
-  },
+  points: cardHistory(
+    'users/bonuses',
+    '"available":120',
+    [CardRepository, 'getUserBonuses'],
+    opener(() => new UserBonusesBloc(), GetUserBonusesEvent, byCheck),
+  ),
+  litres: cardHistory(
+    'users/liters',
+    '"bonus_liter":7.5',
+    [CardRepository, 'getUserLiters'],
+    opener(() => new UserLitersBloc(), GetUserLitersEvent, byCheck),
+  ),
+  purchases: profileHistory(
+    'orders/history',
+    [OrdersRepository, 'getPurchasesHistory'],
+    opener(() => new PurchasesHistoryBloc(), GetPurchasesHistoryEvent, byNumber),
+  ),
+  'web orders': profileHistory(
+    'orders',
+    [OrdersRepository, 'getOrdersHistory'],
+    opener(() => new OrdersHistoryBloc(), GetOrdersHistoryEvent, byNumber),
+  ),
 };
 
 const ok = (text: string): Answer => reply(200, text, 'application/json; charset=utf-8');

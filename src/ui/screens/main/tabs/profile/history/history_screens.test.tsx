@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { readJson } from '@test/models/read_answer';
 import { settle } from '@test/ui/card_tab_fakes';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OrdersHistoryBlocContext } from '@/bloc/orders_history_bloc/orders_history_bloc_context';
 import { PurchasesHistoryBlocContext } from '@/bloc/purchases_history_bloc/purchases_history_bloc_context';
-import { ErrorModel } from '@/models/api/error_model';
-import { OrdersData, OrdersHistoryItem, OrdersHistoryModel } from '@/models/api/orders_history_model';
-import { PurchasesData, PurchasesHistoryItem, PurchasesHistoryModel } from '@/models/api/purchases_history_model';
+import { OrdersHistoryModel } from '@/models/api/orders_history_model';
+import { PurchasesHistoryModel } from '@/models/api/purchases_history_model';
+import { type RecordType } from '@/models/api/response_record';
 import { OrdersRepository } from '@/repositories/orders_repository';
 import { ShellBlocs, ShellProviders } from '@/ui/screens/main/shell_blocs';
 import { placeholderScreen } from '@/ui/screens/placeholder_screen';
@@ -34,7 +35,24 @@ interface ProfileHistory {
   answer(pages: PageAnswer[]): jest.SpyInstance;
 }
 
-const failure = (message: string) => ({ success: false, errors: [new ErrorModel({ propertyPath: 'catch_error', message })] });
+/** Answers the history's requests page by page, as the server's JSON read by the record's own decoder. */
+function answering(operation: 'getPurchasesHistory' | 'getOrdersHistory', record: RecordType<PurchasesHistoryModel | OrdersHistoryModel>) {
+  return (pages: PageAnswer[]) =>
+    jest.spyOn(OrdersRepository, operation).mockImplementation(async (page) => {
+      const answer = pages[page - 1] ?? { rows: 0, more: 0 };
+      const json =
+        'failure' in answer
+          ? { success: false, data: {}, errors: [{ property_path: 'catch_error', message: answer.failure }] }
+          : {
+              success: true,
+              data: { items: Array.from({ length: answer.rows }, (_, i) => ({ number: `${page}-${i}`, sum: '100' })), more: answer.more },
+            };
+      const read = readJson(record, json);
+      if (typeof read === 'string') throw new Error(`unreadable: ${read}`);
+      // The operation's own record type: the decoder is that operation's.
+      return read as never;
+    });
+}
 
 const HISTORIES: Record<string, ProfileHistory> = {
   purchases: {
@@ -42,26 +60,14 @@ const HISTORIES: Record<string, ProfileHistory> = {
     pageSize: PURCHASES_PAGE_SIZE,
     row: 'purchase-row',
     loaded: (blocs) => blocs.get(PurchasesHistoryBlocContext).items.length,
-    answer: (pages) =>
-      jest.spyOn(OrdersRepository, 'getPurchasesHistory').mockImplementation(async (page) => {
-        const answer = pages[page - 1] ?? { rows: 0, more: 0 };
-        if ('failure' in answer) return new PurchasesHistoryModel(failure(answer.failure));
-        const items = Array.from({ length: answer.rows }, (_, i) => new PurchasesHistoryItem({ number: `${page}-${i}`, sum: '100' }));
-        return new PurchasesHistoryModel({ success: true, data: new PurchasesData({ items, more: answer.more }) });
-      }),
+    answer: answering('getPurchasesHistory', PurchasesHistoryModel),
   },
   'web orders': {
     route: 'OrdersHistoryScreen',
     pageSize: ORDERS_PAGE_SIZE,
     row: 'order-row',
     loaded: (blocs) => blocs.get(OrdersHistoryBlocContext).items.length,
-    answer: (pages) =>
-      jest.spyOn(OrdersRepository, 'getOrdersHistory').mockImplementation(async (page) => {
-        const answer = pages[page - 1] ?? { rows: 0, more: 0 };
-        if ('failure' in answer) return new OrdersHistoryModel({ ...failure(answer.failure), data: new OrdersData() });
-        const items = Array.from({ length: answer.rows }, (_, i) => new OrdersHistoryItem({ number: `${page}-${i}`, sum: '100' }));
-        return new OrdersHistoryModel({ success: true, data: new OrdersData({ items, more: answer.more }) });
-      }),
+    answer: answering('getOrdersHistory', OrdersHistoryModel),
   },
 };
 
