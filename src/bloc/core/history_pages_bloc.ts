@@ -15,24 +15,41 @@ export interface HistoryPageAnswer<Data> {
   errors?: ErrorModel[];
 }
 
+/** The rows of one answered page and whether the server has a further one. */
+export interface HistoryPageRows<Item> {
+  readonly rows: readonly Item[];
+  readonly more: boolean;
+}
+
+/** How one history is asked for and read. */
+export interface HistoryPages<Data, Item> {
+  fetchPage(page: number): Promise<HistoryPageAnswer<Data>>;
+  /** The rows of a successful answer's data, or undefined when the data holds no page. */
+  rowsOf(data: Data): HistoryPageRows<Item> | undefined;
+  /**
+   * What a successful answer without data does: the card's histories change nothing,
+   * the profile's end the paging as a failure does.
+   */
+  readonly successWithoutData: 'changes nothing' | 'ends the paging';
+}
+
 /**
- * A history loaded page by page beside the record of its latest page (the balance it belongs
- * to): every page since the last refresh in one list object for the bloc's life.
+ * A history loaded page by page beside the record of its latest page: every page since the
+ * last refresh in one list object for the bloc's life. A refresh empties the list when its
+ * answer comes, so the old rows stay on screen until then; a failed page ends the paging
+ * until the next refresh.
  */
-export abstract class HistoryPagesBloc<Event extends object, State, Data extends { history: Item[]; more?: boolean }, Item> extends Bloc<
-  Event,
-  State
-> {
+export abstract class HistoryPagesBloc<Event extends object, State, Data, Item> extends Bloc<Event, State> {
   protected latest: Data | undefined;
-  readonly history: Item[] = [];
+  readonly rows: Item[] = [];
   hasMore = false;
   isLoading = false;
 
   protected constructor(
     initial: State,
     request: EventClass<Event & HistoryPageRequest>,
-    private readonly fetchPage: (page: number) => Promise<HistoryPageAnswer<Data>>,
-    private readonly stateOf: (data: Data | undefined, history: Item[], isLoading: boolean, error?: ErrorModel) => State,
+    private readonly pages: HistoryPages<Data, Item>,
+    private readonly stateOf: (data: Data | undefined, rows: Item[], isLoading: boolean, error?: ErrorModel) => State,
   ) {
     super(initial);
     this.on(request, (event, emit) => this.load(event, emit));
@@ -40,27 +57,28 @@ export abstract class HistoryPagesBloc<Event extends object, State, Data extends
 
   private async load(event: HistoryPageRequest, emit: (state: State) => void): Promise<void> {
     this.isLoading = true;
-    emit(this.stateOf(this.latest, this.history, true));
-    const answer = await this.fetchPage(event.page);
+    emit(this.stateOf(this.latest, this.rows, true));
+    const answer = await this.pages.fetchPage(event.page);
     // The list is emptied when the answer comes, whatever it says.
-    if (event.isRefresh) this.history.length = 0;
+    if (event.isRefresh) this.rows.length = 0;
+    const data = answer.success === true ? answer.data : undefined;
+    const page = data === undefined ? undefined : this.pages.rowsOf(data);
     let error: ErrorModel | undefined;
-    if (answer.success === true) {
-      if (answer.data !== undefined) {
-        this.latest = answer.data;
-        this.history.push(...answer.data.history);
-        this.hasMore = answer.data.more ?? false;
-      }
-    } else {
+    if (page !== undefined) {
+      this.latest = data;
+      this.rows.push(...page.rows);
+      this.hasMore = page.more;
+    } else if (answer.success !== true || data !== undefined || this.pages.successWithoutData === 'ends the paging') {
       this.hasMore = false;
       error = answer.errors?.[0];
     }
     this.isLoading = false;
-    emit(this.stateOf(this.latest, this.history, false, error));
+    emit(this.stateOf(this.latest, this.rows, false, error));
   }
 
   protected override onHandlerError(): void {
     this.isLoading = false;
-    this.emit(this.stateOf(this.latest, this.history, false));
+    this.hasMore = false;
+    this.emit(this.stateOf(this.latest, this.rows, false));
   }
 }

@@ -11,9 +11,18 @@ export class UserBonusesBloc extends HistoryPagesBloc<UserBonusesEvent, MainUser
     super(
       MainUserBonusesState.initial(),
       GetUserBonusesEvent,
-      (page) => CardRepository.getUserBonuses(page),
+      {
+        fetchPage: (page) => CardRepository.getUserBonuses(page),
+        rowsOf: (data) => ({ rows: data.history, more: data.more ?? false }),
+        successWithoutData: 'changes nothing',
+      },
       (data, history, isLoading, error) => new MainUserBonusesState(data, history, isLoading, error),
     );
+  }
+
+  /** Every page since the last refresh, the list the states carry. */
+  get history(): BonusesHistoryItem[] {
+    return this.rows;
   }
 
   get bonusesData(): BonusesData | undefined {

@@ -11,9 +11,18 @@ export class UserLitersBloc extends HistoryPagesBloc<UserLitersEvent, MainUserLi
     super(
       MainUserLitersState.initial(),
       GetUserLitersEvent,
-      (page) => CardRepository.getUserLiters(page),
+      {
+        fetchPage: (page) => CardRepository.getUserLiters(page),
+        rowsOf: (data) => ({ rows: data.history, more: data.more ?? false }),
+        successWithoutData: 'changes nothing',
+      },
       (data, history, isLoading, error) => new MainUserLitersState(data, history, isLoading, error),
     );
+  }
+
+  /** Every page since the last refresh, the list the states carry. */
+  get history(): LitersHistoryItem[] {
+    return this.rows;
   }
 
   get litersData(): LitersData | undefined {

@@ -56,6 +56,27 @@ test('the points history asks for the next page only at the very end, once, whil
   screen.unmount();
 });
 
+test('a points history whose rows fit the window asks for the next page where the list rests', async () => {
+  const { getBonuses } = answerCardRequests({ points: [points(3), points(2, 3)] });
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-points'));
+  await settle();
+  getBonuses.mockClear();
+  const list = screen.getByTestId('points-list');
+  const fitting = (y: number) => ({
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 500 }, layoutMeasurement: { width: 390, height: 600 } },
+  });
+  // Pulled down, the list is not at its end; back at rest it is.
+  fireEvent.scroll(list, fitting(-40));
+  await settle();
+  expect(getBonuses).not.toHaveBeenCalled();
+  fireEvent.scroll(list, fitting(0));
+  await settle();
+  expect(getBonuses.mock.calls).toEqual([[2]]);
+  expect(screen.getAllByTestId('points-item')).toHaveLength(5);
+  screen.unmount();
+});
+
 test('an empty history shows its picture and text and cannot be pulled', async () => {
   answerCardRequests({ points: [[]] });
   await renderCardTab();

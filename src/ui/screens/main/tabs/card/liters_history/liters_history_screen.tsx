@@ -5,12 +5,11 @@ import { useBlocState } from '@/bloc/core';
 import { UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_context';
 import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { type LitersHistoryItem } from '@/models/api/liters_history_model';
+import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { LitersHistoryItemWidget } from '@/ui/widgets/liters_history_item_widget';
 
 import IcBottles from '../../../../../../../assets/icons/ic_bottles.svg';
-import { HistoryListPage } from '../history_list_page';
-import { getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
-import { useHistoryPaging } from '../history_paging';
+import { EmptyHistory, getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
 import { LitersCounters } from './liters_counters';
 
 /** The gift-litres action: the bottles collected, the gift litres held and the paged history. */
@@ -19,14 +18,13 @@ export function LitersHistoryScreen() {
   const state = useBlocState(bloc);
   const city = useBlocState(CitiesBlocContext.use()).selectedCity;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserLitersEvent(page, isRefresh)), [bloc]);
-  const paging = useHistoryPaging(bloc, send);
 
   return (
     <HistoryListPage<LitersHistoryItem>
       testID="LitersHistoryScreen"
       listTestID="liters-list"
-      state={state}
-      paging={paging}
+      bloc={bloc}
+      send={send}
       header={
         <>
           <HistoryPageTitle title="Мои литры" />
@@ -34,7 +32,8 @@ export function LitersHistoryScreen() {
           <HistoryHeading text="История литров" marginTop={32} />
         </>
       }
-      emptyPicture={<IcBottles width={120} height={110} accessible={false} />}
+      empty={<EmptyHistory picture={<IcBottles width={120} height={110} accessible={false} />} />}
+      pullWhenEmpty={false}
       renderRow={(item, isLast) => <LitersHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
     />
   );

@@ -9,14 +9,13 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget';
 
 import IcCrown from '../../../../../../../assets/icons/ic_crown.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
 import { numberText } from '../card_logic';
-import { HistoryListPage } from '../history_list_page';
-import { getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
-import { useHistoryPaging } from '../history_paging';
+import { EmptyHistory, getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
 
 /** The points balance and the paged history of points operations. */
 export function PointsHistoryScreen() {
@@ -24,14 +23,13 @@ export function PointsHistoryScreen() {
   const state = useBlocState(bloc);
   const city = useBlocState(CitiesBlocContext.use()).selectedCity;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserBonusesEvent(page, isRefresh)), [bloc]);
-  const paging = useHistoryPaging(bloc, send);
 
   return (
     <HistoryListPage<BonusesHistoryItem>
       testID="PointsHistoryScreen"
       listTestID="points-list"
-      state={state}
-      paging={paging}
+      bloc={bloc}
+      send={send}
       header={
         <>
           <HistoryPageTitle title="История баллов" />
@@ -50,7 +48,8 @@ export function PointsHistoryScreen() {
           <HistoryHeading text="История операций" marginTop={24} />
         </>
       }
-      emptyPicture={<IcCrown width={120} height={100} accessible={false} />}
+      empty={<EmptyHistory picture={<IcCrown width={120} height={100} accessible={false} />} />}
+      pullWhenEmpty={false}
       renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
     />
   );

@@ -1,7 +1,7 @@
-import { useBlocState } from '@/bloc/core';
+import { useCallback } from 'react';
+
 import { OrdersHistoryBlocContext } from '@/bloc/orders_history_bloc/orders_history_bloc_context';
 import { GetOrdersHistoryEvent } from '@/bloc/orders_history_bloc/orders_history_event';
-import { type MainOrdersHistoryState } from '@/bloc/orders_history_bloc/orders_history_state';
 
 import ImageCatalog from '../../../../../../../assets/icons/image_catalog.svg';
 import { HistoryPage } from './history_page';
@@ -13,7 +13,7 @@ export const ORDERS_PAGE_SIZE = 5;
 /** "Интернет заказы": the orders placed on the web site. */
 export function OrdersHistoryScreen() {
   const bloc = OrdersHistoryBlocContext.use();
-  const state = useBlocState(bloc) as MainOrdersHistoryState;
+  const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetOrdersHistoryEvent(page, isRefresh)), [bloc]);
   const timeZone = useCityTimeZone();
   return (
     <HistoryPage
@@ -21,12 +21,8 @@ export function OrdersHistoryScreen() {
       emptyHeading="Пока вы не сделали ни одного заказа"
       EmptyPicture={ImageCatalog}
       pageSize={ORDERS_PAGE_SIZE}
-      source={{
-        state,
-        hasMore: bloc.hasMore,
-        isLoading: bloc.isLoading,
-        load: (page, isRefresh) => bloc.add(new GetOrdersHistoryEvent(page, isRefresh)),
-      }}
+      bloc={bloc}
+      send={send}
       renderRow={(item, isLast) => <OrdersItemWidget item={item} isLast={isLast} timeZone={timeZone} />}
       testID="OrdersHistoryScreen"
     />

@@ -1,7 +1,7 @@
-import { useBlocState } from '@/bloc/core';
+import { useCallback } from 'react';
+
 import { PurchasesHistoryBlocContext } from '@/bloc/purchases_history_bloc/purchases_history_bloc_context';
 import { GetPurchasesHistoryEvent } from '@/bloc/purchases_history_bloc/purchases_history_event';
-import { type MainPurchasesHistoryState } from '@/bloc/purchases_history_bloc/purchases_history_state';
 
 import ImageNothingFound from '../../../../../../../assets/icons/image_nothing_found.svg';
 import { HistoryPage } from './history_page';
@@ -13,7 +13,7 @@ export const PURCHASES_PAGE_SIZE = 10;
 /** "История покупок": the customer's purchases in the shops. */
 export function PurchasesHistoryScreen() {
   const bloc = PurchasesHistoryBlocContext.use();
-  const state = useBlocState(bloc) as MainPurchasesHistoryState;
+  const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetPurchasesHistoryEvent(page, isRefresh)), [bloc]);
   const timeZone = useCityTimeZone();
   return (
     <HistoryPage
@@ -21,12 +21,8 @@ export function PurchasesHistoryScreen() {
       emptyHeading="Вы пока ничего не покупали"
       EmptyPicture={ImageNothingFound}
       pageSize={PURCHASES_PAGE_SIZE}
-      source={{
-        state,
-        hasMore: bloc.hasMore,
-        isLoading: bloc.isLoading,
-        load: (page, isRefresh) => bloc.add(new GetPurchasesHistoryEvent(page, isRefresh)),
-      }}
+      bloc={bloc}
+      send={send}
       renderRow={(item, isLast) => <PurchasesItemWidget item={item} isLast={isLast} timeZone={timeZone} />}
       testID="PurchasesHistoryScreen"
     />

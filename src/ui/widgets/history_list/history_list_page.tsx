@@ -1,31 +1,53 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets } from '@/constants/styles';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
-import { EmptyHistory } from './history_page_parts';
-import { type useHistoryPaging } from './history_paging';
+import { type PagedHistory, type SendPage, useHistoryPaging } from './history_paging';
 
 interface Props<Item> {
   testID: string;
   listTestID: string;
-  /** The bloc's state: its one list object, refilled page by page. */
-  state: { history: Item[]; isLoading: boolean };
-  paging: ReturnType<typeof useHistoryPaging>;
-  header: ReactElement;
-  emptyPicture: ReactNode;
+  bloc: PagedHistory<Item>;
+  send: SendPage;
+  /** See `nextPage`; without it the page size is the server's. */
+  pageSize?: number;
+  /** Above the list, standing still while it scrolls. */
+  top?: ReactElement;
+  /** The list's first element, scrolling with the rows. */
+  header?: ReactElement | null;
+  /** Drawn in the list's free space while it has no rows. */
+  empty: ReactElement | null;
+  /** Whether an empty list may be pulled to refresh. */
+  pullWhenEmpty: boolean;
   renderRow: (item: Item, isLast: boolean) => ReactElement;
 }
 
-/** A card history: its header, the rows paged in at the end of the list, a pull to refresh once there are rows. */
-export function HistoryListPage<Item>({ testID, listTestID, state, paging, header, emptyPicture, renderRow }: Props<Item>) {
-  const items = state.history;
+/** A history page: the bloc's rows paged in at the end of the list, a pull to refresh, the overlay while a page loads. */
+export function HistoryListPage<Item>({
+  testID,
+  listTestID,
+  bloc,
+  send,
+  pageSize,
+  top,
+  header,
+  empty,
+  pullWhenEmpty,
+  renderRow,
+}: Props<Item>) {
+  const state = useBlocState(bloc);
+  const paging = useHistoryPaging(bloc, send, pageSize);
+  const items = bloc.rows;
+  const pullable = pullWhenEmpty || items.length > 0;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+      {top}
       <FlatList
         data={items}
         // The bloc refills one list object: every state must redraw the rows.
@@ -33,18 +55,18 @@ export function HistoryListPage<Item>({ testID, listTestID, state, paging, heade
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => renderRow(item, index === items.length - 1)}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptyHistory picture={emptyPicture} />}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         onScroll={paging.onScroll}
         scrollEventThrottle={16}
         refreshControl={
-          items.length === 0 ? undefined : (
+          pullable ? (
             <RefreshControl refreshing={false} onRefresh={paging.refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />
-          )
+          ) : undefined
         }
         testID={listTestID}
       />
-      {state.isLoading ? <ProgressBar /> : null}
+      {bloc.isLoading ? <ProgressBar /> : null}
     </SafeAreaView>
   );
 }
