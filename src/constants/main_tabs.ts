@@ -1,5 +1,5 @@
 /** What the layers below the screens know of a tab. */
-export interface MainTab {
+interface MainTab {
   /** The tab's route in the shell's navigator. */
   readonly name: string;
   /** The tab's page address. */
