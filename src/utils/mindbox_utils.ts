@@ -1,7 +1,8 @@
 import { type MessagesBloc } from '../bloc/messages_bloc/messages_bloc';
 import { GetMessagesFromDBEvent } from '../bloc/messages_bloc/messages_event';
 import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
-import { MESSAGES_TAB_INDEX, SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
+import { SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
+import { tabIndex } from '../constants/main_tab_lookup';
 import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
 import { ErrorsParseUtils } from './errors_parse_utils';
@@ -73,7 +74,7 @@ export const MindBoxUtils = {
       try {
         // The tab first: the reload may find the row at once, and the screen then opens its
         // page straight away, which a later tab switch must not cover or close.
-        navigationBloc.add(new SetNavigationTabEvent(MESSAGES_TAB_INDEX));
+        navigationBloc.add(new SetNavigationTabEvent(tabIndex('MessagesTab')));
         messagesBloc.pushPayload = payload;
         messagesBloc.add(new GetMessagesFromDBEvent(true));
         const phone = SharedPrefUtils.phone;

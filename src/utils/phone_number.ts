@@ -1,5 +1,5 @@
 /** How a whole number is shown: at sign-in, on the code page and on the personal-data page. */
-export const DISPLAY_PATTERN = '+# (###) ###-##-##';
+const DISPLAY_PATTERN = '+# (###) ###-##-##';
 /** How the support form shows the number. */
 export const SUPPORT_PATTERN = '+# (###) ### ## ##';
 

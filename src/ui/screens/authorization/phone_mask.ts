@@ -1,12 +1,10 @@
 import { TextMask } from '@/ui/widgets/input_filters';
-import { digitsOf, DISPLAY_PATTERN, PhoneNumber } from '@/utils/phone_number';
+import { digitsOf, PhoneNumber } from '@/utils/phone_number';
 
 /** Input mask of the phone field; "#" takes one digit. */
 export const PHONE_MASK = '(###) ###-##-##';
 /** The fixed country prefix drawn before the field. */
 export const PHONE_PREFIX = '+7 ';
-/** The pattern in which a whole number (country code included) is shown. */
-export const FULL_PHONE_MASK = DISPLAY_PATTERN;
 
 export const phoneMask = new TextMask(PHONE_MASK);
 

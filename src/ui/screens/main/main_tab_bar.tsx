@@ -9,34 +9,14 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { SetNavigationTabState } from '@/bloc/navigation_bloc/navigation_state';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { isMainTabName } from '@/constants/main_tab_lookup';
+import { type MainTabName } from '@/constants/main_tabs';
 
-import IcCard from '../../../../assets/icons/ic_card.svg';
-import IcCatalog from '../../../../assets/icons/ic_catalog.svg';
-import IcMessages from '../../../../assets/icons/ic_messages.svg';
-import IcProfile from '../../../../assets/icons/ic_profile.svg';
-import IcShops from '../../../../assets/icons/ic_shops.svg';
-import { MESSAGES_TAB_INDEX } from './main_routes';
+import { MAIN_TAB_VIEWS } from './main_tab_views';
 
 const SELECTED = '#F26122';
 const UNSELECTED = '#95A0A4';
 const SIZE_ANIMATION_MS = 300;
-
-interface TabItem {
-  label: string;
-  Icon: typeof IcCard;
-  iconSize: number;
-  /** Space between the icon and the label. */
-  gap: number;
-}
-
-/** The bar items in tab order. */
-export const TAB_ITEMS: readonly TabItem[] = [
-  { label: 'Каталог', Icon: IcCatalog, iconSize: 24, gap: 4 },
-  { label: 'Магазины', Icon: IcShops, iconSize: 24, gap: 4 },
-  { label: 'Моя карта', Icon: IcCard, iconSize: 32, gap: 1 },
-  { label: 'Сообщения', Icon: IcMessages, iconSize: 24, gap: 4 },
-  { label: 'Профиль', Icon: IcProfile, iconSize: 24, gap: 4 },
-];
 
 /** The number of unread messages on a red box; nothing at 0. */
 export function UnreadBadge({ count }: { count: number }) {
@@ -77,7 +57,7 @@ function AnimatedIconBox({ size, testID, children }: { size: number; testID: str
 
 interface MainTabBarProps extends BottomTabBarProps {
   /** Runs when the user presses a tab (also the one already shown). */
-  onTabPress(index: number): void;
+  onTabPress(tab: MainTabName): void;
 }
 
 /** The shell's bottom bar: icon over label, the selected tab in orange, the unread badge on messages. */
@@ -96,13 +76,15 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
-        const item = TAB_ITEMS[index];
+        if (!isMainTabName(route.name)) return null;
+        const tab = route.name;
+        const item = MAIN_TAB_VIEWS[tab];
         const selected = state.index === index;
         const color = selected ? SELECTED : UNSELECTED;
         const press = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-          onTabPress(index);
+          onTabPress(tab);
         };
         return (
           <Pressable
@@ -118,7 +100,7 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
               <AnimatedIconBox size={item.iconSize} testID={`tab-icon-box-${index}`}>
                 <item.Icon width="100%" height="100%" color={color} testID={`tab-icon-${index}`} />
               </AnimatedIconBox>
-              {index === MESSAGES_TAB_INDEX ? <MessagesBadge /> : null}
+              {tab === 'MessagesTab' ? <MessagesBadge /> : null}
             </View>
             {/* Five fixed columns cannot widen: past 1.5× the label ellipsizes, the tab keeps its full name for readers. */}
             <Text style={[styles.label, { color, marginTop: item.gap }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>

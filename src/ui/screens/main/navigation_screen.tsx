@@ -8,6 +8,7 @@ import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context'
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { AppColors } from '@/constants/colors';
+import { MAIN_TABS, type MainTabName } from '@/constants/main_tabs';
 import { LayoutPresets } from '@/constants/styles';
 import { whenIdle } from '@/ui/navigation/lazy_page';
 import { Session } from '@/ui/navigation/session';
@@ -16,12 +17,13 @@ import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
-import { type MainTabParamList, MESSAGES_TAB_INDEX } from './main_routes';
+import { type MainTabParamList } from './main_routes';
 import { MainTabBar } from './main_tab_bar';
+import { MAIN_TAB_VIEWS } from './main_tab_views';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
 import { ShellContext, type ShellHandle } from './shell_context';
 import { TabScene } from './tab_scene';
-import { CardTabStack, CatalogTabStack, MessagesTabStack, prefetchShellPages, ProfileTabStack, ShopsTabStack } from './tab_stacks';
+import { prefetchShellPages } from './tab_stacks';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -78,8 +80,8 @@ export function NavigationScreen() {
   useEffect(() => whenIdle(prefetchShellPages), []);
 
   const onTabPress = useCallback(
-    (index: number) => {
-      if (index === MESSAGES_TAB_INDEX) messagesOperations(shell.blocs);
+    (tab: MainTabName) => {
+      if (tab === 'MessagesTab') messagesOperations(shell.blocs);
     },
     [shell],
   );
@@ -94,11 +96,9 @@ export function NavigationScreen() {
           screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: AppColors.white } }}
           screenLayout={tabScene}
         >
-          <Tab.Screen name="CatalogTab" component={CatalogTabStack} />
-          <Tab.Screen name="ShopsTab" component={ShopsTabStack} />
-          <Tab.Screen name="CardTab" component={CardTabStack} />
-          <Tab.Screen name="MessagesTab" component={MessagesTabStack} />
-          <Tab.Screen name="ProfileTab" component={ProfileTabStack} />
+          {MAIN_TABS.map(({ name }) => (
+            <Tab.Screen key={name} name={name} component={MAIN_TAB_VIEWS[name].Stack} />
+          ))}
         </Tab.Navigator>
         <MessagesErrorToast />
       </View>

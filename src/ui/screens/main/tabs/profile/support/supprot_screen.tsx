@@ -10,6 +10,7 @@ import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { tabIndex } from '@/constants/main_tab_lookup';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
@@ -50,7 +51,6 @@ import { showPopUpFeedbackCity, showPopUpFeedbackShop, showPopUpMessageType, sho
 
 type Errors = Record<SupportErrorKey, string>;
 const NO_ERRORS: Errors = { nameError: '', phoneError: '', subjectError: '', emailError: '', textError: '', shopError: '', cityError: '' };
-const SHOPS_TAB_INDEX = 1;
 
 export function openConfidentialityInfo(): void {
   void LaunchUtils.launchUrlPath(`${Settings.webHost}media/Soglasiye-na-obrabotku-personal-nykh-dannykh.pdf`);
@@ -230,7 +230,7 @@ export function SupportScreen() {
             {'Есть срочный вопрос? Звоните в '}
             <Text
               style={styles.link}
-              onPress={() => navigationBloc.add(new SetNavigationTabEvent(SHOPS_TAB_INDEX))}
+              onPress={() => navigationBloc.add(new SetNavigationTabEvent(tabIndex('ShopsTab')))}
               accessibilityRole="link"
             >
               наши магазины.
