@@ -1,3 +1,5 @@
+import { type FailureKind } from '@/utils/errors_parse_utils';
+
 import { anyObject, type Decoder, type JsonFields, listOf, objectOf } from '../json/json_reader';
 import { ErrorModel } from './error_model';
 
@@ -13,15 +15,16 @@ export interface ResponseRecord {
 /** A record class as the request frame sees it: how to read one and how to make a failure. */
 export interface RecordType<R extends ResponseRecord> {
   readonly fromJson: Decoder<R>;
-  failure(message: string): R;
+  /** The kind, where given, is kept on the error; the text alone gives it otherwise. */
+  failure(message: string, kind?: FailureKind): R;
 }
 
 /** The members of a record that hold data (for constructors taking field objects). */
 export type FieldsOf<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
 /** The failure record: success false and one "catch_error" error. */
-export function failureFields(message: string): { success: false; errors: ErrorModel[] } {
-  return { success: false, errors: [ErrorModel.catchError(message)] };
+export function failureFields(message: string, kind?: FailureKind): { success: false; errors: ErrorModel[] } {
+  return { success: false, errors: [ErrorModel.catchError(message, kind)] };
 }
 
 /**
@@ -70,8 +73,14 @@ export function answerReader<R extends ResponseRecord>(
 
 /** The record the frame answers after a failure: no data and no status code. */
 export function answerFailure<R extends ResponseRecord>(record: RecordClass<R>, keys: { errors: 'checked' }): () => R;
-export function answerFailure<R extends ResponseRecord>(record: RecordClass<R>, keys?: EnvelopeKeys): (message: string) => R;
-export function answerFailure<R extends ResponseRecord>(record: RecordClass<R>, keys: EnvelopeKeys = {}): (message: string) => R {
+export function answerFailure<R extends ResponseRecord>(
+  record: RecordClass<R>,
+  keys?: EnvelopeKeys,
+): (message: string, kind?: FailureKind) => R;
+export function answerFailure<R extends ResponseRecord>(
+  record: RecordClass<R>,
+  keys: EnvelopeKeys = {},
+): (message: string, kind?: FailureKind) => R {
   if (keys.errors === 'checked') return () => new record({ success: false });
-  return (message) => new record(failureFields(message));
+  return (message, kind) => new record(failureFields(message, kind));
 }
