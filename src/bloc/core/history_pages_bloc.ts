@@ -1,4 +1,4 @@
-import { type ErrorModel } from '@/models/api/error_model';
+import { ErrorModel } from '@/models/api/error_model';
 
 import { Bloc, type EventClass } from './bloc';
 
@@ -53,7 +53,7 @@ export abstract class HistoryPagesBloc<Event extends object, State, Data extends
       }
     } else {
       this.hasMore = false;
-      error = answer.errors?.[0];
+      error = ErrorModel.first(answer.errors);
     }
     this.isLoading = false;
     emit(this.stateOf(this.latest, this.history, false, error));

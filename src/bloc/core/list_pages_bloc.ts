@@ -1,4 +1,4 @@
-import { type ErrorModel } from '@/models/api/error_model';
+import { ErrorModel } from '@/models/api/error_model';
 
 import { Bloc, type EventClass } from './bloc';
 import { type HistoryPageAnswer, type HistoryPageRequest } from './history_pages_bloc';
@@ -32,7 +32,7 @@ export abstract class ListPagesBloc<Event extends object, State, Item> extends B
         emit(stateOf(this.items, false));
       } else {
         this.hasMore = false;
-        emit(stateOf(this.items, false, answer.errors?.[0]));
+        emit(stateOf(this.items, false, ErrorModel.first(answer.errors)));
       }
     });
   }

@@ -45,6 +45,11 @@ export class ErrorModel {
     return new ErrorModel({ propertyPath: CATCH_ERROR, message, kind });
   }
 
+  /** The error that an answer is reported by: its first one. */
+  static first(this: void, errors: readonly ErrorModel[] | undefined): ErrorModel | undefined {
+    return errors?.[0];
+  }
+
   /** True for errors that belong to no form field (shown as a toast). */
   static otherErrorIsTrue(this: void, error: ErrorModel): boolean {
     return error.propertyPath === undefined || !FIELD_PATHS.has(error.propertyPath);

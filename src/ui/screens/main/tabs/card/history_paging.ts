@@ -3,7 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native'
 
 import { useBlocListener } from '@/bloc/core';
 import { type ErrorModel } from '@/models/api/error_model';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 
 interface PagedBloc {
   readonly isLoading: boolean;
@@ -41,8 +41,7 @@ export function useHistoryPaging(bloc: PagedBloc, send: (page: number, isRefresh
   useBlocListener(
     bloc,
     useCallback((state: { error?: ErrorModel }) => {
-      const message = state.error?.message;
-      if (message !== undefined && message !== '') showErrorToast(message);
+      toastFirstError(state.error);
     }, []),
   );
 

@@ -13,9 +13,3 @@ export function profileWithEmail(profile: UserData, email: string): UserProfileS
     email,
   });
 }
-
-/** The message of the first error, when the list has one with a message. */
-export function firstErrorMessage(errors: readonly { message?: string }[] | undefined): string | undefined {
-  const message = errors?.[0]?.message;
-  return message === undefined || message === '' ? undefined : message;
-}

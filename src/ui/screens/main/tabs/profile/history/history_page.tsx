@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type ErrorModel } from '@/models/api/error_model';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -62,10 +62,8 @@ export function HistoryPage<T>({ title, emptyHeading, EmptyPicture, pageSize, so
   // still holds from an earlier visit was told then.
   const shownError = useRef<ErrorModel | undefined>(state.error);
   useEffect(() => {
-    const message = state.error?.message;
-    if (state.error !== undefined && state.error !== shownError.current && message !== undefined && navigation.isFocused()) {
+    if (state.error !== undefined && state.error !== shownError.current && navigation.isFocused() && toastFirstError(state.error)) {
       shownError.current = state.error;
-      showErrorToast(message);
     }
   }, [state, navigation]);
 
