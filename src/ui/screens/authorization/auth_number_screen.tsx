@@ -87,6 +87,7 @@ export function AuthNumberScreen() {
           pushRoot('OverCountTryScreen');
           return;
         }
+        // The phone page shows no field errors: only those of no form field are told.
         toastFirstError(fieldErrors(answer.errors, {}).toast);
       },
     );
