@@ -8,7 +8,10 @@ export const CatchErrorMessage = {
   unknown: 'Неизвестная ошибка',
 } as const;
 
-export type CatchErrorText = (typeof CatchErrorMessage)[keyof typeof CatchErrorMessage];
+/** The kinds of failure that the client makes itself, each with its fixed text. */
+export type FailureKind = keyof typeof CatchErrorMessage;
+
+export type CatchErrorText = (typeof CatchErrorMessage)[FailureKind];
 
 export const CATCH_ERROR_TEXTS: readonly CatchErrorText[] = Object.values(CatchErrorMessage);
 
@@ -43,21 +46,33 @@ export class DecodeFailure extends Error {
 }
 
 // First match wins; whatever matches nothing is "unknown".
-const MAPPING: readonly [abstract new (...args: never[]) => Error, CatchErrorText][] = [
-  [ConnectionFailure, CatchErrorMessage.connection],
-  [ProtocolFailure, CatchErrorMessage.server],
-  [FormatFailure, CatchErrorMessage.data],
-  [TimeoutFailure, CatchErrorMessage.timeout],
-  [AuthorizationException, CatchErrorMessage.authorization],
+const MAPPING: readonly [abstract new (...args: never[]) => Error, FailureKind][] = [
+  [ConnectionFailure, 'connection'],
+  [ProtocolFailure, 'server'],
+  [FormatFailure, 'data'],
+  [TimeoutFailure, 'timeout'],
+  [AuthorizationException, 'authorization'],
 ];
 
+const KIND_OF_TEXT = new Map<string, FailureKind>(Object.entries(CatchErrorMessage).map(([kind, text]) => [text, kind as FailureKind]));
+
 export const ErrorsParseUtils = {
+  /** The kind of a failure caught by the request frame. */
+  failureKindOf(error: unknown): FailureKind {
+    for (const [type, kind] of MAPPING) {
+      if (error instanceof type) return kind;
+    }
+    return 'unknown';
+  },
+
   /** The text shown for a failure caught by the request frame. */
   messageOf(error: unknown): CatchErrorText {
-    for (const [kind, message] of MAPPING) {
-      if (error instanceof kind) return message;
-    }
-    return CatchErrorMessage.unknown;
+    return CatchErrorMessage[ErrorsParseUtils.failureKindOf(error)];
+  },
+
+  /** The kind whose fixed text this is; "unknown" for any other text. */
+  kindOfText(text: string | undefined): FailureKind {
+    return (text === undefined ? undefined : KIND_OF_TEXT.get(text)) ?? 'unknown';
   },
 
   /** A short technical name of the failure for the debug log. */

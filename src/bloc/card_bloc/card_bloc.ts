@@ -1,4 +1,4 @@
-import { type ErrorModel } from '@/models/api/error_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { type LoyaltyProgramData } from '@/models/api/loyalty_program_model';
 import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { qrFileAdapter } from '@/platform/qr_file';
@@ -9,8 +9,6 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { Bloc } from '../core';
 import { type CardEvent, CardGetAllEvent, CardGetLoyaltyProgramEvent, CardGetQrCodeEvent, CardGetUserLoyaltyEvent } from './card_event';
 import { MainCardState } from './card_state';
-
-const firstError = (errors: ErrorModel[] | undefined): ErrorModel | undefined => errors?.[0];
 
 type Emit = (state: MainCardState) => void;
 
@@ -75,7 +73,7 @@ export class CardBloc extends Bloc<CardEvent, MainCardState> {
     if (answer.success === true) {
       if (answer.data !== undefined) this.currentStatus = answer.data.currentStatus;
     } else {
-      error = firstError(answer.errors);
+      error = ErrorModel.first(answer.errors);
     }
     emit(this.snapshot(undefined, error));
   }
@@ -90,7 +88,7 @@ export class CardBloc extends Bloc<CardEvent, MainCardState> {
       this.loadingCount -= 1;
     }
     if (answer.success === true) emit(this.snapshot(answer.data));
-    else emit(this.snapshot(undefined, firstError(answer.errors)));
+    else emit(this.snapshot(undefined, ErrorModel.first(answer.errors)));
   }
 
   // A broken handler has already given its count back; the screen still needs a state to end its overlay.

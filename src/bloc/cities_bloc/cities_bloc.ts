@@ -1,5 +1,5 @@
 import { type CitiesItemModel } from '@/models/api/cities_model';
-import { type ErrorModel } from '@/models/api/error_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { CityRepository } from '@/repositories/city_repository';
 import { Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -7,8 +7,6 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { Bloc } from '../core';
 import { type CitiesEvent, GetCitiesEvent, SetCityEvent, SetCityFromProfileEvent } from './cities_event';
 import { MainCitiesState } from './cities_state';
-
-const firstError = (errors: ErrorModel[] | undefined): ErrorModel | undefined => errors?.[0];
 
 /** The city the customer gets when nothing is stored: the preferred one, else the first, else the built-in one. */
 export function defaultCityOf(cities: readonly CitiesItemModel[]): CitiesItemModel {
@@ -37,7 +35,7 @@ export class CitiesBloc extends Bloc<CitiesEvent, MainCitiesState> {
     if (answer.success === true) {
       if (answer.data !== undefined && answer.data.length > 0) this.cities = answer.data;
     } else {
-      error = firstError(answer.errors);
+      error = ErrorModel.first(answer.errors);
     }
     this.isLoading = false;
     emit(new MainCitiesState(this.cities, this.selectedCity, false, event.showError ? error : undefined));
@@ -59,7 +57,7 @@ export class CitiesBloc extends Bloc<CitiesEvent, MainCitiesState> {
       await SharedPrefUtils.setUserSelectedCity(this.selectedCity);
       isCityChanged = true;
     } else if (current) {
-      error = firstError(answer.errors);
+      error = ErrorModel.first(answer.errors);
     }
     this.isLoading = false;
     emit(new MainCitiesState(this.cities, this.selectedCity, false, error, isCityChanged));

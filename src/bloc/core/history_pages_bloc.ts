@@ -1,4 +1,4 @@
-import { type ErrorModel } from '@/models/api/error_model';
+import { ErrorModel } from '@/models/api/error_model';
 
 import { Bloc, type EventClass } from './bloc';
 
@@ -70,7 +70,7 @@ export abstract class HistoryPagesBloc<Event extends object, State, Data, Item> 
       this.hasMore = page.more;
     } else if (answer.success !== true || data !== undefined || this.pages.successWithoutData === 'ends the paging') {
       this.hasMore = false;
-      error = answer.errors?.[0];
+      error = ErrorModel.first(answer.errors);
     }
     this.isLoading = false;
     emit(this.stateOf(this.latest, this.rows, false, error));

@@ -1,8 +1,7 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, number, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
 import { HistoryItem } from './history_item';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 export { HistoryItem as BonusesHistoryItem };
 
@@ -31,25 +30,9 @@ export class BonusesData {
 }
 
 /** The answer of "users/bonuses". */
-export class BonusesHistoryModel implements ResponseRecord {
-  success?: boolean;
+export class BonusesHistoryModel extends AnswerRecord<BonusesHistoryModel> {
   data?: BonusesData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<BonusesHistoryModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<BonusesHistoryModel> = objectOf(
-    (o) =>
-      new BonusesHistoryModel({
-        success: o.boolean('success'),
-        data: o.object('data', BonusesData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): BonusesHistoryModel {
-    return new BonusesHistoryModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(BonusesHistoryModel, (o) => ({ data: o.object('data', BonusesData.fromJson) }));
+  static readonly failure = answerFailure(BonusesHistoryModel);
 }

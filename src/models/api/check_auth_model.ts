@@ -1,6 +1,5 @@
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 export class DataBearer {
   /** The server's status word for the sign-in. */
@@ -25,25 +24,9 @@ export class DataBearer {
 }
 
 /** The answer of "auth", as the server sent it. */
-export class CheckAuthModel implements ResponseRecord {
-  success?: boolean;
+export class CheckAuthModel extends AnswerRecord<CheckAuthModel> {
   data?: DataBearer;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<CheckAuthModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<CheckAuthModel> = objectOf(
-    (o) =>
-      new CheckAuthModel({
-        success: o.boolean('success'),
-        data: o.object('data', DataBearer.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): CheckAuthModel {
-    return new CheckAuthModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(CheckAuthModel, (o) => ({ data: o.object('data', DataBearer.fromJson) }));
+  static readonly failure = answerFailure(CheckAuthModel);
 }

@@ -1,8 +1,7 @@
 import { type JsonNumber, toJsonNumber } from '../json/json_number';
 import { type Decoder, objectOf } from '../json/json_reader';
 import { parseJsonText, toJsonText } from '../json/json_text';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord } from './response_record';
 
 /** A city's values; the coordinates may be plain numbers (the built-in city) or kept ones. */
 export interface CityFields {
@@ -75,25 +74,9 @@ export class CitiesItemModel {
 }
 
 /** The answer of "cities". */
-export class CitiesModel implements ResponseRecord {
-  success?: boolean;
+export class CitiesModel extends AnswerRecord<CitiesModel> {
   data?: CitiesItemModel[];
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<CitiesModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<CitiesModel> = objectOf(
-    (o) =>
-      new CitiesModel({
-        success: o.boolean('success'),
-        data: o.list('data', CitiesItemModel.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): CitiesModel {
-    return new CitiesModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(CitiesModel, (o) => ({ data: o.list('data', CitiesItemModel.fromJson) }));
+  static readonly failure = answerFailure(CitiesModel);
 }

@@ -1,6 +1,5 @@
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** Links of the legal documents shown beside the consent boxes. */
 export class DocumentsData {
@@ -19,25 +18,9 @@ export class DocumentsData {
 }
 
 /** The answer of "document"; success comes from the HTTP status. */
-export class DocumentsModel implements ResponseRecord {
-  success?: boolean;
+export class DocumentsModel extends AnswerRecord<DocumentsModel> {
   data?: DocumentsData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<DocumentsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<DocumentsModel> = objectOf(
-    (o) =>
-      new DocumentsModel({
-        success: o.boolean('success'),
-        data: o.object('data', DocumentsData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): DocumentsModel {
-    return new DocumentsModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(DocumentsModel, (o) => ({ data: o.object('data', DocumentsData.fromJson) }));
+  static readonly failure = answerFailure(DocumentsModel);
 }

@@ -1,6 +1,5 @@
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 export class EcologyData {
   /** True when the customer wants the receipt by e-mail instead of on paper. */
@@ -14,25 +13,9 @@ export class EcologyData {
 }
 
 /** The answer of GET "users/ecology"; an answer without "data" is unreadable. */
-export class EcologyModel implements ResponseRecord {
-  success?: boolean;
+export class EcologyModel extends AnswerRecord<EcologyModel> {
   data?: EcologyData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<EcologyModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<EcologyModel> = objectOf(
-    (o) =>
-      new EcologyModel({
-        success: o.boolean('success'),
-        data: o.required('data', EcologyData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): EcologyModel {
-    return new EcologyModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(EcologyModel, (o) => ({ data: o.required('data', EcologyData.fromJson) }));
+  static readonly failure = answerFailure(EcologyModel);
 }

@@ -1,8 +1,7 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, number, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
 import { HistoryItem } from './history_item';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 export { HistoryItem as LitersHistoryItem };
 
@@ -37,25 +36,9 @@ export class LitersData {
 }
 
 /** The answer of "users/liters". */
-export class LitersHistoryModel implements ResponseRecord {
-  success?: boolean;
+export class LitersHistoryModel extends AnswerRecord<LitersHistoryModel> {
   data?: LitersData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<LitersHistoryModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<LitersHistoryModel> = objectOf(
-    (o) =>
-      new LitersHistoryModel({
-        success: o.boolean('success'),
-        data: o.object('data', LitersData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): LitersHistoryModel {
-    return new LitersHistoryModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(LitersHistoryModel, (o) => ({ data: o.object('data', LitersData.fromJson) }));
+  static readonly failure = answerFailure(LitersHistoryModel);
 }

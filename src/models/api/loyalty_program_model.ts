@@ -1,7 +1,6 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** One privilege across the four status levels. */
 export class LoyaltyProgramItem {
@@ -64,25 +63,9 @@ export class LoyaltyProgramData {
 }
 
 /** The answer of "loyalty/program". */
-export class LoyaltyProgramModel implements ResponseRecord {
-  success?: boolean;
+export class LoyaltyProgramModel extends AnswerRecord<LoyaltyProgramModel> {
   data?: LoyaltyProgramData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<LoyaltyProgramModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<LoyaltyProgramModel> = objectOf(
-    (o) =>
-      new LoyaltyProgramModel({
-        success: o.boolean('success'),
-        data: o.object('data', LoyaltyProgramData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): LoyaltyProgramModel {
-    return new LoyaltyProgramModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(LoyaltyProgramModel, (o) => ({ data: o.object('data', LoyaltyProgramData.fromJson) }));
+  static readonly failure = answerFailure(LoyaltyProgramModel);
 }

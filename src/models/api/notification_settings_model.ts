@@ -1,6 +1,5 @@
 import { boolean, type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** One kind of notice and the three channels it may come by; all three are required. */
 export class NotificationSettingsItem {
@@ -56,25 +55,11 @@ export class NotificationSettingsData {
 }
 
 /** The answer of GET "notification/settings". */
-export class NotificationSettingsModel implements ResponseRecord {
-  success?: boolean;
+export class NotificationSettingsModel extends AnswerRecord<NotificationSettingsModel> {
   data?: NotificationSettingsData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<NotificationSettingsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<NotificationSettingsModel> = objectOf(
-    (o) =>
-      new NotificationSettingsModel({
-        success: o.boolean('success'),
-        data: o.object('data', NotificationSettingsData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): NotificationSettingsModel {
-    return new NotificationSettingsModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(NotificationSettingsModel, (o) => ({
+    data: o.object('data', NotificationSettingsData.fromJson),
+  }));
+  static readonly failure = answerFailure(NotificationSettingsModel);
 }

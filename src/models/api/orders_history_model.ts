@@ -1,7 +1,6 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** One order placed on the web site. */
 export class OrdersHistoryItem {
@@ -56,25 +55,9 @@ export class OrdersData {
 }
 
 /** The answer of "orders"; "data" is required, also beside errors. */
-export class OrdersHistoryModel implements ResponseRecord {
-  success?: boolean;
+export class OrdersHistoryModel extends AnswerRecord<OrdersHistoryModel> {
   data?: OrdersData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<OrdersHistoryModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<OrdersHistoryModel> = objectOf(
-    (o) =>
-      new OrdersHistoryModel({
-        success: o.boolean('success'),
-        data: o.required('data', OrdersData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): OrdersHistoryModel {
-    return new OrdersHistoryModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(OrdersHistoryModel, (o) => ({ data: o.required('data', OrdersData.fromJson) }));
+  static readonly failure = answerFailure(OrdersHistoryModel);
 }

@@ -1,7 +1,6 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, objectOf } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** One purchase in a shop. */
 export class PurchasesHistoryItem {
@@ -50,25 +49,9 @@ export class PurchasesData {
 }
 
 /** The answer of "orders/history". */
-export class PurchasesHistoryModel implements ResponseRecord {
-  success?: boolean;
+export class PurchasesHistoryModel extends AnswerRecord<PurchasesHistoryModel> {
   data?: PurchasesData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<PurchasesHistoryModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<PurchasesHistoryModel> = objectOf(
-    (o) =>
-      new PurchasesHistoryModel({
-        success: o.boolean('success'),
-        data: o.object('data', PurchasesData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): PurchasesHistoryModel {
-    return new PurchasesHistoryModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(PurchasesHistoryModel, (o) => ({ data: o.object('data', PurchasesData.fromJson) }));
+  static readonly failure = answerFailure(PurchasesHistoryModel);
 }

@@ -1,7 +1,6 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, nullable, objectOf, string } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 // One decoder for every shop's photos, not one built per shop.
 const photoUrl = nullable(string);
@@ -53,25 +52,9 @@ export class ShopItemModel {
 }
 
 /** The answer of "cities/{code}/shops". */
-export class ShopsModel implements ResponseRecord {
-  success?: boolean;
+export class ShopsModel extends AnswerRecord<ShopsModel> {
   data?: ShopItemModel[];
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<ShopsModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<ShopsModel> = objectOf(
-    (o) =>
-      new ShopsModel({
-        success: o.boolean('success'),
-        data: o.list('data', ShopItemModel.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): ShopsModel {
-    return new ShopsModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(ShopsModel, (o) => ({ data: o.list('data', ShopItemModel.fromJson) }));
+  static readonly failure = answerFailure(ShopsModel);
 }

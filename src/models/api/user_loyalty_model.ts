@@ -1,7 +1,6 @@
 import { type JsonNumber } from '../json/json_number';
 import { type Decoder, objectOf, string } from '../json/json_reader';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** A status level of the programme. */
 export class UserLoyaltyStatus {
@@ -45,25 +44,9 @@ export class UserLoyaltyData {
 }
 
 /** The answer of "users/loyalty". */
-export class UserLoyaltyModel implements ResponseRecord {
-  success?: boolean;
+export class UserLoyaltyModel extends AnswerRecord<UserLoyaltyModel> {
   data?: UserLoyaltyData;
-  errors?: ErrorModel[];
 
-  constructor(fields: FieldsOf<UserLoyaltyModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<UserLoyaltyModel> = objectOf(
-    (o) =>
-      new UserLoyaltyModel({
-        success: o.boolean('success'),
-        data: o.object('data', UserLoyaltyData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-      }),
-  );
-
-  static failure(message: string): UserLoyaltyModel {
-    return new UserLoyaltyModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(UserLoyaltyModel, (o) => ({ data: o.object('data', UserLoyaltyData.fromJson) }));
+  static readonly failure = answerFailure(UserLoyaltyModel);
 }

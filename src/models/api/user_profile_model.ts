@@ -2,8 +2,7 @@ import { PhoneNumber } from '@/utils/phone_number';
 
 import { anyText, type Decoder, objectOf } from '../json/json_reader';
 import { CitiesItemModel } from './cities_model';
-import { ErrorModel } from './error_model';
-import { failureFields, type FieldsOf, type ResponseRecord } from './response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 /** The chain's social-network links. */
 export class SocialModel {
@@ -75,28 +74,13 @@ export class UserData {
   }
 }
 
+const ENVELOPE_KEYS = { statusCode: true } as const;
+
 /** The answer of GET "users"; statusCode comes from the HTTP status. */
-export class UserProfileModel implements ResponseRecord {
-  success?: boolean;
+export class UserProfileModel extends AnswerRecord<UserProfileModel> {
   data?: UserData;
-  errors?: ErrorModel[];
   statusCode?: number;
 
-  constructor(fields: FieldsOf<UserProfileModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<UserProfileModel> = objectOf(
-    (o) =>
-      new UserProfileModel({
-        success: o.boolean('success'),
-        data: o.object('data', UserData.fromJson),
-        errors: o.list('errors', ErrorModel.fromJson),
-        statusCode: o.integer('statusCode'),
-      }),
-  );
-
-  static failure(message: string): UserProfileModel {
-    return new UserProfileModel(failureFields(message));
-  }
+  static readonly fromJson = answerReader(UserProfileModel, (o) => ({ data: o.object('data', UserData.fromJson) }), ENVELOPE_KEYS);
+  static readonly failure = answerFailure(UserProfileModel, ENVELOPE_KEYS);
 }

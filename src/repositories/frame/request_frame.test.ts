@@ -15,7 +15,7 @@ import {
 import { BaseModel } from '@/models/api/base_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
-import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { CatchErrorMessage, type FailureKind } from '@/utils/errors_parse_utils';
 import { SessionEvents } from '@/utils/session_events';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -29,7 +29,8 @@ import { sendRequest } from './request_frame';
 jest.mock('@/platform/upload', () => ({ uploadAdapter: jest.requireActual('@test/repositories/node_adapters').nodeUploadAdapter }));
 
 const server = new HttpTestServer();
-const catchError = (message: string) => [{ propertyPath: 'catch_error', message }];
+// The client's own error: the fixed text and the kind it stands for.
+const catchError = (kind: FailureKind) => [{ propertyPath: 'catch_error', message: CatchErrorMessage[kind], kind }];
 
 // Headers that Node's fetch adds by itself; everything else was set by the client.
 const TRANSPORT_HEADERS = new Set([
@@ -82,41 +83,44 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 describe('error mapping', () => {
-  test.each<[string, Answer, string]>([
-    ['a socket closed before the headers', hangUp, CatchErrorMessage.unknown],
-    ['a connection reset', (request, response) => response.socket?.resetAndDestroy(), CatchErrorMessage.connection],
-    ['a 200 with an empty body', reply(200, ''), CatchErrorMessage.data],
-    ['a 200 with a JSON list', reply(200, '[{"success":true}]'), CatchErrorMessage.unknown],
-    ['a 200 with a bare JSON text', reply(200, '"ok"'), CatchErrorMessage.unknown],
-    ['a 500 with errors', replyJson(500, { success: false, errors: [{ property_path: 'x', message: 'Сбой' }] }), CatchErrorMessage.server],
-    ['a 502 with HTML', reply(502, '<html><body>Bad Gateway</body></html>', 'text/html'), CatchErrorMessage.data],
-    ['a 503 with HTML', reply(503, '<html>Unavailable</html>', 'text/html'), CatchErrorMessage.data],
-    ['a 504 with JSON', replyJson(504, { success: true }), CatchErrorMessage.timeout],
-    ['a 401 in the current session', replyJson(401, { success: true }), CatchErrorMessage.authorization],
-    ['a wrong type in a record', replyJson(200, { success: 'yes' }), CatchErrorMessage.unknown],
-    ['a date that does not parse', replyJson(200, { data: { birth_date: '17.05.1990' } }), CatchErrorMessage.data],
-  ])('%s', async (_name, answer, message) => {
+  test.each<[string, Answer, FailureKind]>([
+    ['a socket closed before the headers', hangUp, 'unknown'],
+    ['a connection reset', (request, response) => response.socket?.resetAndDestroy(), 'connection'],
+    ['a 200 with an empty body', reply(200, ''), 'data'],
+    ['a 200 with a JSON list', reply(200, '[{"success":true}]'), 'unknown'],
+    ['a 200 with a bare JSON text', reply(200, '"ok"'), 'unknown'],
+    ['a 500 with errors', replyJson(500, { success: false, errors: [{ property_path: 'x', message: 'Сбой' }] }), 'server'],
+    ['a 502 with HTML', reply(502, '<html><body>Bad Gateway</body></html>', 'text/html'), 'data'],
+    ['a 503 with HTML', reply(503, '<html>Unavailable</html>', 'text/html'), 'data'],
+    ['a 504 with JSON', replyJson(504, { success: true }), 'timeout'],
+    ['a 401 in the current session', replyJson(401, { success: true }), 'authorization'],
+    ['a wrong type in a record', replyJson(200, { success: 'yes' }), 'unknown'],
+    ['a date that does not parse', replyJson(200, { data: { birth_date: '17.05.1990' } }), 'data'],
+  ])('%s', async (_name, answer, kind) => {
     server.answer(answer);
     const result = await UserRepository.getUserData();
-    expect(result).toMatchObject({ success: false, errors: catchError(message) });
+    expect(result).toMatchObject({ success: false, errors: catchError(kind) });
     expect(result.data).toBeUndefined();
     expect(result.statusCode).toBeUndefined();
   });
 
   test('a refused connection is "no connection"', async () => {
     setApiBaseUrl(`http://127.0.0.1:${await refusedPort()}/api/`);
-    expect(await UserRepository.getUserData()).toMatchObject({ success: false, errors: catchError(CatchErrorMessage.connection) });
+    expect(await UserRepository.getUserData()).toMatchObject({ success: false, errors: catchError('connection') });
   });
 
   test('a host that does not resolve is "no connection"', async () => {
     setApiBaseUrl('https://maltrick.invalid/api/');
-    expect(await CityRepository.getCities()).toMatchObject({ success: false, errors: catchError(CatchErrorMessage.connection) });
+    expect(await CityRepository.getCities()).toMatchObject({ success: false, errors: catchError('connection') });
   });
 
   test('a 404 or 422 with JSON is handed over as the server sent it', async () => {
     server.answer(replyJson(422, { success: false, errors: [{ property_path: 'email', message: 'Неверный e-mail', code: 'E1' }] }));
     expect(await UserRepository.setUserEcology(true)).toEqual(
-      new BaseModel({ success: false, errors: [expect.objectContaining({ propertyPath: 'email', message: 'Неверный e-mail' })] }),
+      new BaseModel({
+        success: false,
+        errors: [expect.objectContaining({ propertyPath: 'email', message: 'Неверный e-mail', kind: 'answer' })],
+      }),
     );
   });
 });
@@ -136,7 +140,7 @@ describe('401 and the session stamp', () => {
     await new Promise((resolve) => setTimeout(resolve, 2));
     SharedPrefUtils.startSession(true);
     held.open();
-    expect(await pending).toMatchObject({ errors: catchError(CatchErrorMessage.authorization) });
+    expect(await pending).toMatchObject({ errors: catchError('authorization') });
     expect(logouts).toBe(0);
   });
 
@@ -177,7 +181,7 @@ describe('endpoint variants', () => {
 
   test('getDocuments takes a 401 as a server failure, without logout', async () => {
     server.answer(replyJson(401, { success: true, data: { offer: 'https://x/offer' } }));
-    expect(await AuthRepository.getDocuments()).toMatchObject({ success: false, errors: catchError(CatchErrorMessage.server) });
+    expect(await AuthRepository.getDocuments()).toMatchObject({ success: false, errors: catchError('server') });
     expect(logouts).toBe(0);
   });
 
@@ -194,16 +198,16 @@ describe('endpoint variants', () => {
     ['deleteUser', () => UserRepository.deleteUser('1111')],
   ])('%s takes a 500 without errors as a server failure', async (_name, call) => {
     server.answer(replyJson(500, { success: false, errors: [] }));
-    expect(await call()).toMatchObject({ errors: catchError(CatchErrorMessage.server) });
+    expect(await call()).toMatchObject({ errors: catchError('server') });
   });
 
   test.each([
     ['checkAuth', 502, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), { success: false, errors: [] }],
     ['checkAuth', 503, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), { success: false, errors: [] }],
-    ['checkAuth', 504, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), catchError(CatchErrorMessage.timeout)],
+    ['checkAuth', 504, () => AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't'), catchError('timeout')],
     ['deleteUser', 502, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
     ['deleteUser', 503, () => UserRepository.deleteUser('1111'), { success: false, errors: [] }],
-    ['deleteUser', 504, () => UserRepository.deleteUser('1111'), catchError(CatchErrorMessage.timeout)],
+    ['deleteUser', 504, () => UserRepository.deleteUser('1111'), catchError('timeout')],
   ])('%s judges a %i JSON answer without errors by its own status, not as a 500', async (_name, status, call, expected) => {
     server.answer(replyJson(status, { success: false, errors: [] }));
     const result = await call();
@@ -211,18 +215,18 @@ describe('endpoint variants', () => {
     else expect(result).toEqual(expect.objectContaining(expected));
   });
 
-  test.each<[string, Answer, string]>([
-    ['504 with a non-JSON body', reply(504, 'Gateway Timeout', 'text/plain'), CatchErrorMessage.data],
-    ['504 with JSON', replyJson(504, { errors: [{ message: 'x' }] }), CatchErrorMessage.timeout],
-    ['500 with a non-JSON body', reply(500, '<html/>', 'text/html'), CatchErrorMessage.data],
-  ])('checkAuth decodes before any status test: %s', async (_name, answer, message) => {
+  test.each<[string, Answer, FailureKind]>([
+    ['504 with a non-JSON body', reply(504, 'Gateway Timeout', 'text/plain'), 'data'],
+    ['504 with JSON', replyJson(504, { errors: [{ message: 'x' }] }), 'timeout'],
+    ['500 with a non-JSON body', reply(500, '<html/>', 'text/html'), 'data'],
+  ])('checkAuth decodes before any status test: %s', async (_name, answer, kind) => {
     server.answer(answer);
-    expect(await AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't')).toMatchObject({ errors: catchError(message) });
+    expect(await AuthRepository.checkAuth('+7 (999) 123-45-67', '1111', 't')).toMatchObject({ errors: catchError(kind) });
   });
 
   test('deleteUser judges 401 before decoding', async () => {
     server.answer(reply(401, 'not json', 'text/plain'));
-    expect(await UserRepository.deleteUser('1111')).toMatchObject({ errors: catchError(CatchErrorMessage.authorization) });
+    expect(await UserRepository.deleteUser('1111')).toMatchObject({ errors: catchError('authorization') });
     expect(logouts).toBe(1);
   });
 
@@ -340,7 +344,7 @@ describe('the time ceiling', () => {
     Settings.requestTimeoutMs = 200;
     server.answerAlways(silence);
     const result = await call();
-    expect(result).toMatchObject({ success: false, errors: catchError(CatchErrorMessage.timeout) });
+    expect(result).toMatchObject({ success: false, errors: catchError('timeout') });
     expect(server.received).toHaveLength(1);
   });
 
@@ -350,7 +354,7 @@ describe('the time ceiling', () => {
       response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       response.write('{"success":');
     });
-    expect(await UserRepository.getUserData()).toMatchObject({ errors: catchError(CatchErrorMessage.timeout) });
+    expect(await UserRepository.getUserData()).toMatchObject({ errors: catchError('timeout') });
   });
 
   describe('once a request has ended', () => {
@@ -400,7 +404,7 @@ describe('charsets', () => {
 
   test('bytes that are not UTF-8 are a data failure', async () => {
     server.answer(reply(200, Buffer.from([0x7b, 0x22, 0xcf, 0xf0, 0x22, 0x3a, 0x31, 0x7d]), 'application/json'));
-    expect(await CityRepository.getCities()).toMatchObject({ errors: catchError(CatchErrorMessage.data) });
+    expect(await CityRepository.getCities()).toMatchObject({ errors: catchError('data') });
   });
 });
 
@@ -498,7 +502,7 @@ describe('URLs', () => {
   });
 
   test.each(['', '.', '..'])('the code %j is refused without a request', async (code) => {
-    expect(await CityRepository.getShops(code)).toMatchObject({ errors: catchError(CatchErrorMessage.unknown) });
+    expect(await CityRepository.getShops(code)).toMatchObject({ errors: catchError('unknown') });
     expect(server.received).toHaveLength(0);
   });
 

@@ -2,7 +2,7 @@ import { type RecordType, type ResponseRecord } from '@/models/api/response_reco
 import { toJsonText } from '@/models/json/json_text';
 import { uploadAdapter } from '@/platform/upload';
 import { type FormPart } from '@/platform/upload/types';
-import { AuthorizationException, ErrorsParseUtils, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
+import { AuthorizationException, CatchErrorMessage, ErrorsParseUtils, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { SessionEvents } from '@/utils/session_events';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -143,7 +143,7 @@ async function judge<R extends ResponseRecord>(endpoint: Endpoint<R>, { response
 
 /**
  * Sends one request and answers the endpoint's record; never throws. Every
- * failure becomes the record's failure form with one of the fixed texts. The
+ * failure becomes the record's failure form with one of the fixed texts and its kind. The
  * log gets the method, the path template, the status and the failure's kind:
  * never headers, parameters or bodies.
  */
@@ -163,7 +163,8 @@ export async function sendRequest<R extends ResponseRecord>(endpoint: Endpoint<R
       status: response?.status,
       kind: ErrorsParseUtils.kindOf(error),
     });
-    return endpoint.record.failure(ErrorsParseUtils.messageOf(error));
+    const kind = ErrorsParseUtils.failureKindOf(error);
+    return endpoint.record.failure(CatchErrorMessage[kind], kind);
   } finally {
     if (response !== undefined) discard(response);
   }

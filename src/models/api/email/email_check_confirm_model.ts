@@ -1,6 +1,6 @@
-import { anyObject, type Decoder, listOf, objectOf } from '@/models/json/json_reader';
+import { type Decoder, objectOf } from '@/models/json/json_reader';
 
-import { type FieldsOf, type ResponseRecord } from '../response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from '../response_record';
 
 export class EmailCheckStatus {
   /** True when the e-mail has been confirmed. */
@@ -13,24 +13,16 @@ export class EmailCheckStatus {
   static readonly fromJson: Decoder<EmailCheckStatus> = objectOf((o) => new EmailCheckStatus({ status: o.boolean('status') }));
 }
 
+const ENVELOPE_KEYS = { errors: 'checked' } as const;
+
 /** The answer of GET "email/check". It keeps no errors; a failure is only success false. */
-export class EmailCheckConfirmModel implements ResponseRecord {
-  success?: boolean;
+export class EmailCheckConfirmModel extends AnswerRecord<EmailCheckConfirmModel> {
   data?: EmailCheckStatus;
 
-  constructor(fields: FieldsOf<EmailCheckConfirmModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<EmailCheckConfirmModel> = objectOf((o) => {
-    o.check('errors', listOf(anyObject));
-    return new EmailCheckConfirmModel({
-      success: o.boolean('success'),
-      data: o.object('data', EmailCheckStatus.fromJson),
-    });
-  });
-
-  static failure(): EmailCheckConfirmModel {
-    return new EmailCheckConfirmModel({ success: false });
-  }
+  static readonly fromJson = answerReader(
+    EmailCheckConfirmModel,
+    (o) => ({ data: o.object('data', EmailCheckStatus.fromJson) }),
+    ENVELOPE_KEYS,
+  );
+  static readonly failure = answerFailure(EmailCheckConfirmModel, ENVELOPE_KEYS);
 }

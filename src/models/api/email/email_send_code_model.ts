@@ -1,6 +1,6 @@
-import { anyObject, type Decoder, listOf, objectOf } from '@/models/json/json_reader';
+import { type Decoder, objectOf } from '@/models/json/json_reader';
 
-import { type FieldsOf, type ResponseRecord } from '../response_record';
+import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from '../response_record';
 
 export class EmailSendCodeStatus {
   status?: string;
@@ -12,24 +12,16 @@ export class EmailSendCodeStatus {
   static readonly fromJson: Decoder<EmailSendCodeStatus> = objectOf((o) => new EmailSendCodeStatus({ status: o.string('status') }));
 }
 
+const ENVELOPE_KEYS = { errors: 'checked' } as const;
+
 /** The answer of POST "email/code". It keeps no errors; a failure is only success false. */
-export class EmailSendCodeModel implements ResponseRecord {
-  success?: boolean;
+export class EmailSendCodeModel extends AnswerRecord<EmailSendCodeModel> {
   data?: EmailSendCodeStatus;
 
-  constructor(fields: FieldsOf<EmailSendCodeModel> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static readonly fromJson: Decoder<EmailSendCodeModel> = objectOf((o) => {
-    o.check('errors', listOf(anyObject));
-    return new EmailSendCodeModel({
-      success: o.boolean('success'),
-      data: o.object('data', EmailSendCodeStatus.fromJson),
-    });
-  });
-
-  static failure(): EmailSendCodeModel {
-    return new EmailSendCodeModel({ success: false });
-  }
+  static readonly fromJson = answerReader(
+    EmailSendCodeModel,
+    (o) => ({ data: o.object('data', EmailSendCodeStatus.fromJson) }),
+    ENVELOPE_KEYS,
+  );
+  static readonly failure = answerFailure(EmailSendCodeModel, ENVELOPE_KEYS);
 }

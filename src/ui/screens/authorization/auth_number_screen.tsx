@@ -9,7 +9,8 @@ import { type DocumentsData, type DocumentsModel } from '@/models/api/documents_
 import { AuthRepository } from '@/repositories/auth_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
-import { showErrorToast, showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -29,8 +30,7 @@ async function openDocument(answer: DocumentsModel, pick: (data: DocumentsData) 
     await LaunchUtils.launchUrlPath(link);
     return;
   }
-  const message = answer.errors?.[0]?.message;
-  if (message !== undefined && message !== '') showErrorToast(message);
+  toastFirstError(answer.errors);
 }
 
 /** Phone entry: the number, the two consents and the code request. */
@@ -87,7 +87,8 @@ export function AuthNumberScreen() {
           pushRoot('OverCountTryScreen');
           return;
         }
-        showOtherErrorToast(answer.errors);
+        // The phone page shows no field errors: only those of no form field are told.
+        toastFirstError(fieldErrors(answer.errors, {}).toast);
       },
     );
   };

@@ -13,6 +13,7 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { Session } from '@/ui/navigation/session';
+import { firstErrorText } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { AppIcon } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
@@ -72,13 +73,19 @@ export function CodeConfirmScreen({ route }: Props) {
     };
   }, [startTimer, cancelTimer]);
 
+  // The code page shows its errors as the red line under the code, not as a toast.
+  const showErrorLine = (errors: readonly ErrorModel[] | undefined) => {
+    const text = firstErrorText(errors);
+    if (text !== undefined) setErrorText(text);
+  };
+
   const printErrorAndCheckOverCountTry = (errors: readonly ErrorModel[] | undefined, statusCode: number | undefined) => {
     if (errors === undefined || errors.length === 0) return;
     if (statusCode === 429) {
       pushRoot('OverCountTryScreen');
       return;
     }
-    setErrorText(errors[0].message ?? '');
+    showErrorLine(errors);
   };
 
   const getCodeAgain = async () => {
@@ -111,7 +118,7 @@ export function CodeConfirmScreen({ route }: Props) {
       () => AuthRepository.checkAuth(phone, code, tokenCode.current),
       async (answer) => {
         if (answer.success !== true) {
-          if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+          showErrorLine(answer.errors);
           return;
         }
         const bearer = answer.data?.bearer;
@@ -130,7 +137,7 @@ export function CodeConfirmScreen({ route }: Props) {
       () => UserRepository.deleteUser(code),
       (answer) => {
         if (answer.success !== true) {
-          if (answer.errors !== undefined && answer.errors.length > 0) setErrorText(answer.errors[0].message ?? '');
+          showErrorLine(answer.errors);
           return;
         }
         Session.end('deleted');

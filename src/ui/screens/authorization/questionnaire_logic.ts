@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { ErrorModel } from '@/models/api/error_model';
 import { type UserData } from '@/models/api/user_profile_model';
+import { type FieldsByPath } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { type SelectedSex } from '@/ui/widgets/user_sex_widget';
 
 export const REQUIRED_FIELD = 'Обязательное поле *';
@@ -40,24 +40,12 @@ export function requiredFieldErrors(name: string, birthDate: Date | undefined, s
   };
 }
 
-const FIELD_OF_PATH = new Map<string, keyof FieldErrors>([
-  ['firstName', 'firstNameError'],
-  ['birthDate', 'birthDateError'],
-  ['sex', 'sexError'],
-]);
-
-/** The server's refusals of single fields, each under its field. */
-export function fieldErrorsFrom(errors: readonly ErrorModel[]): FieldErrors {
-  const result = { ...NO_FIELD_ERRORS };
-  for (const error of errors) {
-    const field = error.propertyPath === undefined ? undefined : FIELD_OF_PATH.get(error.propertyPath);
-    if (field !== undefined) result[field] = error.message ?? '';
-  }
-  return result;
-}
-
-/** The message of the first error that belongs to no field, for the toast. */
-export const otherErrorMessage = (errors: readonly ErrorModel[]): string | undefined => errors.find(ErrorModel.otherErrorIsTrue)?.message;
+/** The questionnaire's fields by the paths of the server's refusals. */
+export const QUESTIONNAIRE_FIELDS: FieldsByPath<keyof FieldErrors> = {
+  firstName: 'firstNameError',
+  birthDate: 'birthDateError',
+  sex: 'sexError',
+};
 
 /** A date as the field shows it. */
 export const birthDateFieldText = (date: Date): string => format(date, 'dd.MM.yyyy');

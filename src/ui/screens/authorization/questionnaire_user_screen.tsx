@@ -11,7 +11,8 @@ import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { Session } from '@/ui/navigation/session';
-import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
+import { showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
@@ -25,10 +26,9 @@ import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
   birthDateFieldText,
   type FieldErrors,
-  fieldErrorsFrom,
   hasFieldError,
   NO_FIELD_ERRORS,
-  otherErrorMessage,
+  QUESTIONNAIRE_FIELDS,
   requiredFieldErrors,
   showStatusEmail,
 } from './questionnaire_logic';
@@ -72,7 +72,7 @@ export function QuestionnaireUserScreen({ route }: Props) {
     SharedPrefUtils.token = token;
     void run(UserRepository.getUserData, (answer) => {
       if (answer.success !== true) {
-        if (answer.errors !== undefined && answer.errors.length > 0) showErrorToast(answer.errors[0].message ?? '');
+        toastFirstError(answer.errors);
         return;
       }
       const data = answer.data;
@@ -153,10 +153,10 @@ export function QuestionnaireUserScreen({ route }: Props) {
           return;
         }
         if (pageGone || answer.errors === undefined || answer.errors.length === 0) return;
-        const fromServer = fieldErrorsFrom(answer.errors);
+        const shown = fieldErrors(answer.errors, QUESTIONNAIRE_FIELDS);
+        const fromServer = { ...NO_FIELD_ERRORS, ...shown.fields };
         if (hasFieldError(fromServer)) setErrors(fromServer);
-        const message = otherErrorMessage(answer.errors);
-        if (message !== undefined) showErrorToast(message);
+        toastFirstError(shown.toast);
       },
       { afterLeaving: true },
     );

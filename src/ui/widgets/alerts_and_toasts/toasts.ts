@@ -1,4 +1,3 @@
-import { ErrorModel } from '@/models/api/error_model';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 
 export function showErrorToast(message: string): void {
@@ -15,12 +14,4 @@ export function showSavedAndLetterSentToast(): void {
     'Данные сохранены',
     'Внесенные вами изменения были успешно сохранены, письмо с подтверждением отправили на почту',
   );
-}
-
-/** Shows the first error that belongs to no form field; answers whether there was one. */
-export function showOtherErrorToast(errors: readonly ErrorModel[] | undefined): boolean {
-  const message = errors?.find(ErrorModel.otherErrorIsTrue)?.message;
-  if (message === undefined) return false;
-  showErrorToast(message);
-  return true;
 }

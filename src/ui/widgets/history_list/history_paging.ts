@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native'
 
 import { useBlocListener } from '@/bloc/core';
 import { type ErrorModel } from '@/models/api/error_model';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 
 interface PagedHistoryState {
   readonly error?: ErrorModel;
@@ -81,8 +81,7 @@ export function useHistoryPaging<Item>(bloc: PagedHistory<Item>, send: SendPage,
     bloc,
     useCallback(
       (state: PagedHistoryState) => {
-        const message = state.error?.message;
-        if (message !== undefined && message !== '' && navigation.isFocused()) showErrorToast(message);
+        if (navigation.isFocused()) toastFirstError(state.error);
       },
       [navigation],
     ),

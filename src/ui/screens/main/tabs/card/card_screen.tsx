@@ -23,7 +23,7 @@ import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
 import { PopDownHost } from '@/ui/widgets/pop_down/pop_down_host';
@@ -142,8 +142,7 @@ export function CardScreen() {
         if (state.loyaltyProgram !== undefined) {
           showPopUpLoyaltyProgram(state.loyaltyProgram, () => navigation.navigate('MyDataScreen'));
         }
-        const message = state.error?.message;
-        if (message !== undefined && message !== '') showErrorToast(message);
+        toastFirstError(state.error);
         loadingListener();
       },
       [navigation, loadingListener],

@@ -9,7 +9,7 @@ import { useBlocListener, useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { CityRadioWidget } from '@/ui/widgets/city_radio_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -27,8 +27,7 @@ export function CityScreen() {
     bloc,
     useCallback((next: MainCitiesState) => {
       if (!next.isLoading) setSettled(next);
-      const message = next.error?.message;
-      if (message !== undefined && message !== '') showErrorToast(message);
+      toastFirstError(next.error);
     }, []),
   );
 

@@ -9,12 +9,10 @@ import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { CodePushPath } from '@/ui/screens/authorization/code_push_path';
-import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
-
-import { firstErrorMessage } from './settings_logic';
 
 /** Explains the deletion and asks the server for the SMS code that confirms it. */
 export function DeleteAccountScreen() {
@@ -32,8 +30,7 @@ export function DeleteAccountScreen() {
           pushRoot('CodeConfirmScreen', { phone, path: CodePushPath.deleteScreen, token: '', offersConsent: true });
           return;
         }
-        const message = firstErrorMessage(answer.errors);
-        if (message !== undefined) showErrorToast(message);
+        toastFirstError(answer.errors);
       },
     );
   };

@@ -8,9 +8,3 @@ export const ECOLOGY_EMAIL_DESCRIPTION = 'И мы будем присылать 
 export function profileWithEmail(profile: UserData, email: string): UserProfileSendModel {
   return profileToSend(profile, { email });
 }
-
-/** The message of the first error, when the list has one with a message. */
-export function firstErrorMessage(errors: readonly { message?: string }[] | undefined): string | undefined {
-  const message = errors?.[0]?.message;
-  return message === undefined || message === '' ? undefined : message;
-}

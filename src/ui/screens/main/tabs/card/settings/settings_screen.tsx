@@ -11,6 +11,7 @@ import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
@@ -22,12 +23,7 @@ import { log } from '@/utils/log';
 
 import Divider from '../../../../../../../assets/icons/divider.svg';
 import { type CardStackParamList } from '../card_routes';
-import { ECOLOGY_EMAIL_DESCRIPTION, ECOLOGY_TITLE, firstErrorMessage, profileWithEmail } from './settings_logic';
-
-function toastFirstError(errors: readonly { message?: string }[] | undefined): void {
-  const message = firstErrorMessage(errors);
-  if (message !== undefined) showErrorToast(message);
-}
+import { ECOLOGY_EMAIL_DESCRIPTION, ECOLOGY_TITLE, profileWithEmail } from './settings_logic';
 
 /** The card settings: the electronic receipt, and the way to delete the account. */
 export function SettingsScreen() {

@@ -13,7 +13,7 @@ import { type UserData } from '@/models/api/user_profile_model';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { usePageShown } from '@/ui/hooks/use_page_shown';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
-import { showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
@@ -26,6 +26,9 @@ import { checkEmailPopUp } from '../email_confirm_offer';
 import { WarningTitle } from '../warning_title';
 import { REQUIRED, showStatusEmail } from './my_data_logic';
 import { showPopUpCalendar } from './pop_up_calendar';
+
+// The fields that show the server's refusals, by their error paths.
+const MY_DATA_FIELDS = { firstName: 'firstName', birthDate: 'birthDate', sex: 'sex' } as const;
 
 /** The customer's first name, date of birth, sex and e-mail; the phone is shown only. */
 export function MyDataScreen() {
@@ -72,13 +75,11 @@ export function MyDataScreen() {
       refillFields.current = true;
       bloc.add(new GetUserDataInfoEvent());
     }
-    for (const error of current.errors ?? []) {
-      const message = error.message ?? '';
-      if (error.propertyPath === 'firstName') setFirstNameError(message);
-      else if (error.propertyPath === 'birthDate') setBirthDateError(message);
-      else if (error.propertyPath === 'sex') setSexError(message);
-    }
-    showOtherErrorToast(current.errors);
+    const refused = fieldErrors(current.errors, MY_DATA_FIELDS);
+    if (refused.fields.firstName !== undefined) setFirstNameError(refused.fields.firstName);
+    if (refused.fields.birthDate !== undefined) setBirthDateError(refused.fields.birthDate);
+    if (refused.fields.sex !== undefined) setSexError(refused.fields.sex);
+    toastFirstError(refused.toast);
   });
 
   const setUserBirthday = () => {

@@ -11,6 +11,7 @@ import { type NotificationSettingsData, type NotificationSettingsItem } from '@/
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
+import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
@@ -20,11 +21,6 @@ import { SwitchItemWidget } from '@/ui/widgets/switch_item_widget';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
 import { type ChannelKey, CHANNELS, type SectionInfo, SECTIONS } from './notifications_setting_logic';
-
-function showFirstError(errors: readonly { message?: string }[] | undefined): void {
-  const message = errors?.[0]?.message;
-  if (message !== undefined && message !== '') showErrorToast(message);
-}
 
 /** The channels the chain may use, each switch sent at once and put back when the server refuses it. */
 export function NotificationsSettingScreen() {
@@ -42,7 +38,7 @@ export function NotificationsSettingScreen() {
       settingsRef.current = answer.data;
       setSettings(answer.data);
     } else {
-      showFirstError(answer.errors);
+      toastFirstError(answer.errors);
     }
   }, [track, shown]);
 
@@ -56,7 +52,7 @@ export function NotificationsSettingScreen() {
     if (current === undefined) return false;
     const answer = await track(() => UserRepository.setNotificationSettings(current));
     if (answer.success === true) return true;
-    if (shown()) showFirstError(answer.errors);
+    if (shown()) toastFirstError(answer.errors);
     return false;
   }, [track, shown]);
 
@@ -96,7 +92,7 @@ export function NotificationsSettingScreen() {
         void track(() => UserRepository.setUserData(profile))
           .then(async (answer) => {
             if (answer.success !== true) {
-              if (shown()) showFirstError(answer.errors);
+              if (shown()) toastFirstError(answer.errors);
               return;
             }
             userBloc.add(new UpdateUserMailEvent(email));

@@ -2,6 +2,7 @@ import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { type PickedFile } from '@/platform/file_picker/types';
+import { type FieldsByPath } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { PhoneNumber } from '@/utils/phone_number';
 
 const SHOP_TOPICS = ['Качество товара / обслуживания', 'Программа лояльности'];
@@ -67,7 +68,7 @@ export const supportPhone = (phone: string): string => PhoneNumber.fromText(phon
 
 export type SupportErrorKey = 'nameError' | 'phoneError' | 'subjectError' | 'emailError' | 'textError' | 'shopError' | 'cityError';
 
-export const ERROR_FIELDS: Readonly<Record<string, SupportErrorKey>> = {
+export const ERROR_FIELDS: FieldsByPath<SupportErrorKey> = {
   name: 'nameError',
   phone: 'phoneError',
   subject: 'subjectError',

@@ -21,8 +21,9 @@ import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { ConsentCheckBox } from '@/ui/screens/authorization/consent_check_box';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
-import { showErrorToast, showOtherErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
+import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
@@ -103,10 +104,7 @@ export function SupportScreen() {
       void track(() => UserRepository.getFeedbackTopics()).then((answer) => {
         if (!shown()) return;
         if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
-        else {
-          const message = answer.errors?.[0]?.message;
-          if (message !== undefined && message !== '') showErrorToast(message);
-        }
+        else toastFirstError(answer.errors);
       });
       const city = citiesBloc.selectedCity;
       if (city !== undefined) void getShops(city.code ?? '');
@@ -203,15 +201,9 @@ export function SupportScreen() {
         }
         const received = answer.errors ?? [];
         if (received.length > 0) {
-          setErrors((old) => {
-            const next = { ...old };
-            for (const error of received) {
-              const key = ERROR_FIELDS[error.propertyPath ?? ''];
-              if (key !== undefined) next[key] = error.message ?? '';
-            }
-            return next;
-          });
-          showOtherErrorToast(received);
+          const shown = fieldErrors(received, ERROR_FIELDS);
+          setErrors((old) => ({ ...old, ...shown.fields }));
+          toastFirstError(shown.toast);
         }
       },
     );
