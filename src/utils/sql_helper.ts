@@ -1,7 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { type NotificationRow } from '@/models/custom/user_notification';
+import { type NotificationRow, type TextColumn } from '@/models/custom/user_notification';
 
 import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
@@ -16,19 +16,10 @@ const CREATE_TABLE =
   '_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, imageUrl TEXT, payload TEXT, uniqueKey TEXT, ' +
   'title TEXT, buttons TEXT, clickUrl TEXT, message TEXT, isRead BOOL)';
 
-/** The columns a writer sets, in the table's order: all but the key, which the database assigns. */
-export interface MessageColumns {
-  imageUrl: string;
-  payload: string;
-  uniqueKey: string;
-  title: string;
-  buttons: string;
-  clickUrl: string;
-  message: string;
-  /** 0 for unread, 1 for read. */
-  isRead: number;
-}
+/** The columns a writer sets: every text column and the read flag (0 unread, 1 read); the key is the database's. */
+export type MessageColumns = Record<TextColumn, string> & { isRead: number };
 
+// In the table's order.
 const COLUMNS: readonly (keyof MessageColumns)[] = [
   'imageUrl',
   'payload',

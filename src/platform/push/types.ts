@@ -1,4 +1,4 @@
-import { type NotificationRow } from '@/models/custom/user_notification';
+import { type NotificationRow, type TextColumn } from '@/models/custom/user_notification';
 
 /** What the push SDK is started with. */
 export interface PushConfiguration {
@@ -13,15 +13,7 @@ export interface PushConfiguration {
 }
 
 /** One received push as the device-side receiver stores it: the message table's text columns. */
-export interface ReceivedPush {
-  uniqueKey: string;
-  title: string;
-  message: string;
-  imageUrl: string;
-  clickUrl: string;
-  buttons: string;
-  payload: string;
-}
+export type ReceivedPush = Record<TextColumn, string>;
 
 /**
  * What the adapter uses of the client's own state, handed in by the push wiring: the adapter
