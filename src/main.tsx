@@ -9,6 +9,7 @@ import { PushNotificationHost } from './platform/push';
 import { navigationRef } from './ui/navigation/root_navigation';
 import { RootStack } from './ui/navigation/root_stack';
 import { LoadingPage } from './ui/screens/initial/loading_screen';
+import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
 import { MindBoxUtils } from './utils/mindbox_utils';
@@ -29,7 +30,10 @@ export default function MyApp() {
         <SheetBackground>
           {ready ? (
             <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
-              <RootStack />
+              {/* Above the root stack, so the pages opened over the shell share its blocs. */}
+              <ShellHostProvider>
+                <RootStack />
+              </ShellHostProvider>
             </NavigationContainer>
           ) : (
             <LoadingPage />

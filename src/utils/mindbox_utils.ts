@@ -4,17 +4,26 @@ import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
 import { SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event';
 import { tabIndex } from '../constants/main_tab_lookup';
 import { pushAdapter } from '../platform/push';
-import { type PushAdapter, type PushConfiguration } from '../platform/push/types';
+import { type PushAdapter, type PushConfiguration, type PushInbox } from '../platform/push/types';
 import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
 import { Settings } from './settings';
 import { SharedPrefUtils } from './shared_prefs_utils';
+import { SQLHelper } from './sql_helper';
 
 let adapter: PushAdapter = pushAdapter;
 let config: PushConfiguration | undefined;
 let initialised = false;
 // The messages bloc of the shell whose handlers are registered.
 let receiving: MessagesBloc | undefined;
+
+/** What the adapter may use of the client: the signed-in phone and the message table. */
+export const pushInbox: PushInbox = {
+  phone: () => SharedPrefUtils.phone,
+  // A push comes in unread.
+  store: (push) => SQLHelper.insertItem({ ...push, isRead: 0 }),
+  messages: () => SQLHelper.getItems(),
+};
 
 const failure = (error: unknown) => ({ error: ErrorsParseUtils.kindOf(error) });
 
@@ -47,7 +56,7 @@ export const MindBoxUtils = {
     if (initialised) return;
     initialised = true;
     try {
-      adapter.init(MindBoxUtils.config);
+      adapter.init(MindBoxUtils.config, pushInbox);
     } catch (error) {
       log.warn('push SDK did not start', failure(error));
     }

@@ -88,6 +88,52 @@ test('updateItem of a missing row changes nothing', async () => {
   expect(await SQLHelper.getItems()).toEqual(before);
 });
 
+const ROW = {
+  imageUrl: 'https://maltrick.example/a.png',
+  payload: '{"push_name":"spring"}',
+  uniqueKey: 'k1',
+  title: 'Весна',
+  buttons: '[]',
+  clickUrl: 'https://maltrick.example/',
+  message: 'Скидки',
+  isRead: 0,
+};
+
+test('insertItem writes a row object column by column and answers its key', async () => {
+  await insert('первое');
+  // Keys in another order than the table's, and one the table does not have.
+  const { isRead, message, ...rest } = ROW;
+  const wider = { extra: 'не столбец', message, isRead, ...rest };
+  const id = await SQLHelper.insertItem(wider);
+  const rows = await SQLHelper.getItems();
+  expect(rows).toHaveLength(2);
+  expect(rows[1]).toEqual({ _id: id, ...ROW });
+  expect(await SQLHelper.insertItem({ ...ROW, isRead: 1 })).toBe(id + 1);
+  expect((await SQLHelper.getItem(id + 1))?.isRead).toBe(1);
+});
+
+test('updateRow rewrites one row from a row object, as updateItem does with its arguments', async () => {
+  const first = await insert('первое');
+  const second = await insert('второе');
+  expect(await SQLHelper.updateRow(first, { ...ROW, isRead: 1 })).toBe(1);
+  expect(await SQLHelper.updateItem(second, 'img', '{}', 'k', 'новое', 'b', 'u', 'текст', 0)).toBe(1);
+  expect(await SQLHelper.getItems()).toEqual([
+    { _id: first, ...ROW, isRead: 1 },
+    {
+      _id: second,
+      imageUrl: 'img',
+      payload: '{}',
+      uniqueKey: 'k',
+      title: 'новое',
+      buttons: 'b',
+      clickUrl: 'u',
+      message: 'текст',
+      isRead: 0,
+    },
+  ]);
+  expect(await SQLHelper.updateRow(second + 1, ROW)).toBe(0);
+});
+
 test('numbering continues after deleting all rows', async () => {
   await insert('a');
   const last = await insert('b');

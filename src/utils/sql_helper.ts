@@ -1,7 +1,7 @@
 import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
-import { type NotificationRow } from '@/models/custom/user_notification';
+import { type NotificationRow, type TextColumn } from '@/models/custom/user_notification';
 
 import { ErrorsParseUtils } from './errors_parse_utils';
 import { log } from './log';
@@ -15,6 +15,26 @@ const CREATE_TABLE =
   `CREATE TABLE IF NOT EXISTS ${TABLE} (` +
   '_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, imageUrl TEXT, payload TEXT, uniqueKey TEXT, ' +
   'title TEXT, buttons TEXT, clickUrl TEXT, message TEXT, isRead BOOL)';
+
+/** The columns a writer sets: every text column and the read flag (0 unread, 1 read); the key is the database's. */
+export type MessageColumns = Record<TextColumn, string> & { isRead: number };
+
+// In the table's order.
+const COLUMNS: readonly (keyof MessageColumns)[] = [
+  'imageUrl',
+  'payload',
+  'uniqueKey',
+  'title',
+  'buttons',
+  'clickUrl',
+  'message',
+  'isRead',
+];
+const UPDATE_ROW = `UPDATE ${TABLE} SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE _id = ?`;
+const INSERT_ROW = `INSERT INTO ${TABLE} (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
+
+// Taken by the column list, so a row object with more keys writes only the table's columns.
+const valuesOf = (row: MessageColumns): (string | number)[] => COLUMNS.map((column) => row[column]);
 
 let opening: Promise<SQLite.SQLiteDatabase> | undefined;
 
@@ -82,7 +102,8 @@ export const SQLHelper = {
     return (await db.getFirstAsync<NotificationRow>(`SELECT * FROM ${TABLE} WHERE _id = ?`, [id])) ?? undefined;
   },
 
-  async updateItem(
+  /** The spec's positional form of `updateRow`: the row's current texts (absent ones as "") and its read flag. */
+  updateItem(
     id: number,
     imageUrl: string,
     payload: string,
@@ -93,29 +114,20 @@ export const SQLHelper = {
     message: string,
     isRead: number,
   ): Promise<number> {
+    return SQLHelper.updateRow(id, { imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead });
+  },
+
+  /** Rewrites every column of the row with this key; answers the number of rows changed (0 when none has it). */
+  async updateRow(id: number, row: MessageColumns): Promise<number> {
     const db = await SQLHelper.db();
-    const result = await db.runAsync(
-      `UPDATE ${TABLE} SET imageUrl = ?, payload = ?, uniqueKey = ?, title = ?, buttons = ?, clickUrl = ?, message = ?, isRead = ? WHERE _id = ?`,
-      [imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead, id],
-    );
+    const result = await db.runAsync(UPDATE_ROW, [...valuesOf(row), id]);
     return result.changes;
   },
 
-  /** Stores a received push as one unread row, as the device-side receiver does; answers its key. */
-  async insertItem(
-    imageUrl: string,
-    payload: string,
-    uniqueKey: string,
-    title: string,
-    buttons: string,
-    clickUrl: string,
-    message: string,
-  ): Promise<number> {
+  /** Stores a received push as one row, as the device-side receiver does; answers its key. */
+  async insertItem(row: MessageColumns): Promise<number> {
     const db = await SQLHelper.db();
-    const result = await db.runAsync(
-      `INSERT INTO ${TABLE} (imageUrl, payload, uniqueKey, title, buttons, clickUrl, message, isRead) VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
-      [imageUrl, payload, uniqueKey, title, buttons, clickUrl, message],
-    );
+    const result = await db.runAsync(INSERT_ROW, valuesOf(row));
     return result.lastInsertRowId;
   },
 

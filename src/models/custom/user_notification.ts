@@ -1,7 +1,8 @@
 /** Row as the database hands it back: column name to value. */
 export type NotificationRow = Record<string, string | number | null>;
 
-type TextColumn = 'imageUrl' | 'payload' | 'uniqueKey' | 'title' | 'buttons' | 'clickUrl' | 'message';
+/** The message table's text columns. */
+export type TextColumn = 'imageUrl' | 'payload' | 'uniqueKey' | 'title' | 'buttons' | 'clickUrl' | 'message';
 
 // The helpers take the column's value, not its name: the inbox decodes thousands of rows
 // at once, and plain property reads keep that close to the cost of the SQL read itself.

@@ -1,6 +1,6 @@
 import { getApps, type MapId, showLocation } from 'react-native-map-link';
 
-import { type MapApp, type MapLauncher, type MapTarget } from './types';
+import { type MapApp, type MapLauncher, type MapTarget, type OpenAddress } from './types';
 
 const kindOf = (id: MapId): MapApp['kind'] => (id === 'yandex-maps' ? 'yandexMaps' : 'other');
 
@@ -14,7 +14,7 @@ const show = async (app: MapApp, target: MapTarget, directions: boolean): Promis
   });
 };
 
-export const mapLauncher: MapLauncher = {
+const mapLauncher: MapLauncher = {
   async installedApps() {
     // The list only: the point is given when an application is opened.
     const apps = await getApps({ latitude: 0, longitude: 0 });
@@ -23,3 +23,8 @@ export const mapLauncher: MapLauncher = {
   showMarker: (app, target) => show(app, target, false),
   showDirections: (app, target) => show(app, target, true),
 };
+
+/** The map applications open by themselves: no web address is handed out. */
+export function createMapLauncher(_openAddress: OpenAddress): MapLauncher {
+  return mapLauncher;
+}

@@ -21,3 +21,6 @@ export interface MapLauncher {
   /** Directions from wherever the person is, with the application's default travel mode. */
   showDirections(app: MapApp, target: MapTarget): Promise<void>;
 }
+
+/** Opens a web address outside the app; given by the caller, since the adapter knows no service. */
+export type OpenAddress = (address: string) => Promise<unknown>;

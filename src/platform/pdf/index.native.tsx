@@ -1,13 +1,12 @@
 import { View } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 
 import { type PdfViewerProps } from './types';
 
 /** The pages one below the other, each fitted to the width, snapping page by page. */
-export function PdfViewer({ path, style, onShown, onError, testID }: PdfViewerProps) {
+export function PdfViewer({ path, style, onShown, onLink, onError, testID }: PdfViewerProps) {
   return (
     <View style={style} testID={testID}>
       <Pdf
@@ -20,7 +19,7 @@ export function PdfViewer({ path, style, onShown, onError, testID }: PdfViewerPr
         scrollEnabled
         spacing={0}
         enableAnnotationRendering
-        onPressLink={(url) => void LaunchUtils.launchUrlPath(url)}
+        onPressLink={onLink}
         onLoadComplete={() => onShown?.()}
         onError={(error) => {
           log.warn('pdf not shown', { kind: error.name });

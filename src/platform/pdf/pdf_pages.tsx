@@ -4,7 +4,6 @@ import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEve
 
 import { documentsAdapter } from '@/platform/documents';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 
 import { canvasRatio, fittedSize, MAX_PAGES, PageColumn, pageSizeOf, type Size } from './page_layout';
@@ -87,10 +86,11 @@ interface PdfPageProps {
   readonly shown: Size;
   readonly onSize: (index: number, size: Size) => void;
   readonly onDrawn: () => void;
+  readonly onLink: (url: string) => void;
 }
 
 /** One page, drawn into a canvas of capped size while it is near the viewport. */
-function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn }: PdfPageProps) {
+function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, onLink }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [links, setLinks] = useState<PageLink[]>([]);
 
@@ -147,7 +147,7 @@ function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn }:
           key={index}
           accessibilityRole="link"
           accessibilityLabel={link.url}
-          onPress={() => void LaunchUtils.launchUrlPath(link.url)}
+          onPress={() => onLink(link.url)}
           style={{ position: 'absolute', left: link.left, top: link.top, width: link.width, height: link.height }}
         />
       ))}
@@ -165,7 +165,7 @@ interface Opened {
  * Only the pages in and near the viewport exist as canvases, so a document of any length
  * costs the memory of a few pages.
  */
-export default function PdfPages({ path, style, onShown, onError, testID }: PdfViewerProps) {
+export default function PdfPages({ path, style, onShown, onLink, onError, testID }: PdfViewerProps) {
   const [opened, setOpened] = useState<Opened | undefined>();
   const [failure, setFailure] = useState<PdfFailure | undefined>();
   const [area, setArea] = useState({ width: 0, height: 0 });
@@ -263,6 +263,7 @@ export default function PdfPages({ path, style, onShown, onError, testID }: PdfV
                 shown={column.shownSize(index)}
                 onSize={resized}
                 onDrawn={pageDrawn}
+                onLink={onLink}
               />
             ))}
           </View>

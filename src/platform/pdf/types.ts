@@ -9,6 +9,8 @@ export interface PdfViewerProps {
   style?: StyleProp<ViewStyle>;
   /** The first page has been drawn. */
   onShown?: () => void;
+  /** A link in the document was tapped, with the address it names (the adapter opens nothing itself). */
+  onLink: (url: string) => void;
   /** The file could not be shown: not a readable PDF, or the viewer could not be loaded. */
   onError?: (failure: PdfFailure) => void;
   testID?: string;

@@ -1,10 +1,9 @@
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { SQLHelper } from '@/utils/sql_helper';
 
 import { type DevPush, pushesOf } from './dev_push_decoder';
+import { type PushInbox } from './types';
 
 // The web build has no push service. For development it talks to the stand-in server's
 // hooks on the origin that serves the build: operations are reported there, and pushes
@@ -20,16 +19,12 @@ let polling: ReturnType<typeof setTimeout> | undefined;
 
 const hookUrl = (path: string): string => `${webHostOf(Settings.apiBaseUrl)}__dev/push/${path}`;
 
-/** What the phone's receiver does: one unread row per push. */
-const store = (push: DevPush): Promise<number> =>
-  SQLHelper.insertItem(push.imageUrl, push.payload, push.uniqueKey, push.title, push.buttons, push.clickUrl, push.message);
-
 /**
  * Fetches the pushes queued for the signed-in phone, stores each and hands it to `stored`.
  * Answers whether to go on polling.
  */
-export async function pollDevPushes(stored: (push: DevPush) => void): Promise<boolean> {
-  const phone = SharedPrefUtils.phone;
+export async function pollDevPushes(inbox: PushInbox, stored: (push: DevPush) => void): Promise<boolean> {
+  const phone = inbox.phone();
   if (hooksMissing) return false;
   if (phone === '') return true;
   let body: unknown;
@@ -56,9 +51,10 @@ export async function pollDevPushes(stored: (push: DevPush) => void): Promise<bo
   }
   for (const push of pushesOf(body)) {
     // Signed out (or another customer in) while the answer travelled: not this inbox's push.
-    if (SharedPrefUtils.phone !== phone) return true;
+    if (inbox.phone() !== phone) return true;
     try {
-      await store(push);
+      // What the phone's receiver does: one unread row per push.
+      await inbox.store(push);
     } catch (error) {
       log.warn('push could not be stored', { error: ErrorsParseUtils.kindOf(error) });
       continue;
@@ -69,11 +65,11 @@ export async function pollDevPushes(stored: (push: DevPush) => void): Promise<bo
 }
 
 /** Polls once a second from now on (once per page, however often it is asked). */
-export function startDevPolling(stored: (push: DevPush) => void): void {
+export function startDevPolling(inbox: PushInbox, stored: (push: DevPush) => void): void {
   if (polling !== undefined || hooksMissing) return;
   const schedule = (delay: number): void => {
     polling = setTimeout(() => {
-      void pollDevPushes(stored).then(
+      void pollDevPushes(inbox, stored).then(
         (goOn) => {
           if (goOn) schedule(POLL_MS);
         },

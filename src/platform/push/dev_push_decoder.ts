@@ -1,13 +1,7 @@
+import { type ReceivedPush } from './types';
+
 /** One push as the stand-in hands it over and as the banner shows it. */
-export interface DevPush {
-  uniqueKey: string;
-  title: string;
-  message: string;
-  imageUrl: string;
-  clickUrl: string;
-  buttons: string;
-  payload: string;
-}
+export type DevPush = ReceivedPush;
 
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 

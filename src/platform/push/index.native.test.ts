@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { pushInbox } from '@/utils/mindbox_utils';
 import { SQLHelper } from '@/utils/sql_helper';
 
 import { pushAdapter } from './index.native';
@@ -28,7 +29,7 @@ test.each([
 ])('on %s the SDK starts with the endpoint %s', (os, endpointId) => {
   const saved = Platform.OS;
   Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  pushAdapter.init(config);
+  pushAdapter.init(config, pushInbox);
   Object.defineProperty(Platform, 'OS', { value: saved, configurable: true });
   expect(mockSdk.initialize).toHaveBeenLastCalledWith({
     domain: 'api.mindbox.ru',
@@ -78,6 +79,7 @@ test('a tap that brings only the link finds the payload of the newest stored pus
   await db.runAsync(insert, ['https://maltrick.example/sale', '{"push_name":"old"}']);
   await db.runAsync(insert, ['https://maltrick.example/sale', '{"push_name":"new"}']);
   await db.runAsync(insert, ['https://maltrick.example/other', '{"push_name":"other"}']);
+  pushAdapter.init(config, pushInbox);
   const handler = jest.fn();
   pushAdapter.setTapHandler(handler);
   const deliver = mockSdk.onPushClickReceived.mock.calls[0][0] as (...args: unknown[]) => void;

@@ -3,15 +3,15 @@ import { Platform } from 'react-native';
 
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { SQLHelper } from '@/utils/sql_helper';
 
-import { type PushAdapter, type PushTapHandler } from './types';
+import { type PushAdapter, type PushInbox, type PushTapHandler } from './types';
 
 type Sdk = typeof MindboxSdkInstance;
 
 let sdk: Sdk | null | undefined;
 let tapHandler: PushTapHandler | undefined;
 let listening = false;
+let inbox: PushInbox | undefined;
 
 /** The SDK binds to its native module when loaded, so it is loaded on first use only. */
 function instance(): Sdk | null {
@@ -33,8 +33,8 @@ function failed(what: string, error: unknown): void {
 
 /** The payload of the newest stored push that opens this link, "" when none does. */
 async function payloadOfLink(link: string): Promise<string> {
-  if (link === '') return '';
-  const rows = await SQLHelper.getItems();
+  if (link === '' || inbox === undefined) return '';
+  const rows = await inbox.messages();
   for (let i = rows.length - 1; i >= 0; i -= 1) {
     const { clickUrl, payload } = rows[i];
     if (clickUrl === link && typeof payload === 'string') return payload;
@@ -56,7 +56,8 @@ async function onTap(...args: unknown[]): Promise<void> {
 }
 
 export const pushAdapter: PushAdapter = {
-  init(config) {
+  init(config, given) {
+    inbox = given;
     const mindbox = instance();
     if (mindbox === null) return;
     mindbox

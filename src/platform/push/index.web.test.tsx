@@ -4,6 +4,7 @@ import { type AddressInfo } from 'node:net';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { pushInbox } from '@/utils/mindbox_utils';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
@@ -96,7 +97,7 @@ test('a queued push becomes an unread row and a banner whose tap hands over its 
 
   let goOn: boolean | undefined;
   await act(async () => {
-    goOn = await pollPushes();
+    goOn = await pollPushes(pushInbox);
   });
   expect(goOn).toBe(true);
   expect(seen[0]).toEqual({ method: 'POST', url: '/__dev/push/next', body: '{"phone":"79991234567"}' });
@@ -111,7 +112,7 @@ test('a queued push becomes an unread row and a banner whose tap hands over its 
 
 test('nothing is asked while no phone is in memory', async () => {
   await SharedPrefUtils.setPhone('');
-  await expect(pollPushes()).resolves.toBe(true);
+  await expect(pollPushes(pushInbox)).resolves.toBe(true);
   expect(seen).toEqual([]);
 });
 
@@ -120,9 +121,9 @@ test.each<[string, Answer]>([
   ['a page instead of JSON', { status: 200, type: 'text/html', body: '<!doctype html>' }],
 ])('an origin without hooks (%s) is left alone for good', async (_name, answer) => {
   answers = [answer];
-  await expect(pollPushes()).resolves.toBe(false);
+  await expect(pollPushes(pushInbox)).resolves.toBe(false);
   pushAdapter.executeAsyncOperation('mobileapp.NCOpen', '{}');
-  await expect(pollPushes()).resolves.toBe(false);
+  await expect(pollPushes(pushInbox)).resolves.toBe(false);
   expect(seen).toHaveLength(1);
   expect(await SQLHelper.getItems()).toEqual([]);
 });
@@ -134,7 +135,7 @@ test('an empty queue and a server error store nothing and keep polling', async (
     json({ success: true, data: { pushes: [] }, errors: [] }),
     json({ success: false, errors: [] }),
   ];
-  for (let i = 0; i < 4; i++) await expect(pollPushes()).resolves.toBe(true);
+  for (let i = 0; i < 4; i++) await expect(pollPushes(pushInbox)).resolves.toBe(true);
   expect(await SQLHelper.getItems()).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { BannerStore } from './banner_store';
 import { pollDevPushes, reportDevOperation, resetDevPushClientForTests, startDevPolling } from './dev_push_client';
 import { type DevPush } from './dev_push_decoder';
-import { type PushAdapter, type PushTapHandler } from './types';
+import { type PushAdapter, type PushInbox, type PushTapHandler } from './types';
 
 export { PushNotificationHost } from './push_banner_host';
 
@@ -16,11 +16,11 @@ function received(push: DevPush): void {
 BannerStore.setTapListener((push) => tapHandler?.(push.clickUrl, push.payload));
 
 /** One poll of the development hooks, as the timer runs it. */
-export const pollPushes = (): Promise<boolean> => pollDevPushes(received);
+export const pollPushes = (inbox: PushInbox): Promise<boolean> => pollDevPushes(inbox, received);
 
 export const pushAdapter: PushAdapter = {
-  init() {
-    startDevPolling(received);
+  init(_config, inbox) {
+    startDevPolling(inbox, received);
   },
 
   setTapHandler(handler) {

@@ -1,3 +1,5 @@
+import { type NotificationRow, type TextColumn } from '@/models/custom/user_notification';
+
 /** What the push SDK is started with. */
 export interface PushConfiguration {
   /** Host name of the push service's API. */
@@ -10,13 +12,29 @@ export interface PushConfiguration {
   previousInstallId: string;
 }
 
+/** One received push as the device-side receiver stores it: the message table's text columns. */
+export type ReceivedPush = Record<TextColumn, string>;
+
+/**
+ * What the adapter uses of the client's own state, handed in by the push wiring: the adapter
+ * knows neither the preferences nor the message database.
+ */
+export interface PushInbox {
+  /** The signed-in customer's phone, "" while nobody is signed in. */
+  phone(): string;
+  /** Stores a received push as one unread message (where the build receives pushes itself). */
+  store(push: ReceivedPush): Promise<unknown>;
+  /** The stored messages, oldest first; a tap that brings only its link is matched with them. */
+  messages(): Promise<readonly NotificationRow[]>;
+}
+
 /** Run when the user taps a push: the link it opens and its payload text ("" when it carries none). */
 export type PushTapHandler = (link: string, payload: string) => void;
 
 /** The client's view of the push SDK; one implementation per platform. */
 export interface PushAdapter {
   /** Creates the SDK instance once per process and starts it; returns at once. */
-  init(config: PushConfiguration): void;
+  init(config: PushConfiguration, inbox: PushInbox): void;
   /** Replaces the tap handler; undefined leaves taps to the SDK. */
   setTapHandler(handler: PushTapHandler | undefined): void;
   /**

@@ -17,7 +17,7 @@ import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { NavigationScreen } from './navigation_screen';
-import { ShellContext } from './shell_context';
+import { ShellHostProvider } from './shell_context';
 import { MessageDetailsScreen } from './tabs/messages/message_details_screen';
 
 // Every tab away from its usual place: whatever addresses a tab by a written number lands on the wrong one.
@@ -36,10 +36,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function TestRoot() {
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
-        <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
-      </Stack.Navigator>
+      <ShellHostProvider>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
+          <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+        </Stack.Navigator>
+      </ShellHostProvider>
     </NavigationContainer>
   );
 }
@@ -81,7 +83,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  ShellContext.clear();
 });
 
 describe('with the tabs in another order', () => {

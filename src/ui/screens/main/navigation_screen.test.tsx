@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
@@ -18,7 +19,7 @@ import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
-import { ShellContext } from './shell_context';
+import { type ShellHost, ShellHostProvider, useShellHost } from './shell_context';
 import { MessageDetailsScreen } from './tabs/messages/message_details_screen';
 
 jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
@@ -42,14 +43,31 @@ function AuthNumberScreen() {
   return <Text testID="AuthNumberScreen">Вход</Text>;
 }
 
+// The host of the rendered root, for looking at the live shell from outside.
+let host: ShellHost | undefined;
+function HostProbe() {
+  const found = useShellHost();
+  useLayoutEffect(() => {
+    host = found;
+  }, [found]);
+  return null;
+}
+function liveShell() {
+  if (host === undefined) throw new Error('no root rendered');
+  return host.live;
+}
+
 function TestRoot({ initial = 'NavigationScreen' }: { initial?: keyof RootStackParamList }) {
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
-        <Stack.Screen name="AuthNumberScreen" component={AuthNumberScreen} />
-        <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
-      </Stack.Navigator>
+      <ShellHostProvider>
+        <HostProbe />
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="NavigationScreen" component={NavigationScreen} />
+          <Stack.Screen name="AuthNumberScreen" component={AuthNumberScreen} />
+          <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} />
+        </Stack.Navigator>
+      </ShellHostProvider>
     </NavigationContainer>
   );
 }
@@ -86,7 +104,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  ShellContext.clear();
+  host = undefined;
 });
 
 describe('the unread badge', () => {
@@ -222,7 +240,7 @@ describe('the shell', () => {
     await shellReady();
     act(() => navigationRef.navigate('MessageDetailsScreen', { id: 1 }));
     await waitFor(() => expect(rootRoutes()).toEqual(['NavigationScreen', 'MessageDetailsScreen']));
-    const navigation = ShellContext.current?.blocs.get(NavigationBlocContext);
+    const navigation = liveShell()?.get(NavigationBlocContext);
     act(() => navigation?.add(new SetNavigationTabEvent(1, closePages)));
     // Under a page the shell is hidden from the reader, but its tab has changed all the same.
     await waitFor(() => expect(screen.getByTestId('tab-1', { includeHiddenElements: true }).props.accessibilityState?.selected).toBe(true));
@@ -248,7 +266,7 @@ describe('the forced logout', () => {
     expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy();
     expect(screen.queryByTestId('NavigationScreen')).toBeNull();
     expect(clearing).toHaveBeenCalledTimes(1);
-    expect(ShellContext.current).toBeUndefined();
+    expect(liveShell()).toBeUndefined();
     expect([SharedPrefUtils.token, SharedPrefUtils.phone, SharedPrefUtils.sessionStamp]).toEqual(['', '', '']);
     await waitFor(async () => expect(await SQLHelper.getItems()).toEqual([]));
     act(() => SessionEvents.forcedLogout());
@@ -276,6 +294,6 @@ describe('the forced logout', () => {
     act(() => NavigationScreen.forceLogout());
     await waitFor(() => expect(screen.getByTestId('AuthNumberScreen')).toBeTruthy());
     expect(rootRoutes()).toEqual(['AuthNumberScreen']);
-    expect(ShellContext.current).toBeUndefined();
+    expect(liveShell()).toBeUndefined();
   });
 });

@@ -21,7 +21,7 @@ import { type MainTabParamList } from './main_routes';
 import { MainTabBar } from './main_tab_bar';
 import { MAIN_TAB_VIEWS } from './main_tab_views';
 import { ShellBlocs, ShellProviders } from './shell_blocs';
-import { ShellContext, type ShellHandle } from './shell_context';
+import { type ShellHandle, useShellHost } from './shell_context';
 import { TabScene } from './tab_scene';
 import { prefetchShellPages } from './tab_stacks';
 
@@ -45,7 +45,6 @@ export function messagesOperations(blocs: ShellBlocs): void {
 function endShell(shell: ShellHandle): void {
   if (shell.ended) return;
   shell.ended = true;
-  ShellContext.clear(shell);
   Session.end('forced');
 }
 
@@ -59,10 +58,11 @@ function MessagesErrorToast() {
 
 /** The signed-in user's home: five tabs with their own page stacks and the shared state machines. */
 export function NavigationScreen() {
+  const host = useShellHost();
   const [shell] = useState<ShellHandle>(() => ({ blocs: new ShellBlocs(), ended: false }));
 
-  // Set on every drawing, so the forced logout and the push set-up always find the live shell.
-  useLayoutEffect(() => ShellContext.set(shell));
+  // Before any page can open over the shell, even from a tab's first effects.
+  useLayoutEffect(() => host.begin(shell.blocs), [host, shell]);
 
   useEffect(() => {
     // After the first drawing: the session's end and the push taps reach this shell's blocs.
@@ -70,12 +70,11 @@ export function NavigationScreen() {
     MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext));
     return () => {
       stopListening();
-      ShellContext.clear(shell);
       // Only a shell that set up its tap handler has a messages bloc to release it for.
       MindBoxUtils.releasePushReceived(shell.blocs.existing(MessagesBlocContext));
-      shell.blocs.close();
+      host.end(shell.blocs);
     };
-  }, [shell]);
+  }, [host, shell]);
 
   useEffect(() => whenIdle(prefetchShellPages), []);
 

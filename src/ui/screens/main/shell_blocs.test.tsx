@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createBlocContext } from '@/bloc/core';
 
 import { shellBloc, ShellBlocs, ShellProviders } from './shell_blocs';
+import { ShellHost } from './shell_context';
 
 class Counter {
   static made = 0;
@@ -53,4 +54,25 @@ test('closing the shell closes its blocs; one asked for afterwards does nothing'
 test('a bloc the shell does not hold is refused', () => {
   const blocs = new ShellBlocs([shellBloc(CounterContext, () => new Counter())]);
   expect(() => blocs.get(OtherContext)).toThrow('Other is not one of the shell');
+});
+
+describe('the host above the root stack', () => {
+  const shell = () => new ShellBlocs([shellBloc(CounterContext, () => new Counter())]);
+
+  test('a shell lends its blocs until it ends; its end closes them, and a newer shell stays live', () => {
+    const host = new ShellHost();
+    expect(host.live).toBeUndefined();
+    const older = shell();
+    const newer = shell();
+    host.begin(older);
+    const counter = older.get(CounterContext);
+    expect(host.live).toBe(older);
+    // The next shell can begin before the one it replaces has ended.
+    host.begin(newer);
+    host.end(older);
+    expect(counter.closed).toBe(true);
+    expect(host.live).toBe(newer);
+    host.end(newer);
+    expect(host.live).toBeUndefined();
+  });
 });

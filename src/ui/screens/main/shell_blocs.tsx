@@ -100,12 +100,14 @@ export class ShellBlocs {
     this.closed = true;
     for (const bloc of this.instances.values()) bloc.close();
   }
+
+  /** `children` with every bloc of this shell provided to them. */
+  provide(children: ReactNode): ReactElement {
+    return this.entries.reduceRight<ReactNode>((inner, entry) => entry.provide(this.getter(entry), inner), children) as ReactElement;
+  }
 }
 
 /** Provides every bloc of the shell to the pages below. */
 export function ShellProviders({ blocs, children }: { blocs: ShellBlocs; children: ReactNode }) {
-  return useMemo(
-    () => blocs.entries.reduceRight<ReactNode>((inner, entry) => entry.provide(blocs.getter(entry), inner), children),
-    [blocs, children],
-  ) as ReactElement;
+  return useMemo(() => blocs.provide(children), [blocs, children]);
 }

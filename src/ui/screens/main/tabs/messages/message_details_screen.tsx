@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { type RootStackParamList } from '@/ui/navigation/routes';
-import { ShellContext } from '@/ui/screens/main/shell_context';
+import { OverShell } from '@/ui/screens/main/shell_context';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
@@ -121,9 +121,21 @@ function useMessage(messagesBloc: MessagesBloc | undefined, id: number): UserNot
   return notification;
 }
 
+type Props = NativeStackScreenProps<RootStackParamList, 'MessageDetailsScreen'>;
+
 /** The page of one message, opened over the shell with the message's id. */
-export function MessageDetailsScreen({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'MessageDetailsScreen'>) {
-  const [messagesBloc] = useState(() => ShellContext.current?.blocs.get(MessagesBlocContext));
+export function MessageDetailsScreen(props: Props) {
+  return (
+    <OverShell>
+      <MessageDetailsPage {...props} />
+    </OverShell>
+  );
+}
+
+function MessageDetailsPage({ route, navigation }: Props) {
+  // The shell's inbox when one is beneath; opened without a shell, the page only shows the message.
+  const inbox = useContext(MessagesBlocContext.Context);
+  const [messagesBloc] = useState(() => inbox?.());
   const notification = useMessage(messagesBloc, route.params.id);
   const missing = notification === null;
   useEffect(() => {

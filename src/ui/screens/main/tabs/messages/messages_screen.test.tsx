@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { Image, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
@@ -19,7 +20,7 @@ import * as RootNavigation from '@/ui/navigation/root_navigation';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { shellBloc, ShellBlocs } from '@/ui/screens/main/shell_blocs';
-import { ShellContext } from '@/ui/screens/main/shell_context';
+import { ShellHostProvider, useShellHost } from '@/ui/screens/main/shell_context';
 import { log } from '@/utils/log';
 import { setPushAdapterForTests } from '@/utils/mindbox_utils';
 import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
@@ -394,23 +395,38 @@ describe('MessageDetailsScreen', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();
   const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
-  afterEach(() => {
-    ShellContext.clear();
-  });
-
-  function Beneath() {
-    return <Text>Сообщения</Text>;
+  /** Stands in for the shell: it leaves the blocs it is given with the host, as the shell does. */
+  function LiveShell({ blocs, children }: { blocs: ShellBlocs | undefined; children?: ReactNode }) {
+    const host = useShellHost();
+    useLayoutEffect(() => {
+      if (blocs !== undefined) host.begin(blocs);
+    }, [host, blocs]);
+    return children;
   }
+
+  let shell: ShellBlocs | undefined;
+  function Beneath() {
+    return (
+      <LiveShell blocs={shell}>
+        <Text>Сообщения</Text>
+      </LiveShell>
+    );
+  }
+
+  const shellOf = (bloc: MessagesBloc | undefined) =>
+    bloc === undefined ? undefined : new ShellBlocs([shellBloc(MessagesBlocContext, () => bloc)]);
 
   /** The page opened by its id over another page, as the inbox opens it; `bloc` is the shell's inbox. */
   async function openById(id: number, bloc?: MessagesBloc, { beneath = true } = {}) {
-    if (bloc !== undefined) ShellContext.set({ blocs: new ShellBlocs([shellBloc(MessagesBlocContext, () => bloc)]), ended: false });
+    shell = shellOf(bloc);
     render(
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {beneath ? <Stack.Screen name="NavigationScreen" component={Beneath} /> : null}
-          <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} initialParams={beneath ? undefined : { id }} />
-        </Stack.Navigator>
+        <ShellHostProvider>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {beneath ? <Stack.Screen name="NavigationScreen" component={Beneath} /> : null}
+            <Stack.Screen name="MessageDetailsScreen" component={MessageDetailsScreen} initialParams={beneath ? undefined : { id }} />
+          </Stack.Navigator>
+        </ShellHostProvider>
       </NavigationContainer>,
     );
     await waitFor(() => expect(navigationRef.isReady()).toBe(true));
@@ -433,6 +449,22 @@ describe('MessageDetailsScreen', () => {
     await waitFor(() => expect(bloc.notifications[0].title).toBe('Лето'));
     expect(screen.getByText('ВЕСНА')).toBeTruthy();
     expect(screen.queryByText('ЛЕТО')).toBeNull();
+  });
+
+  test('the page takes the inbox of the shell beneath it in its own tree, not of a shell elsewhere', async () => {
+    const id = await insert({ title: 'Весна' });
+    const { bloc, events } = recordingBloc();
+    // A live shell in a tree of its own, with a host of its own.
+    render(
+      <ShellHostProvider>
+        <LiveShell blocs={shellOf(bloc)} />
+      </ShellHostProvider>,
+    );
+    await openById(id, undefined, { beneath: false });
+    expect(await screen.findByText('ВЕСНА')).toBeTruthy();
+    await waitFor(() => expect(sent.map(([name]) => name)).toEqual(['mobileapp.NCPushOpen']));
+    expect(events).toEqual([]);
+    expect((await SQLHelper.getItem(id))?.isRead).toBe(0);
   });
 
   test.each([

@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
-import { mapLauncher } from '@/platform/map_launcher';
 import { type MapApp, type MapLauncher } from '@/platform/map_launcher/types';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
 import { showStandardBottomSheet } from '@/ui/widgets/pop_up/standard_bottom_sheet';
@@ -33,7 +32,7 @@ function MapsSheetContent({ apps, sheet }: { apps: MapApp[]; sheet: SheetHandle<
 
 export const MapsSheet = {
   /** Lists the map applications; a tap closes the sheet, then hands the application on. */
-  async show(onChosen: (app: MapApp) => void, launcher: MapLauncher = mapLauncher): Promise<void> {
+  async show(onChosen: (app: MapApp) => void, launcher: MapLauncher): Promise<void> {
     const apps = await launcher.installedApps();
     const chosen = await showStandardBottomSheet<MapApp>((sheet) => <MapsSheetContent apps={apps} sheet={sheet} />);
     if (chosen !== undefined) onChosen(chosen);

@@ -10,7 +10,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
-import { mapLauncher } from '@/platform/map_launcher';
+import { createMapLauncher } from '@/platform/map_launcher';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { LaunchUtils } from '@/utils/launch_utils';
@@ -25,6 +25,8 @@ import { COMING_SOON_TEXT, getShopStatusText, isComingSoon } from './shop_status
 import { type ShopsStackParamList } from './shops_routes';
 
 type Props = NativeStackScreenProps<ShopsStackParamList, 'ShopDetailsScreen'>;
+
+const mapLauncher = createMapLauncher(LaunchUtils.launchUrlPath);
 
 /** One shop: photos, address, opening state and hours, phone, the map and a route. */
 export function ShopDetailsScreen({ route, navigation }: Props) {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type PdfViewerProps } from '@/platform/pdf/types';
 import { dismissAllToasts, ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
+import { LaunchUtils } from '@/utils/launch_utils';
 
 import * as Download from './download_and_save_pdf';
 import { LearnMoreScreen } from './learn_more_screen';
@@ -84,4 +85,13 @@ test.each<[string, Ending, 'keep' | 'drop', string | null]>([
   expect(keep).toHaveBeenCalledTimes(kept === 'keep' ? 1 : 0);
   expect(drop).toHaveBeenCalledTimes(kept === 'drop' ? 1 : 0);
   if (toast !== null) expect(screen.getByText(toast)).toBeOnTheScreen();
+});
+
+test('a link tapped in the rules opens in the browser, as the app opens every web address', async () => {
+  jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ path: 'file:///documents/pravila.pdf' });
+  const launch = jest.spyOn(LaunchUtils, 'launchUrlPath').mockResolvedValue(true);
+  open();
+  await act(async () => {});
+  act(() => mockViewer?.onLink('https://maltrick.example/rules#points'));
+  expect(launch).toHaveBeenCalledWith('https://maltrick.example/rules#points');
 });

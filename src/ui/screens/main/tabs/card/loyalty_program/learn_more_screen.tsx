@@ -9,8 +9,12 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { LaunchUtils } from '@/utils/launch_utils';
 
 import { RulesDocumentShowing } from './rules_document_showing';
+
+// A link in the rules opens in the browser, as every link of the app does.
+const openLink = (url: string): void => void LaunchUtils.launchUrlPath(url);
 
 /** The full rules of the programme: the document downloaded once from the web site, shown page by page. */
 export function LearnMoreScreen() {
@@ -44,7 +48,14 @@ export function LearnMoreScreen() {
       </View>
       <View style={styles.viewerArea}>
         {path !== undefined && (
-          <PdfViewer path={path} style={styles.viewer} testID="rules-pdf" onShown={() => void showing.keep()} onError={notShown} />
+          <PdfViewer
+            path={path}
+            style={styles.viewer}
+            testID="rules-pdf"
+            onShown={() => void showing.keep()}
+            onLink={openLink}
+            onError={notShown}
+          />
         )}
       </View>
       {busy && <ProgressBar />}
