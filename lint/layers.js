@@ -2,29 +2,24 @@
 // never one above. `import/no-restricted-paths` checks the resolved files, so an @/ import and a
 // relative one are held to the same rule.
 
-// The services (preferences, message database, push wiring, session events, links, files) still
-// sit beside the plain helpers in src/utils/; moving them to their own folder changes this path only.
-const servicesFolder = 'src/utils';
-const serviceNames = ['shared_prefs_utils', 'sql_helper', 'mindbox_utils', 'session_events', 'launch_utils', 'files_utils'];
-const serviceFiles = serviceNames.map((name) => `${servicesFolder}/${name}.ts`);
-
 const layers = [
   { name: 'the application root', files: ['src/main.tsx'] },
   { name: 'screens and widgets', files: ['src/ui/**'] },
   { name: 'state machines', files: ['src/bloc/**'] },
   { name: 'repositories and the request frame', files: ['src/repositories/**'] },
   // The client's own wiring over the adapters: it hands an adapter what it needs (callbacks, a store).
-  { name: 'services', files: serviceFiles },
+  // The push wiring is named apart so that its recorded exception below can address it.
+  { name: 'services', files: ['src/services/!(mindbox_utils)*', 'src/services/mindbox_utils.ts'] },
   { name: 'platform adapters', files: ['src/platform/**'] },
   // Records, decoders, plain helpers and the design constants: values every layer above shares.
-  { name: 'records and plain helpers', files: ['src/models/**', 'src/constants/**', `src/utils/!(${serviceNames.join('|')}).ts`] },
+  { name: 'records and plain helpers', files: ['src/models/**', 'src/constants/**', 'src/utils/**'] },
 ];
 
 // Where a signature forces a lower layer to know an upper one, the exception is recorded here:
 // the file, and the part of the upper layer it may not import (in place of the whole layer).
 const exceptions = [
   // The push-tap handler is registered with the shell's navigation and messages state machines.
-  { file: `${servicesFolder}/mindbox_utils.ts`, layer: 'state machines', forbidden: ['src/bloc/!(messages_bloc|navigation_bloc|core)/**'] },
+  { file: 'src/services/mindbox_utils.ts', layer: 'state machines', forbidden: ['src/bloc/!(messages_bloc|navigation_bloc|core)/**'] },
 ];
 
 /** The zones of `import/no-restricted-paths`: every upper layer is out of bounds for each file below it. */

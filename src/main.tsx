@@ -6,13 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
 import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
+import { MindBoxUtils } from './services/mindbox_utils';
 import { navigationRef } from './ui/navigation/root_navigation';
 import { RootStack } from './ui/navigation/root_stack';
 import { LoadingPage } from './ui/screens/initial/loading_screen';
 import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
-import { MindBoxUtils } from './utils/mindbox_utils';
 
 // One title for every page: the browser tab names the app, not the page stack's route.
 const appTitle = { formatter: () => 'Maltrick' };

@@ -4,9 +4,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { MessagesBlocContext } from '@/bloc/messages_bloc/messages_bloc_context';
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { MessageItemWidget } from '@/ui/screens/main/tabs/messages/message_item_widget';
 import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { median } from '../decode/paired';
 import { inboxRow } from './inbox_rows';

@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { hangUp, HttpTestServer, refusedPort, reply, replyJson, useNodeFetch } from '@test/repositories/http_test_server';
 import { nodeFilesAdapter } from '@test/repositories/node_adapters';
 
-import { SessionEvents } from '@/utils/session_events';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { setApiBaseUrl } from '../utils/settings';
-import { SharedPrefUtils } from '../utils/shared_prefs_utils';
 import { CardRepository } from './card_repository';
 
 type TestFiles = Awaited<ReturnType<typeof nodeFilesAdapter>>;

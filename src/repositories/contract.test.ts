@@ -12,7 +12,8 @@ import { nodeFilesAdapter } from '@test/repositories/node_adapters';
 import { OPERATIONS } from '@test/repositories/operations';
 import { nodeFetch, type StandInServer, startStandInServer } from '@test/repositories/stand_in_server';
 
-import { SessionEvents } from '@/utils/session_events';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { forgetCodeRequests, lastEmailLink, lastSmsCode } from '../../server/dev/dev_client';
 import { CATCH_ERROR, ErrorModel } from '../models/api/error_model';
@@ -25,7 +26,6 @@ import { JsonNumber } from '../models/json/json_number';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
 import { log } from '../utils/log';
 import { setApiBaseUrl, Settings } from '../utils/settings';
-import { SharedPrefUtils } from '../utils/shared_prefs_utils';
 import { AuthRepository } from './auth_repository';
 import { CardRepository } from './card_repository';
 import { CityRepository } from './city_repository';

@@ -5,11 +5,12 @@ import path from 'node:path';
 import { HttpTestServer, replyJson, useNodeFetch } from '@test/repositories/http_test_server';
 import { parseMultipart } from '@test/repositories/node_adapters';
 
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+
 import { NotificationSettingsData, NotificationSettingsItem } from '../models/api/notification_settings_model';
 import { FeedbackSendModel } from '../models/custom/feedback_send_model';
 import { UserProfileSendModel } from '../models/custom/user_profile_send_model';
 import { CatchErrorMessage } from '../utils/errors_parse_utils';
-import { SharedPrefUtils } from '../utils/shared_prefs_utils';
 import { UserRepository } from './user_repository';
 
 jest.mock('../platform/upload', () => ({ uploadAdapter: jest.requireActual('@test/repositories/node_adapters').nodeUploadAdapter }));

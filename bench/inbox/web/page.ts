@@ -2,7 +2,7 @@
 // web build (wa-sqlite in a worker), as the web build runs them. Driven by bench/inbox/web.ts.
 import { MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { GetMessagesFromDBEvent } from '@/bloc/messages_bloc/messages_event';
-import { SQLHelper } from '@/utils/sql_helper';
+import { SQLHelper } from '@/services/sql_helper';
 
 import { median } from '../../decode/paired';
 import { inboxRow } from '../inbox_rows';

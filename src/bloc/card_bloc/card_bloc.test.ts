@@ -5,7 +5,7 @@ import { LoyaltyProgramData, LoyaltyProgramModel } from '@/models/api/loyalty_pr
 import { UserLoyaltyData, UserLoyaltyModel, UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { type QrImageFile } from '@/platform/qr_file/types';
 import { CardRepository } from '@/repositories/card_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { CardBloc } from './card_bloc';
 import { CardGetAllEvent, CardGetLoyaltyProgramEvent, CardGetQrCodeEvent, CardGetUserLoyaltyEvent } from './card_event';

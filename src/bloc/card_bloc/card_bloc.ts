@@ -4,7 +4,7 @@ import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { qrFileAdapter } from '@/platform/qr_file';
 import { type QrImageFile } from '@/platform/qr_file/types';
 import { CardRepository } from '@/repositories/card_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { Bloc } from '../core';
 import { type CardEvent, CardGetAllEvent, CardGetLoyaltyProgramEvent, CardGetQrCodeEvent, CardGetUserLoyaltyEvent } from './card_event';

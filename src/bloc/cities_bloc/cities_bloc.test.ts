@@ -5,8 +5,8 @@ import { BaseModel } from '@/models/api/base_model';
 import { CitiesItemModel, CitiesModel } from '@/models/api/cities_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { CityRepository } from '@/repositories/city_repository';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CitiesBloc } from './cities_bloc';
 import { GetCitiesEvent, SetCityEvent, SetCityFromProfileEvent } from './cities_event';

@@ -1,8 +1,8 @@
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { CityRepository } from '@/repositories/city_repository';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { Bloc } from '../core';
 import { type CitiesEvent, GetCitiesEvent, SetCityEvent, SetCityFromProfileEvent } from './cities_event';

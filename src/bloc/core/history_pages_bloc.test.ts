@@ -3,8 +3,8 @@ import { type Answer, HttpTestServer, reply, useNodeFetch } from '@test/reposito
 
 import { CardRepository } from '@/repositories/card_repository';
 import { OrdersRepository } from '@/repositories/orders_repository';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { OrdersHistoryBloc } from '../orders_history_bloc/orders_history_bloc';
 import { GetOrdersHistoryEvent } from '../orders_history_bloc/orders_history_event';

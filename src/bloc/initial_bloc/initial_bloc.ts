@@ -1,4 +1,4 @@
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { Bloc } from '../core';
 import { GetStartPageEvent, type InitialEvent } from './initial_event';

@@ -1,7 +1,7 @@
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 
 import { UserNotification } from '@/models/custom/user_notification';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 
 import { MessagesBloc, READ_FAILED_MESSAGE, UPDATE_FAILED_MESSAGE } from './messages_bloc';
 import { GetMessagesFromDBEvent, type MessagesEvent, ReadAllMessagesDBEvent, UpdateMessageFromDBEvent } from './messages_event';

@@ -1,5 +1,5 @@
 import { UserNotification } from '@/models/custom/user_notification';
-import { SQLHelper } from '@/utils/sql_helper';
+import { SQLHelper } from '@/services/sql_helper';
 
 import { Bloc } from '../core';
 import {

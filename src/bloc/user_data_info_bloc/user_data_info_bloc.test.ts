@@ -6,7 +6,7 @@ import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
 import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { UserDataInfoBloc } from './user_data_info_bloc';
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, UpdateUserMailEvent } from './user_data_info_event';

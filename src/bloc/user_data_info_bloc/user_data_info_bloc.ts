@@ -2,7 +2,7 @@ import { UserData } from '@/models/api/user_profile_model';
 import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { parseIsoDate } from '@/models/json/iso_date';
 import { UserRepository } from '@/repositories/user_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 import { Bloc } from '../core';
 import { GetUserDataInfoEvent, UpdateUserDataInfoEvent, UpdateUserMailEvent, type UserDataInfoEvent } from './user_data_info_event';

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { pushInbox } from '@/utils/mindbox_utils';
-import { SQLHelper } from '@/utils/sql_helper';
+import { pushInbox } from '@/services/mindbox_utils';
+import { SQLHelper } from '@/services/sql_helper';
 
 import { pushAdapter } from './index.native';
 

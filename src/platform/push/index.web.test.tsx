@@ -4,10 +4,10 @@ import { type AddressInfo } from 'node:net';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { pushInbox } from '@/utils/mindbox_utils';
+import { pushInbox } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { BANNER_SHOWN_MS, BannerStore } from './banner_store';
 import { type DevPush } from './dev_push_decoder';

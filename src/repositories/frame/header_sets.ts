@@ -1,4 +1,4 @@
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 /**
  * full: every call of a signed-in user; plain: the calls before sign-in;

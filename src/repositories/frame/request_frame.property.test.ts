@@ -3,9 +3,9 @@ import { hangUp, HttpTestServer, reply, useNodeFetch } from '@test/repositories/
 import { OPERATIONS } from '@test/repositories/operations';
 import * as fc from 'fast-check';
 
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { CATCH_ERROR_TEXTS, CatchErrorMessage } from '@/utils/errors_parse_utils';
-import { SessionEvents } from '@/utils/session_events';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CardRepository } from '../card_repository';
 

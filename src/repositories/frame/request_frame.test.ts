@@ -15,10 +15,10 @@ import {
 import { BaseModel } from '@/models/api/base_model';
 import { FeedbackSendModel } from '@/models/custom/feedback_send_model';
 import { UserProfileSendModel } from '@/models/custom/user_profile_send_model';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { CatchErrorMessage, type FailureKind } from '@/utils/errors_parse_utils';
-import { SessionEvents } from '@/utils/session_events';
 import { setApiBaseUrl, Settings } from '@/utils/settings';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { AuthRepository } from '../auth_repository';
 import { CardRepository } from '../card_repository';

@@ -2,10 +2,10 @@ import { type RecordType, type ResponseRecord } from '@/models/api/response_reco
 import { toJsonText } from '@/models/json/json_text';
 import { uploadAdapter } from '@/platform/upload';
 import { type FormPart } from '@/platform/upload/types';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { AuthorizationException, CatchErrorMessage, ErrorsParseUtils, ProtocolFailure, TimeoutFailure } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { SessionEvents } from '@/utils/session_events';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { withCeiling } from './ceiling';
 import { decodeAnswerBytes } from './decode_answer';

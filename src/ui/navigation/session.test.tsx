@@ -11,10 +11,10 @@ import { filesAdapter } from '@/platform/files';
 import { type PushAdapter } from '@/platform/push/types';
 import { qrFileAdapter } from '@/platform/qr_file';
 import { tokenStore } from '@/platform/secure_store';
+import { MindBoxUtils, setPushAdapterForTests } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { log } from '@/utils/log';
-import { MindBoxUtils, setPushAdapterForTests } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { navigationRef } from './root_navigation';
 import { type RootStackParamList } from './routes';

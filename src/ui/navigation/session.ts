@@ -1,8 +1,8 @@
+import { MindBoxUtils } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
 import { PhoneNumber } from '@/utils/phone_number';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { replaceRoot } from './root_navigation';
 

@@ -1,7 +1,7 @@
 import { renderAuthStack, stackNames } from '@test/ui/auth_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 beforeEach(() => jest.restoreAllMocks());
 

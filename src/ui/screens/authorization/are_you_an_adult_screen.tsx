@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { PicturePage } from './picture_page';
 

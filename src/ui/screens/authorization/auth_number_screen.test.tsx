@@ -6,9 +6,9 @@ import { DataToken, SendingCodeModel } from '@/models/api/code_model';
 import { DocumentsData, DocumentsModel } from '@/models/api/documents_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
+import { LaunchUtils } from '@/services/launch_utils';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 const sentCode = (fields: ConstructorParameters<typeof SendingCodeModel>[0]) =>
   jest.spyOn(AuthRepository, 'sentCodeAuth').mockResolvedValue(new SendingCodeModel(fields));

@@ -7,6 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type DocumentsData, type DocumentsModel } from '@/models/api/documents_model';
 import { AuthRepository } from '@/repositories/auth_repository';
+import { LaunchUtils } from '@/services/launch_utils';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
@@ -14,7 +15,6 @@ import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 import { codeRequestRefusal, permissionToButton } from './auth_number_logic';
 import { CodePushPath } from './code_push_path';

@@ -8,9 +8,9 @@ import { DataToken, SendingCodeModel } from '@/models/api/code_model';
 import { ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { MindBoxUtils } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { navigationRef } from '@/ui/navigation/root_navigation';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CodePushPath } from './code_push_path';
 

@@ -11,10 +11,10 @@ import { UserData, UserProfileModel } from '@/models/api/user_profile_model';
 import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { type UserProfileSendModel } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
+import { MindBoxUtils } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { CodePushPath } from './code_push_path';
 

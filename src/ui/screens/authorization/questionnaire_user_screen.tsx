@@ -8,6 +8,7 @@ import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { Session } from '@/ui/navigation/session';
@@ -20,7 +21,6 @@ import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {

@@ -10,11 +10,11 @@ import { FeedbackTopicsModel } from '@/models/api/feedback/feedback_topics_model
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
 import { CityRepository } from '@/repositories/city_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { setPushAdapterForTests } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
-import { setPushAdapterForTests } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { NavigationScreen } from './navigation_screen';
 import { ShellHostProvider } from './shell_context';

@@ -9,13 +9,13 @@ import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
+import { setPushAdapterForTests } from '@/services/mindbox_utils';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
-import { setPushAdapterForTests } from '@/utils/mindbox_utils';
-import { SessionEvents } from '@/utils/session_events';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { UnreadBadge } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';

@@ -10,12 +10,12 @@ import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_co
 import { AppColors } from '@/constants/colors';
 import { MAIN_TABS, type MainTabName } from '@/constants/main_tabs';
 import { LayoutPresets } from '@/constants/styles';
+import { MindBoxUtils } from '@/services/mindbox_utils';
+import { SessionEvents } from '@/services/session_events';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { whenIdle } from '@/ui/navigation/lazy_page';
 import { Session } from '@/ui/navigation/session';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
-import { SessionEvents } from '@/utils/session_events';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { type MainTabParamList } from './main_routes';
 import { MainTabBar } from './main_tab_bar';

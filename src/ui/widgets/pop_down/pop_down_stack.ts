@@ -1,6 +1,6 @@
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 /** One city suggestion panel as the host draws it. */
 export interface PopDownEntry {

@@ -8,7 +8,7 @@ import { SocialModel, UserData } from '@/models/api/user_profile_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type DevicePosition } from '@/platform/location/types';
 import { CardRepository } from '@/repositories/card_repository';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 const mockDevice: { position: DevicePosition | undefined; permission: 'granted' | 'denied' } = {
   position: undefined,

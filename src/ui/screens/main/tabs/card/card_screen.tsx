@@ -23,6 +23,7 @@ import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
@@ -30,7 +31,6 @@ import { PopDownHost } from '@/ui/widgets/pop_down/pop_down_host';
 import { showPopUpLoyaltyProgram } from '@/ui/widgets/pop_up/pop_up_loyalty_program';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import IcArrow from '../../../../../../assets/icons/ic_arrow.svg';
 import IcArrowDown from '../../../../../../assets/icons/ic_arrow_down.svg';

@@ -1,11 +1,11 @@
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { locationAdapter } from '@/platform/location';
 import { type DevicePosition } from '@/platform/location/types';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { PopDownCity } from '@/ui/widgets/pop_down/pop_down_city';
 import { PopDownEmptyStoresInCity } from '@/ui/widgets/pop_down/pop_down_empty_stores_in_city';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 import { suggestCity } from './city_suggestion';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
 import { type UserData } from '@/models/api/user_profile_model';
-import { LaunchUtils } from '@/utils/launch_utils';
+import { LaunchUtils } from '@/services/launch_utils';
 
 import IcTelegramm from '../../../../../../assets/icons/ic_telegramm.svg';
 import IcVk from '../../../../../../assets/icons/ic_vk.svg';

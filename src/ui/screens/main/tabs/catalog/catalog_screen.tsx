@@ -3,8 +3,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { LaunchUtils } from '@/services/launch_utils';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { Settings } from '@/utils/settings';
 
 import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';

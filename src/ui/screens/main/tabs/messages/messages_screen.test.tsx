@@ -16,15 +16,15 @@ import {
 } from '@/bloc/messages_bloc/messages_event';
 import { UserNotification } from '@/models/custom/user_notification';
 import { type PushAdapter } from '@/platform/push/types';
+import { setPushAdapterForTests } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import * as RootNavigation from '@/ui/navigation/root_navigation';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { shellBloc, ShellBlocs } from '@/ui/screens/main/shell_blocs';
 import { ShellHostProvider, useShellHost } from '@/ui/screens/main/shell_context';
 import { log } from '@/utils/log';
-import { setPushAdapterForTests } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
-import { resetSqlHelperForTests, SQLHelper } from '@/utils/sql_helper';
 
 import { MessageDetails, MessageDetailsScreen } from './message_details_screen';
 import { MessageItemWidget } from './message_item_widget';

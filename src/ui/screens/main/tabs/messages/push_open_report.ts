@@ -1,6 +1,6 @@
 import { parsePayload, payloadText, type UserNotification } from '@/models/custom/user_notification';
-import { MindBoxUtils } from '@/utils/mindbox_utils';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
+import { MindBoxUtils } from '@/services/mindbox_utils';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 /**
  * Tells the push service that a message was opened, when a phone is signed in and the

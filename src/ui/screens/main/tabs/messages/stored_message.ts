@@ -1,6 +1,6 @@
 import { type MessagesBloc } from '@/bloc/messages_bloc/messages_bloc';
 import { UserNotification } from '@/models/custom/user_notification';
-import { SQLHelper } from '@/utils/sql_helper';
+import { SQLHelper } from '@/services/sql_helper';
 
 // A copy: the bloc rewrites its entries in place, and the page keeps the message as it was opened.
 function copyOf(notification: UserNotification): UserNotification {

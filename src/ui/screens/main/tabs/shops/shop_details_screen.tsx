@@ -11,9 +11,9 @@ import { font } from '@/constants/fonts';
 import { LayoutPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { createMapLauncher } from '@/platform/map_launcher';
+import { LaunchUtils } from '@/services/launch_utils';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 import IcShopPhone from '../../../../../../assets/icons/ic_shop_phone.svg';
 import IcShowOnMap from '../../../../../../assets/icons/ic_show_on_map.svg';

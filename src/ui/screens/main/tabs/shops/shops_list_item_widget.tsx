@@ -5,7 +5,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
-import { LaunchUtils } from '@/utils/launch_utils';
+import { LaunchUtils } from '@/services/launch_utils';
 
 import IcPhone from '../../../../../../assets/icons/ic_phone.svg';
 import { ShopInfoLine } from './shop_info_line';

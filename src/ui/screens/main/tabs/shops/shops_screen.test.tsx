@@ -12,8 +12,8 @@ import { ShopItemModel, ShopsModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
 import { type MapController, type MapObjects, type MapViewProps } from '@/platform/map/types';
 import { CityRepository } from '@/repositories/city_repository';
+import { LaunchUtils } from '@/services/launch_utils';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 import { ShopsTabStack } from './shops_tab_stack';
 

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BaseModel } from '@/models/api/base_model';
 import { CityRepository } from '@/repositories/city_repository';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
-import { SharedPrefUtils } from '@/utils/shared_prefs_utils';
 
 jest.mock('@/platform/location', () => ({ locationAdapter: { serviceEnabled: async () => false, requestService: async () => false } }));
 jest.mock('@/platform/qr_file', () => ({

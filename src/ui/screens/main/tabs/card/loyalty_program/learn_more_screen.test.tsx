@@ -4,9 +4,9 @@ import { type Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type PdfViewerProps } from '@/platform/pdf/types';
+import { LaunchUtils } from '@/services/launch_utils';
 import { dismissAllToasts, ToastHost } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 import * as Download from './download_and_save_pdf';
 import { LearnMoreScreen } from './learn_more_screen';

@@ -5,11 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LayoutPresets } from '@/constants/styles';
 import { PdfViewer } from '@/platform/pdf';
 import { type PdfFailure } from '@/platform/pdf/types';
+import { LaunchUtils } from '@/services/launch_utils';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
-import { LaunchUtils } from '@/utils/launch_utils';
 
 import { RulesDocumentShowing } from './rules_document_showing';
 

@@ -5,11 +5,11 @@ import { useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { LaunchUtils } from '@/services/launch_utils';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { type PagedHistory, type SendPage } from '@/ui/widgets/history_list/history_paging';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { Settings } from '@/utils/settings';
 
 interface HistoryPageProps<T> {

@@ -1,5 +1,5 @@
 import { type PickedFile } from '@/platform/file_picker/types';
-import { FILES_SIZE_LIMIT } from '@/utils/files_utils';
+import { FILES_SIZE_LIMIT } from '@/services/files_utils';
 
 export interface AttachedFiles {
   readonly files: readonly PickedFile[];

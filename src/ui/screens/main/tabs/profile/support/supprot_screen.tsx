@@ -18,6 +18,8 @@ import { filePickerAdapter } from '@/platform/file_picker';
 import { type PickedFile } from '@/platform/file_picker/types';
 import { CityRepository } from '@/repositories/city_repository';
 import { UserRepository } from '@/repositories/user_repository';
+import { FilesUtils } from '@/services/files_utils';
+import { LaunchUtils } from '@/services/launch_utils';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { ConsentCheckBox } from '@/ui/screens/authorization/consent_check_box';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
@@ -29,8 +31,6 @@ import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
-import { FilesUtils } from '@/utils/files_utils';
-import { LaunchUtils } from '@/utils/launch_utils';
 import { log } from '@/utils/log';
 import { Settings } from '@/utils/settings';
 

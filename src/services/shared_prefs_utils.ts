@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
+import { MyDateUtils } from '@/utils/my_date_utils';
+
 import { CitiesItemModel } from '../models/api/cities_model';
 import { qrFileAdapter } from '../platform/qr_file';
 import { tokenStore } from '../platform/secure_store';
-import { ErrorsParseUtils } from './errors_parse_utils';
-import { log } from './log';
-import { MyDateUtils } from './my_date_utils';
 import { SQLHelper } from './sql_helper';
 
 const KEY_PHONE = 'phone';

@@ -1,8 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { ErrorsParseUtils } from './errors_parse_utils';
-import { log } from './log';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
 
 // Links handed to the browser come from the server and the profile: only web
 // addresses with a host are opened, so a stored link cannot start another app or

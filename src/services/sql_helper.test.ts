@@ -6,8 +6,9 @@ import Database from 'better-sqlite3';
 import * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
+import { log } from '@/utils/log';
+
 import { UserNotification } from '../models/custom/user_notification';
-import { log } from './log';
 import { databaseDirectoryFor, resetSqlHelperForTests, SQLHelper } from './sql_helper';
 
 async function insert(title: string, isRead: number | null = 0): Promise<number> {

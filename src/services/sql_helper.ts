@@ -2,9 +2,8 @@ import type * as SQLite from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { type NotificationRow, type TextColumn } from '@/models/custom/user_notification';
-
-import { ErrorsParseUtils } from './errors_parse_utils';
-import { log } from './log';
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
 
 export const DATABASE_NAME = 'Maltrick.db';
 export const TABLE = 'notifications';

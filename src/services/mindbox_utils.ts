@@ -1,3 +1,7 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
+import { Settings } from '@/utils/settings';
+
 import { type MessagesBloc } from '../bloc/messages_bloc/messages_bloc';
 import { GetMessagesFromDBEvent } from '../bloc/messages_bloc/messages_event';
 import { type NavigationBloc } from '../bloc/navigation_bloc/navigation_bloc';
@@ -5,9 +9,6 @@ import { SetNavigationTabEvent } from '../bloc/navigation_bloc/navigation_event'
 import { tabIndex } from '../constants/main_tab_lookup';
 import { pushAdapter } from '../platform/push';
 import { type PushAdapter, type PushConfiguration, type PushInbox } from '../platform/push/types';
-import { ErrorsParseUtils } from './errors_parse_utils';
-import { log } from './log';
-import { Settings } from './settings';
 import { SharedPrefUtils } from './shared_prefs_utils';
 import { SQLHelper } from './sql_helper';
 
