@@ -101,7 +101,7 @@ export const SQLHelper = {
     return (await db.getFirstAsync<NotificationRow>(`SELECT * FROM ${TABLE} WHERE _id = ?`, [id])) ?? undefined;
   },
 
-  /** The spec's positional form of `updateRow`: the row's current texts (absent ones as "") and its read flag. */
+  /** The positional form of `updateRow` that the inbox calls: the row's current texts (absent ones as "") and its read flag. */
   updateItem(
     id: number,
     imageUrl: string,
