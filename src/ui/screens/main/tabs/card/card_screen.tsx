@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -161,15 +161,28 @@ export function CardScreen() {
     userBonusesBloc.add(new GetUserBonusesEvent(1, true));
   }, [cardBloc, userLitersBloc, userBonusesBloc]);
 
+  const reloadAll = useCallback(() => {
+    userDataInfoBloc.add(new GetUserDataInfoEvent());
+    citiesBloc.add(new GetCitiesEvent(false));
+    cardBloc.add(new CardGetAllEvent());
+    userLitersBloc.add(new GetUserLitersEvent(1, true));
+    userBonusesBloc.add(new GetUserBonusesEvent(1, true));
+  }, [userDataInfoBloc, citiesBloc, cardBloc, userLitersBloc, userBonusesBloc]);
   // Back online: everything is asked again without the overlay, so the QR stays in view at the till.
+  // A page over the card asks for its own; the card catches up when it is in front again.
+  const missedOnline = useRef(false);
   useOnlineRetry(
     useCallback(() => {
-      userDataInfoBloc.add(new GetUserDataInfoEvent());
-      citiesBloc.add(new GetCitiesEvent(false));
-      cardBloc.add(new CardGetAllEvent());
-      userLitersBloc.add(new GetUserLitersEvent(1, true));
-      userBonusesBloc.add(new GetUserBonusesEvent(1, true));
-    }, [userDataInfoBloc, citiesBloc, cardBloc, userLitersBloc, userBonusesBloc]),
+      if (navigation.isFocused()) reloadAll();
+      else missedOnline.current = true;
+    }, [navigation, reloadAll]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (!missedOnline.current) return;
+      missedOnline.current = false;
+      reloadAll();
+    }, [reloadAll]),
   );
 
   const openLoyaltyProgram = useCallback(() => {
