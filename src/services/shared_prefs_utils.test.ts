@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CitiesItemModel } from '../models/api/cities_model';
+import { UserLoyaltyStatus } from '../models/api/user_loyalty_model';
+import { KeptCard } from '../models/custom/kept_card';
+import { JsonNumber } from '../models/json/json_number';
+import { log } from '../utils/log';
 import { SharedPrefUtils } from './shared_prefs_utils';
 import { SQLHelper } from './sql_helper';
 
@@ -40,6 +44,7 @@ test('clearData wipes the session, the city and the messages but keeps the age c
   await SharedPrefUtils.setUserSelectedCity(
     new CitiesItemModel({ id: 1, name: 'Москва', code: 'm', lt: 55.75, lg: 37.62, timeZone: 3, bonusLiter: true }),
   );
+  await SharedPrefUtils.setKeptCard(new KeptCard({ phone: '79991234567', updatedAt: 1, points: JsonNumber.of(5) }));
   const db = await SQLHelper.db();
   await db.runAsync('INSERT INTO notifications (title, isRead) VALUES (?, 0)', ['Акция']);
 
@@ -52,6 +57,53 @@ test('clearData wipes the session, the city and the messages but keeps the age c
   expect(await SharedPrefUtils.getUserSelectedCity()).toBeUndefined();
   expect(await SQLHelper.getItems()).toEqual([]);
   expect(await SharedPrefUtils.getProofOfAge()).toBe(true);
+  // Also the same phone signing in again finds no card of before.
+  await SharedPrefUtils.setPhone('79991234567');
+  expect(await SharedPrefUtils.getKeptCard()).toBeUndefined();
+  expect((await AsyncStorage.getItem('kept_card')) ?? '').toBe('');
+});
+
+const KEPT = new KeptCard({
+  phone: '79991234567',
+  updatedAt: Date.UTC(2026, 11, 20, 4, 5),
+  firstName: 'Анна',
+  points: JsonNumber.parse('1250.50'),
+  giftLiter: JsonNumber.of(3),
+  maxGiftLiter: JsonNumber.of(5),
+  status: new UserLoyaltyStatus({ name: 'Свой человек', level: 2, cashback: JsonNumber.of(7), levelCheckdate: '01.01.2027' }),
+  city: new CitiesItemModel({ id: 3, name: 'Санкт-Петербург', code: '99d4', lt: 59.57, lg: 30.19, timeZone: 3, bonusLiter: true }),
+});
+
+test('the kept card reads back with every value as written, for its own phone only', async () => {
+  await SharedPrefUtils.setKeptCard(KEPT);
+  await SharedPrefUtils.setPhone('79991234567');
+  const back = await SharedPrefUtils.getKeptCard();
+  expect(back?.toJsonText()).toBe(KEPT.toJsonText());
+  expect(back?.points?.text).toBe('1250.50');
+  expect(back?.status?.level).toBe(2);
+
+  for (const other of ['79990000000', '']) {
+    await SharedPrefUtils.setPhone(other);
+    expect(await SharedPrefUtils.getKeptCard()).toBeUndefined();
+  }
+});
+
+test.each([
+  ['not JSON', '{"v":1,'],
+  ['another version', KEPT.toJsonText().replace('"v":1', '"v":2')],
+  ['no version', KEPT.toJsonText().replace('"v":1,', '')],
+  ['no phone', KEPT.toJsonText().replace('"phone":"79991234567"', '"phone":null')],
+  ['no date', KEPT.toJsonText().replace(/"updated_at":\d+/, '"updated_at":"вчера"')],
+  ['points as text', KEPT.toJsonText().replace('"points":1250.50', '"points":"1250"')],
+  ['a status of the wrong type', KEPT.toJsonText().replace(/"status":\{[^}]*\}/, '"status":[]')],
+  ['a list', '[]'],
+])('a kept card that is %s counts as none, and nothing is thrown', async (_name, text) => {
+  const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+  await SharedPrefUtils.setPhone('79991234567');
+  await AsyncStorage.setItem('kept_card', text);
+  expect(await SharedPrefUtils.getKeptCard()).toBeUndefined();
+  expect(warn).toHaveBeenCalledWith('kept card is unreadable');
+  warn.mockRestore();
 });
 
 test.each([

@@ -5,6 +5,7 @@ import { log } from '@/utils/log';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
 import { CitiesItemModel } from '../models/api/cities_model';
+import { KeptCard } from '../models/custom/kept_card';
 import { qrFileAdapter } from '../platform/qr_file';
 import { tokenStore } from '../platform/secure_store';
 import { SQLHelper } from './sql_helper';
@@ -13,6 +14,7 @@ const KEY_PHONE = 'phone';
 const KEY_PROOF_OF_AGE = 'proof_of_age';
 const KEY_RELEASE_MAIN_CITY = 'your_city_saint_petersburg';
 const KEY_USER_SELECTED_CITY = 'user_selected_city';
+const KEY_KEPT_CARD = 'kept_card';
 
 // Process-wide session values read by every request.
 let inMemoryToken = '';
@@ -106,12 +108,29 @@ export const SharedPrefUtils = {
   setUserSelectedCity: (city: CitiesItemModel | undefined): Promise<boolean> =>
     write(KEY_USER_SELECTED_CITY, city === undefined ? '' : city.toJsonText()),
 
+  /** The card's last known values, when they belong to the phone now signed in. */
+  async getKeptCard(): Promise<KeptCard | undefined> {
+    const text = await readString(KEY_KEPT_CARD);
+    if (text === '' || inMemoryPhone === '') return undefined;
+    let kept: KeptCard;
+    try {
+      kept = KeptCard.fromJsonText(text);
+    } catch {
+      // A damaged or older entry is dropped; the next answers write it anew.
+      log.warn('kept card is unreadable');
+      return undefined;
+    }
+    return kept.phone === inMemoryPhone ? kept : undefined;
+  },
+  setKeptCard: (card: KeptCard | undefined): Promise<boolean> => write(KEY_KEPT_CARD, card === undefined ? '' : card.toJsonText()),
+
   /** Wipes the signed-in user's traces; the age confirmation stays. */
   async clearData(): Promise<boolean> {
     await SharedPrefUtils.setPhone('');
     await SharedPrefUtils.setToken('');
     await SharedPrefUtils.setReleaseMainCity(false);
     await SharedPrefUtils.setUserSelectedCity(undefined);
+    await SharedPrefUtils.setKeptCard(undefined);
     await SQLHelper.deleteItems();
     // The kept QR image is the customer's card: the next person must not see it.
     await qrFileAdapter.removeAll();

@@ -17,6 +17,8 @@ function birthDateOf(profile: UserProfileSendModel): Date | undefined {
 export class UserDataInfoBloc extends Bloc<UserDataInfoEvent, UserDataInfoState> {
   userData = new UserData();
   isLoading = false;
+  /** A profile has come from the server since the shell opened. */
+  loaded = false;
 
   constructor() {
     super(MainMyDataState.initial());
@@ -37,6 +39,7 @@ export class UserDataInfoBloc extends Bloc<UserDataInfoEvent, UserDataInfoState>
     const current = !this.isClosed && SharedPrefUtils.sessionStamp === stamp;
     if (current && answer.success === true && answer.data !== undefined) {
       this.userData = answer.data;
+      this.loaded = true;
       await SharedPrefUtils.setPhone(answer.data.mobilePhone);
     }
     this.isLoading = false;

@@ -1,8 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { connectionEvents } from '@test/ui/connection_events';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { Text } from 'react-native';
 
 import { lazyPage } from './lazy_page';
+
+// The browser's hook, which hears the connection come back.
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 function Tab({ name }: { name: string }) {
   return <Text testID="tab-page">{name}</Text>;
@@ -35,6 +39,31 @@ test('a chunk that cannot arrive shows the no-connection state, and its retry dr
   expect(await screen.findByText('Сообщения')).toBeOnTheScreen();
   expect(screen.queryByTestId('no-connection', { includeHiddenElements: true })).toBeNull();
   expect(state.attempts).toBe(3);
+});
+
+test('the connection coming back retries the page once by itself; going offline does not', async () => {
+  connectionEvents.install();
+  try {
+    const { state, load } = chunk();
+    const Page = lazyPage(load);
+    const view = render(<Page name="Сообщения" />);
+    expect(await screen.findByText('Нет подключения к серверу')).toBeOnTheScreen();
+    expect(state.attempts).toBe(1);
+
+    await act(async () => connectionEvents.fire('offline'));
+    expect(state.attempts).toBe(1);
+
+    state.offline = false;
+    await act(async () => connectionEvents.fire('online'));
+    expect(await screen.findByText('Сообщения')).toBeOnTheScreen();
+    expect(state.attempts).toBe(2);
+    // The page drawn, the state and its listener are gone: another return asks for nothing.
+    await act(async () => connectionEvents.fire('online'));
+    expect(state.attempts).toBe(2);
+    view.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });
 
 test('a failed prefetch does not stick: the page drawn later fetches its chunk again and draws it', async () => {

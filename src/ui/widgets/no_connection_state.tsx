@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { AppIcon } from './app_icon';
@@ -11,9 +12,11 @@ import { ButtonWidget } from './button_widget';
 
 /**
  * Drawn in place of a page whose content could not arrive: the error toast's picture and
- * title with the connection failure's text, and a button that tries again.
+ * title with the connection failure's text, and a button that tries again, as the
+ * connection's return does by itself.
  */
 export function NoConnectionState({ onRetry }: { onRetry: () => void }) {
+  useOnlineRetry(onRetry);
   return (
     <SafeAreaView style={styles.page} testID="no-connection">
       <View style={styles.centre} accessible accessibilityRole="alert" accessibilityLabel={`Ошибка. ${CatchErrorMessage.connection}`}>

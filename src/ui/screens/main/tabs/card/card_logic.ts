@@ -41,10 +41,11 @@ export function numberText(value: JsonNumber | undefined, absent = '0'): string 
 /** Both tiles where the chosen city has the litre bonus, else the wide points tile alone. */
 export const showsLitersTile = (city: CitiesItemModel | undefined): boolean => city?.bonusLiter === true;
 
-export const pointsValue = (data: BonusesData | undefined): string => numberText(data?.available);
+export const pointsValue = (data: Pick<BonusesData, 'available'> | undefined): string => numberText(data?.available);
 
 /** Gift litres over their maximum, each "0" when absent: "3/5". */
-export const litersValue = (data: LitersData | undefined): string => `${numberText(data?.giftLiter)}/${numberText(data?.maxGiftLiter)}`;
+export const litersValue = (data: Pick<LitersData, 'giftLiter' | 'maxGiftLiter'> | undefined): string =>
+  `${numberText(data?.giftLiter)}/${numberText(data?.maxGiftLiter)}`;
 
 /** The first name, or the masked phone when there is none. */
 export function headerName(user: UserData): string {

@@ -1,13 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { answerCardRequests, NOVGOROD, renderCardTab, settle } from '@test/ui/card_tab_fakes';
+import { answerCardRequests, NOVGOROD, renderCardTab, settle, SPB } from '@test/ui/card_tab_fakes';
+import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
 import { UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { SocialModel, UserData } from '@/models/api/user_profile_model';
+import { KeptCard } from '@/models/custom/kept_card';
 import { JsonNumber } from '@/models/json/json_number';
 import { type DevicePosition } from '@/platform/location/types';
 import { CardRepository } from '@/repositories/card_repository';
+import { UserRepository } from '@/repositories/user_repository';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 
 const mockDevice: { position: DevicePosition | undefined; permission: 'granted' | 'denied' } = {
@@ -42,6 +45,8 @@ jest.mock('@/platform/brightness', () => ({
   },
 }));
 jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+// The browser's hook, which hears the connection come back.
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 beforeEach(async () => {
   jest.restoreAllMocks();
@@ -50,6 +55,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockDevice.position = undefined;
   mockDevice.permission = 'granted';
+  await SharedPrefUtils.setPhone('');
 });
 
 test('the card shows who is signed in, the city, the balances, the QR code and the status', async () => {
@@ -180,4 +186,128 @@ test('the shops of the loaded city are reloaded every 60 seconds, until the scre
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('the card kept on the device', () => {
+  const PHONE = '79991234567';
+  // 14:05 on 20 December in Vladivostok, before this start.
+  const EARLIER = new KeptCard({
+    phone: PHONE,
+    updatedAt: Date.UTC(2026, 11, 20, 4, 5),
+    firstName: 'Анна',
+    points: JsonNumber.of(980),
+    giftLiter: JsonNumber.of(2),
+    maxGiftLiter: JsonNumber.of(5),
+    status: new UserLoyaltyStatus({ name: 'Свой человек', level: 2 }),
+    city: SPB,
+  });
+
+  /** The server's answers wait until the returned function lets them through. */
+  function holdAnswers(): () => Promise<void> {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    for (const spy of [
+      jest.spyOn(UserRepository, 'getUserData'),
+      jest.spyOn(CardRepository, 'getUserLoyalty'),
+      jest.spyOn(CardRepository, 'getUserBonuses'),
+      jest.spyOn(CardRepository, 'getUserLiters'),
+    ] as jest.SpyInstance[]) {
+      const answer = spy.getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+      spy.mockImplementation(async (...args: unknown[]) => {
+        await gate;
+        return answer(...args);
+      });
+    }
+    return async () => {
+      await act(async () => open());
+      await settle();
+    };
+  }
+
+  const text = (id: string) => screen.getByTestId(id);
+  const updatedLine = () => screen.queryByTestId('card-updated', { includeHiddenElements: true });
+
+  test("an earlier start's card shows at once with the time it dates from, until the answers replace it", async () => {
+    await SharedPrefUtils.setPhone(PHONE);
+    await SharedPrefUtils.setKeptCard(EARLIER);
+    answerCardRequests({ status: new UserLoyaltyStatus({ name: 'Вместе навсегда', level: 4 }) });
+    const letThrough = holdAnswers();
+    const view = await renderCardTab();
+    expect(screen.getByTestId('progress-bar')).toBeTruthy();
+    expect(text('card-name')).toHaveTextContent('АННА');
+    expect(text('card-city')).toHaveTextContent('САНКТ-ПЕТЕРБУРГ');
+    expect(text('card-points-value')).toHaveTextContent('980');
+    expect(text('card-liters-value')).toHaveTextContent('2/5');
+    expect(text('card-status-name')).toHaveTextContent('СВОЙ ЧЕЛОВЕК');
+    expect(updatedLine()).toHaveTextContent('Обновлено 20 декабря в 14:05');
+
+    await letThrough();
+    expect(text('card-points-value')).toHaveTextContent('1250');
+    expect(text('card-liters-value')).toHaveTextContent('3/5');
+    expect(text('card-status-name')).toHaveTextContent('ВМЕСТЕ НАВСЕГДА');
+    expect(updatedLine()).toBeNull();
+    const kept = await SharedPrefUtils.getKeptCard();
+    expect([kept?.points?.text, kept?.status?.name, kept?.firstName]).toEqual(['1250', 'Вместе навсегда', 'Анна']);
+    view.unmount();
+  });
+
+  test('what one start received shows at the next without the dated line; another phone sees none of it', async () => {
+    answerCardRequests({ available: 4321 });
+    (await renderCardTab()).unmount();
+
+    holdAnswers();
+    let view = await renderCardTab();
+    expect(text('card-name')).toHaveTextContent('АННА');
+    expect(text('card-points-value')).toHaveTextContent('4321');
+    expect(text('card-status-name')).toHaveTextContent('СВОЙ ЧЕЛОВЕК');
+    // Kept during this start: nothing drawn is older than it.
+    expect(updatedLine()).toBeNull();
+    view.unmount();
+
+    await SharedPrefUtils.setPhone('79990000000');
+    view = await renderCardTab();
+    expect(text('card-name')).toHaveTextContent('');
+    expect(text('card-points-value')).toHaveTextContent('0');
+    expect(screen.queryByTestId('card-status-panel', { includeHiddenElements: true })).toBeNull();
+    expect(updatedLine()).toBeNull();
+    view.unmount();
+  });
+
+  test('a damaged kept card is passed over: the tab waits for the answers as on a first start', async () => {
+    await SharedPrefUtils.setPhone(PHONE);
+    await AsyncStorage.setItem('kept_card', EARLIER.toJsonText().replace('"points":980', '"points":"980"'));
+    answerCardRequests();
+    const letThrough = holdAnswers();
+    const view = await renderCardTab();
+    expect(text('card-points-value')).toHaveTextContent('0');
+    expect(updatedLine()).toBeNull();
+    await letThrough();
+    expect(text('card-points-value')).toHaveTextContent('1250');
+    view.unmount();
+  });
+
+  test('the connection coming back asks everything again once, without the overlay; going offline asks nothing', async () => {
+    connectionEvents.install();
+    let view: Awaited<ReturnType<typeof renderCardTab>> | undefined;
+    try {
+      const answers = { available: 1250 };
+      const { getBonuses, getLiters } = answerCardRequests(answers);
+      view = await renderCardTab();
+      const asked = () => [getBonuses, getLiters, UserRepository.getUserData as jest.Mock].map((spy) => spy.mock.calls.length);
+      const opening = asked();
+      await act(async () => connectionEvents.fire('offline'));
+      await settle();
+      expect(asked()).toEqual(opening);
+
+      answers.available = 1300;
+      await act(async () => connectionEvents.fire('online'));
+      expect(screen.queryByTestId('progress-bar')).toBeNull();
+      await settle();
+      expect(text('card-points-value')).toHaveTextContent('1300');
+      expect(asked()).toEqual(opening.map((count) => count + 1));
+    } finally {
+      view?.unmount();
+      connectionEvents.uninstall();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +24,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
@@ -42,6 +43,7 @@ import { CardPanel } from './card_panel';
 import { type CardStackParamList } from './card_routes';
 import { runCitySuggestion } from './city_suggestion_flow';
 import { SocialBlock } from './social_block';
+import { useKeptCard } from './use_kept_card';
 import { useTillBrightness } from './use_till_brightness';
 
 /** How often the chosen city's shops are reloaded while the card tab exists. */
@@ -159,14 +161,45 @@ export function CardScreen() {
     userBonusesBloc.add(new GetUserBonusesEvent(1, true));
   }, [cardBloc, userLitersBloc, userBonusesBloc]);
 
+  const reloadAll = useCallback(() => {
+    userDataInfoBloc.add(new GetUserDataInfoEvent());
+    citiesBloc.add(new GetCitiesEvent(false));
+    cardBloc.add(new CardGetAllEvent());
+    userLitersBloc.add(new GetUserLitersEvent(1, true));
+    userBonusesBloc.add(new GetUserBonusesEvent(1, true));
+  }, [userDataInfoBloc, citiesBloc, cardBloc, userLitersBloc, userBonusesBloc]);
+  // Back online: everything is asked again without the overlay, so the QR stays in view at the till.
+  // A page over the card asks for its own; the card catches up when it is in front again.
+  const missedOnline = useRef(false);
+  useOnlineRetry(
+    useCallback(() => {
+      if (navigation.isFocused()) reloadAll();
+      else missedOnline.current = true;
+    }, [navigation, reloadAll]),
+  );
+  useFocusEffect(
+    useCallback(() => {
+      if (!missedOnline.current) return;
+      missedOnline.current = false;
+      reloadAll();
+    }, [reloadAll]),
+  );
+
   const openLoyaltyProgram = useCallback(() => {
     awaitingData.current = true;
     setShowProgress(true);
     cardBloc.add(new CardGetLoyaltyProgramEvent());
   }, [cardBloc]);
 
-  const selectedCity = cities.selectedCity;
-  const points = pointsValue(bonuses.bonusesData);
+  const shown = useKeptCard({
+    user: userDataInfoBloc.loaded ? profile.userData : undefined,
+    city: cities.selectedCity,
+    bonuses: bonuses.bonusesData,
+    liters: liters.litersData,
+    status: card.currentStatus,
+  });
+  const selectedCity = shown.city;
+  const points = pointsValue(shown.bonuses);
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="CardScreen">
@@ -182,7 +215,7 @@ export function CardScreen() {
           <ImageCardHeader width={48} height={48} accessible={false} />
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1} testID="card-name">
-              {headerName(profile.userData).toUpperCase()}
+              {headerName(shown.user ?? profile.userData).toUpperCase()}
             </Text>
             <Pressable
               onPress={openCity}
@@ -208,7 +241,7 @@ export function CardScreen() {
             <CardStatusWidget title="Мои баллы" value={points} icon="ic_points.svg" onTap={openMyPoints} testID="card-points" />
             <CardStatusWidget
               title="Мои литры"
-              value={litersValue(liters.litersData)}
+              value={litersValue(shown.liters)}
               icon="ic_bottle.svg"
               onTap={openMyLiters}
               testID="card-liters"
@@ -222,11 +255,17 @@ export function CardScreen() {
           </View>
         )}
 
+        {shown.updated === undefined ? null : (
+          <Text style={styles.updated} testID="card-updated">
+            {shown.updated}
+          </Text>
+        )}
+
         {card.qrCode === undefined ? null : (
           <Image source={{ uri: card.qrCode.uri }} style={styles.qr} accessibilityLabel="QR-код карты" testID="card-qr" />
         )}
 
-        {card.currentStatus === undefined ? null : <CardPanel status={card.currentStatus} />}
+        {shown.status === undefined ? null : <CardPanel status={shown.status} />}
 
         <Pressable
           onPress={openLoyaltyProgram}
@@ -259,6 +298,7 @@ const styles = StyleSheet.create({
   fixed: { flexShrink: 0 },
   balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
   wide: { flex: 1 },
+  updated: { ...TextPresets.secondary, marginTop: 8 },
   qr: { width: 200, height: 200, alignSelf: 'center', marginTop: 12 },
   programme: {
     marginTop: 12,

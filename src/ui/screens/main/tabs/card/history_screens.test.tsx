@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answerCardRequests, renderCardTab, settle } from '@test/ui/card_tab_fakes';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { connectionEvents } from '@test/ui/connection_events';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bloc_context';
-import { BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+import { BonusesHistoryItem, BonusesHistoryModel } from '@/models/api/bonuses_history_model';
 import { LitersData, LitersHistoryItem } from '@/models/api/liters_history_model';
 import { JsonNumber } from '@/models/json/json_number';
 
@@ -15,6 +16,8 @@ jest.mock('@/platform/qr_file', () => ({
 }));
 jest.mock('@/platform/brightness', () => ({ brightnessAdapter: { raise: async () => undefined, restore: async () => undefined } }));
 jest.mock('@/ui/widgets/alerts_and_toasts/custom_toast', () => ({ showCustomToast: jest.fn() }));
+// The browser's hook, which hears the connection come back.
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 const points = (count: number, from = 0) =>
   Array.from({ length: count }, (_, i) => new BonusesHistoryItem({ changeAmount: JsonNumber.of(10), checkNumber: `Ч-${from + i}` }));
@@ -143,4 +146,38 @@ test('the litres page with the gift maximum reached says so instead of the bottl
   expect(screen.queryByTestId('bottle-row')).toBeNull();
   expect(screen.queryByTestId('gift-count')).toBeNull();
   screen.unmount();
+});
+
+test('a history that could not reach the server asks for its first page again once the connection is back, and only then', async () => {
+  connectionEvents.install();
+  try {
+    const { getBonuses } = answerCardRequests({ points: [points(3)] });
+    await renderCardTab();
+    const answer = getBonuses.getMockImplementation() as (page: number) => Promise<BonusesHistoryModel>;
+    getBonuses.mockResolvedValue(BonusesHistoryModel.failure('Нет подключения к серверу', 'connection'));
+    fireEvent.press(screen.getByTestId('card-points'));
+    await settle();
+    expect(screen.queryAllByTestId('points-item')).toHaveLength(0);
+    getBonuses.mockClear();
+
+    await act(async () => connectionEvents.fire('offline'));
+    expect(getBonuses).not.toHaveBeenCalled();
+    getBonuses.mockImplementation(answer);
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    // The card below waits until it is in front again.
+    expect(getBonuses.mock.calls).toEqual([[1]]);
+    expect(screen.getAllByTestId('points-item')).toHaveLength(3);
+
+    // Loaded now: another return asks for nothing here; the card catches up once back in front.
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(getBonuses).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle();
+    expect(getBonuses.mock.calls).toEqual([[1], [1]]);
+    screen.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });
