@@ -96,7 +96,9 @@ export function NavigationScreen() {
           screenLayout={tabScene}
         >
           {MAIN_TABS.map(({ name }) => (
-            <Tab.Screen key={name} name={name} component={MAIN_TAB_VIEWS[name].Stack} />
+            // The card tab starts the city's and the shops' loads, which the other tabs show: it is drawn
+            // also when an address opens the shell on another tab.
+            <Tab.Screen key={name} name={name} component={MAIN_TAB_VIEWS[name].Stack} options={{ lazy: name !== 'CardTab' }} />
           ))}
         </Tab.Navigator>
         <MessagesErrorToast />
