@@ -1,4 +1,5 @@
 import {
+  getActionFromState,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -135,6 +136,30 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState: (state) => addressOf(state),
 };
+
+/** The address inside a link when the link is one of the app's own (its scheme, or the web app's own origin). */
+export function ownAddress(link: string, prefixes: readonly string[] = ownPrefixes()): string | undefined {
+  const prefix = prefixes.find((candidate) => link.toLowerCase().startsWith(candidate.toLowerCase()));
+  if (prefix === undefined) return undefined;
+  return `/${link.slice(prefix.length).replace(/^\/+/, '')}`;
+}
+
+function ownPrefixes(): string[] {
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+  // Longest first, so "maltrick://" never swallows a longer prefix of the same scheme.
+  const all = [...linking.prefixes, ...(origin === undefined || origin === 'null' ? [] : [`${origin}/`])];
+  return all.sort((a, b) => b.length - a.length);
+}
+
+/** Opens a link of the app's own in the open shell; false for any other link, which is left to the caller. */
+export function openAppLink(link: string): boolean {
+  const address = ownAddress(link);
+  if (address === undefined || !shellIsOpen()) return false;
+  const action = getActionFromState(stateForAddress(address), LINKING_CONFIG);
+  if (action === undefined) return false;
+  navigationRef.dispatch(action);
+  return true;
+}
 
 /** The shell and the tab a page's address opens over, and that page; undefined when it names a tab alone. */
 function splitTop(
