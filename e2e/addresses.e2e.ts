@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { queuePush } from '../server/dev/dev_client';
 import { baseUrl, expect, registeredCustomer, seedStorage, signIn, SMS_CODE, tab, test } from './fixtures';
 
 const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
@@ -128,4 +129,29 @@ test('signed out, an address passes the age gate, phone entry and code, then lan
   await page.goBack();
   await expect(page.getByTestId('ShopsScreen')).toBeVisible();
   expect(path(page)).toBe('/shops');
+});
+
+test("a push whose link is one of the app's addresses opens that page; another link still opens the inbox", async ({ page }) => {
+  const { phone } = await signedIn(page);
+  await page.goto(`${baseUrl()}/card`);
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
+  const banner = (title: string) => page.getByRole('button', { name: `Уведомление: ${title}` });
+  const payload = { push_date: '05.03.2024 14:07:09', push_name: 'support' };
+
+  await queuePush(baseUrl(), phone, { title: 'Ответ поддержки', message: 'Текст', clickUrl: `${baseUrl()}/profile/support`, payload });
+  await banner('Ответ поддержки').click();
+  await expect(page.getByTestId('SupportScreen')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/profile/support');
+  await page.goBack();
+  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+
+  await queuePush(baseUrl(), phone, {
+    title: 'Акция',
+    message: 'Текст',
+    clickUrl: 'https://example.org/sale',
+    payload: { ...payload, push_name: 'sale' },
+  });
+  await banner('Акция').click();
+  await expect(page.getByTestId('MessageDetailsScreen').getByText('АКЦИЯ')).toBeVisible();
 });

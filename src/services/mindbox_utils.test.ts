@@ -118,8 +118,8 @@ describe('a tapped push', () => {
   }
 
   test.each([
-    ['one of the app\'s pages opens that page, not the inbox', 'maltrick://shops/12', '{"push_name":"spring"}', ['maltrick://shops/12'], []],
-    ['one of the app\'s pages opens even without a payload', 'maltrick://messages', '', ['maltrick://messages'], []],
+    ["one of the app's pages opens that page, not the inbox", 'maltrick://shops/12', '{"push_name":"spring"}', ['maltrick://shops/12'], []],
+    ["one of the app's pages opens even without a payload", 'maltrick://messages', '', ['maltrick://messages'], []],
     ['of another site leaves the tap to the inbox', 'https://maltrick.example/', '{"push_name":"spring"}', [], [3]],
   ])('a link %s', (_case, link, payload, links, tabs) => {
     const pushed = shell();

@@ -20,7 +20,9 @@ function branch(state: ReturnType<typeof stateForAddress>): string {
   const parts: string[] = [];
   let level: ReturnType<typeof stateForAddress> | undefined = state;
   while (level !== undefined) {
-    parts.push(level.routes.map((route) => (route.params === undefined ? route.name : `${route.name}${JSON.stringify(route.params)}`)).join('+'));
+    parts.push(
+      level.routes.map((route) => (route.params === undefined ? route.name : `${route.name}${JSON.stringify(route.params)}`)).join('+'),
+    );
     const top: (typeof level.routes)[number] | undefined = level.routes[level.index ?? level.routes.length - 1];
     level = top?.state as ReturnType<typeof stateForAddress> | undefined;
   }
@@ -84,11 +86,19 @@ describe('the address table, both ways', () => {
   });
 
   it('keeps only ids: what the query adds is not carried into the page', () => {
-    expect(branch(stateForAddress('/shops/12?token=secret&shopId=5'))).toBe('NavigationScreen > ShopsTab > ShopsScreen+ShopDetailsScreen{"shopId":12}');
+    expect(branch(stateForAddress('/shops/12?token=secret&shopId=5'))).toBe(
+      'NavigationScreen > ShopsTab > ShopsScreen+ShopDetailsScreen{"shopId":12}',
+    );
   });
 
   it('gives the sign-in pages no address, whatever their params hold', () => {
-    for (const name of ['LoadingScreen', 'AreYouAnAdultScreen', 'AuthNumberScreen', 'CodeConfirmScreen', 'QuestionnaireUserScreen'] as const) {
+    for (const name of [
+      'LoadingScreen',
+      'AreYouAnAdultScreen',
+      'AuthNumberScreen',
+      'CodeConfirmScreen',
+      'QuestionnaireUserScreen',
+    ] as const) {
       expect(addressOf({ index: 0, routes: [{ name, params: { token: 'secret', phone: '79991234567' } }] })).toBe('/');
     }
   });

@@ -155,9 +155,10 @@ function ownPrefixes(): string[] {
 export function openAppLink(link: string): boolean {
   const address = ownAddress(link);
   if (address === undefined || !shellIsOpen()) return false;
-  const action = getActionFromState(stateForAddress(address), LINKING_CONFIG);
-  if (action === undefined) return false;
-  navigationRef.dispatch(action);
+  openAt(stateForAddress(address), (state) => {
+    const action = getActionFromState(state, LINKING_CONFIG);
+    if (action !== undefined) navigationRef.dispatch(action);
+  });
   return true;
 }
 
@@ -203,26 +204,38 @@ function splitTop(
 export function openShellAtPendingAddress(reset: (state: AddressState) => void = replaceRootState): void {
   const address = pending;
   pending = undefined;
-  const split = address === undefined ? undefined : splitTop(address);
-  if (address === undefined || split === undefined) {
-    reset(address ?? { routes: [{ name: 'NavigationScreen' }] });
+  openAt(address ?? { routes: [{ name: 'NavigationScreen' }] }, reset);
+}
+
+/** Shows the address's tab with `showTab`, then, once that tab's stack is drawn, the page over it. */
+function openAt(address: AddressState, showTab: (state: AddressState) => void): void {
+  const split = splitTop(address);
+  if (split === undefined) {
+    showTab(address);
     return;
   }
-  reset(split.beneath);
-  let stop: (() => void) | undefined;
+  let done = false;
+  let shellSeen = false;
   const check = () => {
+    if (done) return;
     const root = navigationRef.getRootState();
-    if (root?.routes[root.index]?.name !== 'NavigationScreen') {
-      // Left before the page could open (a forced logout): nothing to open any more.
-      if (root?.routes.some((route) => route.name === 'NavigationScreen') !== true) stop?.();
-      return;
-    }
+    const hasShell = root?.routes.some((route) => route.name === 'NavigationScreen') === true;
+    // Left before the page could open (a forced logout): nothing to open any more.
+    if (shellSeen && !hasShell) finish();
+    shellSeen ||= hasShell;
+    if (root?.routes[root.index]?.name !== 'NavigationScreen') return;
     const ready = split.ready(root);
     if (ready === false) return;
-    stop?.();
-    stop = undefined;
+    finish();
     // After the history has taken the tab's own entry.
     if (ready === true) setTimeout(split.open, 0);
   };
-  stop = navigationRef.addListener('state', check);
+  const stop = navigationRef.addListener('state', check);
+  const finish = () => {
+    done = true;
+    stop();
+  };
+  showTab(split.beneath);
+  // The tab may be drawn already, and showing it again changes nothing.
+  setTimeout(check, 0);
 }
