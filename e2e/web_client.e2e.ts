@@ -85,8 +85,9 @@ test('an outside link opens in a new browser tab and the app stays where it was'
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());
   await signIn(page, phone);
-  const appUrl = page.url();
   await tab(page, 'Каталог').click();
+  await expect(page).toHaveURL(`${baseUrl()}/catalogue`);
+  const appUrl = page.url();
   const opened = context.waitForEvent('page');
   await page.getByTestId('catalog-open-site').click();
   const site = await opened;

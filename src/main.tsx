@@ -7,15 +7,14 @@ import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initi
 import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
 import { MindBoxUtils } from './services/mindbox_utils';
+import { linking } from './ui/navigation/linking';
+import { documentTitle } from './ui/navigation/page_titles';
 import { navigationRef } from './ui/navigation/root_navigation';
 import { RootStack } from './ui/navigation/root_stack';
 import { LoadingPage } from './ui/screens/initial/loading_screen';
 import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
-
-// One title for every page: the browser tab names the app, not the page stack's route.
-const appTitle = { formatter: () => 'Maltrick' };
 
 /** The application root. */
 export default function MyApp() {
@@ -29,7 +28,7 @@ export default function MyApp() {
       <InitialBlocContext.Provider create={createInitialBloc}>
         <SheetBackground>
           {ready ? (
-            <NavigationContainer ref={navigationRef} documentTitle={appTitle}>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
               {/* Above the root stack, so the pages opened over the shell share its blocs. */}
               <ShellHostProvider>
                 <RootStack />

@@ -51,6 +51,14 @@ describe('web pages', () => {
     assert.ok(document.getPageCount() >= 2);
   });
 
+  for (const address of ['/shops/12', '/messages/3', '/profile/my-data', '/card/settings/delete', '/catalogue']) {
+    test(`the app's address ${address} answers with the app's index.html`, async () => {
+      const response = await fetch(server.url + address);
+      assert.equal(response.status, 200);
+      assert.equal(await response.text(), '<!doctype html><title>app</title>');
+    });
+  }
+
   test('/catalog is an HTML page in Russian', async () => {
     const response = await fetch(`${server.url}/catalog`);
     assert.equal(response.status, 200);

@@ -11,7 +11,8 @@ interface MainTab {
  * the bar, the navigator's routes), is its place here; the rest of a tab is keyed by its name.
  */
 export const MAIN_TABS = [
-  { name: 'CatalogTab', path: 'catalog' },
+  // Not "catalog": the chain's web site, which may share the app's host, has its catalogue page there.
+  { name: 'CatalogTab', path: 'catalogue' },
   { name: 'ShopsTab', path: 'shops' },
   { name: 'CardTab', path: 'card' },
   { name: 'MessagesTab', path: 'messages' },

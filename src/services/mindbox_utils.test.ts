@@ -107,9 +107,25 @@ describe('a tapped push', () => {
       events.push(event);
       add(event);
     };
-    MindBoxUtils.setupPushReceived(navigation, messages);
-    return { navigation, messages, tabs, events };
+    const links: string[] = [];
+    // The app's own addresses are opened by the shell; here the scheme stands for them.
+    MindBoxUtils.setupPushReceived(navigation, messages, (link) => {
+      if (!link.startsWith('maltrick://')) return false;
+      links.push(link);
+      return true;
+    });
+    return { navigation, messages, tabs, events, links };
   }
+
+  test.each([
+    ["one of the app's pages opens that page, not the inbox", 'maltrick://shops/12', '{"push_name":"spring"}', ['maltrick://shops/12'], []],
+    ["one of the app's pages opens even without a payload", 'maltrick://messages', '', ['maltrick://messages'], []],
+    ['of another site leaves the tap to the inbox', 'https://maltrick.example/', '{"push_name":"spring"}', [], [3]],
+  ])('a link %s', (_case, link, payload, links, tabs) => {
+    const pushed = shell();
+    push.tap?.(link, payload);
+    expect([pushed.links, pushed.tabs]).toEqual([links, tabs]);
+  });
 
   test('sets the payload, reloads with the overlay, switches to the messages tab and reports the opening', async () => {
     await SharedPrefUtils.setPhone('79991234567');

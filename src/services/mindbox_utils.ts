@@ -73,14 +73,27 @@ export const MindBoxUtils = {
     send('mobileapp.Auth', `{"customer":{"mobilePhone":${phone}}}`);
   },
 
-  /** Connects taps on pushes (and, in the web build, new stored pushes) to this shell's blocs. */
-  setupPushReceived(navigationBloc: NavigationBloc | undefined, messagesBloc: MessagesBloc | undefined): void {
+  /**
+   * Connects taps on pushes (and, in the web build, new stored pushes) to this shell's blocs.
+   * `openLink` opens a push's link when it is one of the app's own addresses and says whether it did.
+   */
+  setupPushReceived(
+    navigationBloc: NavigationBloc | undefined,
+    messagesBloc: MessagesBloc | undefined,
+    openLink: (link: string) => boolean = () => false,
+  ): void {
     receiving = messagesBloc;
-    adapter.setTapHandler((_link, payload) => {
-      if (payload === '') return;
+    adapter.setTapHandler((link, payload) => {
       if (navigationBloc === undefined || messagesBloc === undefined) return;
       // A shell that has ended leaves its blocs closed: the tap is not for it.
       if (navigationBloc.isClosed || messagesBloc.isClosed) return;
+      try {
+        // A push that names one of the app's pages opens that page instead of the inbox.
+        if (link !== '' && openLink(link)) return;
+      } catch (error) {
+        log.warn('push link not opened', failure(error));
+      }
+      if (payload === '') return;
       try {
         // The tab first: the reload may find the row at once, and the screen then opens its
         // page straight away, which a later tab switch must not cover or close.

@@ -32,6 +32,14 @@ export function replaceRoot<R extends RootRouteName>(...[route, params]: Args<R>
   return true;
 }
 
+/** Makes this page stack (an address's, say) the only one on the root stack. */
+export function replaceRootState(state: Parameters<typeof navigationRef.reset>[0]): boolean {
+  if (!navigationRef.isReady()) return false;
+  closeAllBottomSheets();
+  navigationRef.reset(state);
+  return true;
+}
+
 /** Opens a page on top of the root stack. */
 export function pushRoot<R extends RootRouteName>(...[route, params]: Args<R>): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));

@@ -4,6 +4,7 @@ import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { PhoneNumber } from '@/utils/phone_number';
 
+import { type AddressState, openShellAtPendingAddress } from './linking';
 import { replaceRoot } from './root_navigation';
 
 /** "+7 (999) 123-45-67" → 79991234567; undefined when what is left is not a whole number. */
@@ -50,8 +51,12 @@ export const Session = {
     if (toShell) Session.openShell();
   },
 
-  openShell(): void {
-    replaceRoot('NavigationScreen');
+  /**
+   * The shell at the address opened before sign-in, or at its first tab. The loading page hands
+   * in its own navigator's reset: it may run before the container is ready.
+   */
+  openShell(reset?: (state: AddressState) => void): void {
+    openShellAtPendingAddress(reset);
   },
 
   /**

@@ -8,6 +8,7 @@ import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
 import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState, type InitialState } from '@/bloc/initial_bloc/initial_state';
 import { LayoutPresets } from '@/constants/styles';
 import { type RootRouteName, type RootStackParamList } from '@/ui/navigation/routes';
+import { Session } from '@/ui/navigation/session';
 
 function targetOf(state: InitialState): RootRouteName | undefined {
   if (state instanceof InitialMainState) return 'NavigationScreen';
@@ -22,7 +23,8 @@ export function LoadingScreen({ navigation }: NativeStackScreenProps<RootStackPa
     (state: InitialState) => {
       const target = targetOf(state);
       // The new page becomes the only one, so going back cannot return here.
-      if (target !== undefined) navigation.reset({ index: 0, routes: [{ name: target }] });
+      if (target === 'NavigationScreen') Session.openShell((state) => navigation.reset(state as never));
+      else if (target !== undefined) navigation.reset({ index: 0, routes: [{ name: target }] });
     },
     [navigation],
   );

@@ -14,6 +14,7 @@ import { MindBoxUtils } from '@/services/mindbox_utils';
 import { SessionEvents } from '@/services/session_events';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { whenIdle } from '@/ui/navigation/lazy_page';
+import { openAppLink } from '@/ui/navigation/linking';
 import { Session } from '@/ui/navigation/session';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 
@@ -67,7 +68,7 @@ export function NavigationScreen() {
   useEffect(() => {
     // After the first drawing: the session's end and the push taps reach this shell's blocs.
     const stopListening = SessionEvents.onForcedLogout(() => endShell(shell));
-    MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext));
+    MindBoxUtils.setupPushReceived(shell.blocs.get(NavigationBlocContext), shell.blocs.get(MessagesBlocContext), openAppLink);
     return () => {
       stopListening();
       // Only a shell that set up its tap handler has a messages bloc to release it for.
@@ -96,7 +97,9 @@ export function NavigationScreen() {
           screenLayout={tabScene}
         >
           {MAIN_TABS.map(({ name }) => (
-            <Tab.Screen key={name} name={name} component={MAIN_TAB_VIEWS[name].Stack} />
+            // The card tab starts the city's and the shops' loads, which the other tabs show: it is drawn
+            // also when an address opens the shell on another tab.
+            <Tab.Screen key={name} name={name} component={MAIN_TAB_VIEWS[name].Stack} options={{ lazy: name !== 'CardTab' }} />
           ))}
         </Tab.Navigator>
         <MessagesErrorToast />

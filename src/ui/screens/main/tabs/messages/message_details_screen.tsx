@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -138,6 +138,9 @@ function MessageDetailsPage({ route, navigation }: Props) {
   const [messagesBloc] = useState(() => inbox?.());
   const notification = useMessage(messagesBloc, route.params.id);
   const missing = notification === null;
+  useLayoutEffect(() => {
+    if (notification) navigation.setOptions({ title: notification.title ?? '' });
+  }, [notification, navigation]);
   useEffect(() => {
     // An id that names no stored message (deleted meanwhile, or a stale address) has nothing to show.
     if (missing && navigation.canGoBack()) navigation.goBack();

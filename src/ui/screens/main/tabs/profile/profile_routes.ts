@@ -7,3 +7,13 @@ export type ProfileStackParamList = {
   PurchasesHistoryScreen: undefined;
   SupportScreen: undefined;
 };
+
+/** Each page's address under the tab's own. */
+export const PROFILE_PAGE_PATHS: { readonly [Page in keyof ProfileStackParamList]: string } = {
+  ProfileScreen: '',
+  MyDataScreen: 'my-data',
+  NotificationsSettingScreen: 'notifications',
+  OrdersHistoryScreen: 'orders',
+  PurchasesHistoryScreen: 'purchases',
+  SupportScreen: 'support',
+};

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
+import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
 import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
 import { ShopItemModel } from '@/models/api/shops_model';
 import { JsonNumber } from '@/models/json/json_number';
@@ -30,9 +31,9 @@ function ShopsBeneath() {
 let navigation: NavigationContainerRefWithCurrent<ShopsStackParamList>;
 
 /** The shops bloc holds the shop; the page is opened over the shops page with `shopId`, the shop's own id unless given. */
-function renderDetails(shop: ShopItemModel, shopId = shop.id ?? 0) {
+function renderDetails(shop: ShopItemModel, shopId = shop.id ?? 0, { shopsCame = true } = {}) {
   const bloc = new ShopsBloc();
-  bloc.allShops = [new ShopItemModel({ id: 1, name: 'Другой магазин', dateOpen: OPENED }), shop];
+  if (shopsCame) bloc.allShops = [new ShopItemModel({ id: 1, name: 'Другой магазин', dateOpen: OPENED }), shop];
   navigation = createNavigationContainerRef<ShopsStackParamList>();
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
@@ -60,6 +61,27 @@ describe('the shop is found by its id', () => {
     expect(screen.queryByText('ДРУГОЙ МАГАЗИН')).toBeNull();
     expect(screen.getByTestId('shop-status')).toBeTruthy();
     expect(routes()).toEqual(['ShopsScreen', 'ShopDetailsScreen']);
+  });
+
+  // Opened by its address, the page may come before the shops do.
+  it.each([
+    ['the shop is among them', 7, 'УЛ. МАРАТА, 25', ['ShopsScreen', 'ShopDetailsScreen']],
+    ['they came without it', 8, undefined, ['ShopsScreen']],
+  ])('before any shops have come it waits for them: %s', async (_case, shopId, heading, stack) => {
+    const shop = new ShopItemModel({ id: 7, name: 'ул. Марата, 25', dateOpen: OPENED });
+    const bloc = renderDetails(shop, shopId, { shopsCame: false });
+    await flush();
+    expect(routes()).toEqual(['ShopsScreen', 'ShopDetailsScreen']);
+    expect(screen.queryByText('УЛ. МАРАТА, 25')).toBeNull();
+    await act(async () => {
+      bloc.allShops = [shop];
+      bloc.loadedCityCode = 'spb';
+      bloc.add(new ShopsSearchEvent(''));
+      await flush();
+    });
+    await waitFor(() => expect(routes()).toEqual(stack));
+    if (heading !== undefined) expect(screen.getByText(heading)).toBeTruthy();
+    else expect(screen.queryByTestId('ShopDetailsScreen', { includeHiddenElements: true })).toBeNull();
   });
 
   it('an id the loaded shops do not hold closes the page again', async () => {

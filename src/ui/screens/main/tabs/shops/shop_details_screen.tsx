@@ -1,8 +1,9 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBlocListener } from '@/bloc/core';
 import { type ShopsBloc } from '@/bloc/shops_bloc/shops_bloc';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopReleaseEvent } from '@/bloc/shops_bloc/shops_event';
@@ -28,17 +29,34 @@ type Props = NativeStackScreenProps<ShopsStackParamList, 'ShopDetailsScreen'>;
 
 const mapLauncher = createMapLauncher(LaunchUtils.launchUrlPath);
 
+const shopsCame = (bloc: ShopsBloc): boolean => bloc.allShops.length > 0 || bloc.loadedCityCode !== '';
+
+/** The shop with this id among the loaded ones; undefined while none have come, null once they came without it. */
+function findShop(bloc: ShopsBloc, id: number): ShopItemModel | null | undefined {
+  const found = bloc.allShops.find((candidate) => candidate.id === id);
+  if (found !== undefined) return found;
+  return shopsCame(bloc) ? null : undefined;
+}
+
 /** One shop: photos, address, opening state and hours, phone, the map and a route. */
 export function ShopDetailsScreen({ route, navigation }: Props) {
   const bloc = ShopsBlocContext.use();
+  const { shopId } = route.params;
   // Found once: the page shows the shop as it was when opened, even if the list is refreshed meanwhile.
-  const [shop] = useState(() => bloc.allShops.find((candidate) => candidate.id === route.params.shopId));
-  const missing = shop === undefined;
+  // Opened by its address before any shops have come, it waits for the first answer.
+  const [shop, setShop] = useState(() => findShop(bloc, shopId));
+  useBlocListener(bloc, () => {
+    if (shop === undefined && shopsCame(bloc)) setShop(findShop(bloc, shopId) ?? null);
+  });
+  const missing = shop === null;
+  useLayoutEffect(() => {
+    if (shop) navigation.setOptions({ title: shop.name ?? '' });
+  }, [shop, navigation]);
   useEffect(() => {
     // An id the loaded shops do not hold (another city chosen meanwhile, a stale address) has nothing to show.
     if (missing && navigation.canGoBack()) navigation.goBack();
   }, [missing, navigation]);
-  if (shop === undefined) {
+  if (!shop) {
     return (
       <SafeAreaView style={styles.page} edges={['top']} testID="ShopDetailsScreen">
         <View style={[styles.content, styles.bar]}>
