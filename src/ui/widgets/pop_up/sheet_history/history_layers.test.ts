@@ -80,8 +80,9 @@ class FakeBrowser implements HistoryWindow {
   }
 }
 
-function browserWithLayers() {
+function browserWithLayers(reloadedOn?: unknown) {
   const browser = new FakeBrowser();
+  if (reloadedOn !== undefined) browser.history.pushState(reloadedOn, '');
   Object.defineProperty(browser.history, 'state', { get: () => browser.entries[browser.index].state });
   const layers = createLayerHistory(browser);
   const closed: string[] = [];
@@ -210,4 +211,11 @@ test('a traversal the browser never reports stops holding the navigator back', (
   expect(browser.url).toBe('/card');
   for (const timer of [...browser.timers.values()]) timer();
   expect(browser.url).toBe('/profile/support');
+});
+
+test('a reload on the entry of a sheet that was open steps back over it, so the first Back is not lost', () => {
+  const { browser } = browserWithLayers({ id: 'card', sheetDepth: 1, sheetEntry: true });
+  browser.settle();
+  expect(browser.index).toBe(0);
+  expect(browser.navigatorSaw).toEqual([]);
 });

@@ -75,7 +75,6 @@ export function createLayerHistory(win: HistoryWindow): LayerHistory {
   /** The navigator's own calls made while a traversal of ours runs, replayed after it. */
   const deferred: (() => void)[] = [];
   let lastState: unknown = history.state;
-  let installed = false;
 
   function traverseBack(): void {
     pending += 1;
@@ -138,8 +137,6 @@ export function createLayerHistory(win: HistoryWindow): LayerHistory {
   }
 
   function install(): void {
-    if (installed) return;
-    installed = true;
     // The navigator's calls wait while a traversal of ours runs, else they would land on the
     // entry being left; its page entries learn how many layers are open over them.
     history.pushState = (data: unknown, unused: string, url?: string | URL | null) => {
@@ -169,9 +166,12 @@ export function createLayerHistory(win: HistoryWindow): LayerHistory {
     win.addEventListener('popstate', onPopState, true);
   }
 
+  install();
+  // A reload on a layer's entry opens no layer: the entry is stepped over at once.
+  reconcile();
+
   return {
     open(layer) {
-      install();
       layers.push(layer);
       reconcile();
       return () => {

@@ -2,10 +2,10 @@ import { createLayerHistory, type HistoryLayer, type LayerHistory } from './hist
 
 export type { HistoryLayer } from './history_layers';
 
-let layerHistory: LayerHistory | undefined;
+// Made when the app starts, so the navigator's first calls already pass through it.
+const layerHistory: LayerHistory = createLayerHistory(window);
 
 /** Gives an open sheet or pop-down its browser history entry; the returned call tells that it closed by its own means. */
 export function openHistoryLayer(layer: HistoryLayer): () => void {
-  layerHistory ??= createLayerHistory(window);
   return layerHistory.open(layer);
 }
