@@ -55,6 +55,16 @@ test('Back closes the programme sheet as its close control does, and Forward doe
   await expect(page.getByTestId('loyalty-program-sheet')).toHaveCount(0);
 });
 
+test('a reload while the programme sheet is open leaves no entry of it for Back to stop at', async ({ page }) => {
+  await openCardTab(page);
+  const start = await position(page);
+  await openProgramme(page);
+  await page.reload();
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+  await expect(page.getByTestId('loyalty-program-sheet')).toHaveCount(0);
+  await expect.poll(() => position(page)).toBe(start);
+});
+
 test('Back over the rules page closes the page first, then the programme sheet beneath it', async ({ page }) => {
   await openCardTab(page);
   const start = await position(page);
