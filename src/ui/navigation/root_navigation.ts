@@ -17,7 +17,7 @@ export function subscribeRootStack(listener: () => void): () => void {
   return navigationRef.addListener('state', listener);
 }
 
-setSheetAnchorSource(rootTopKey);
+setSheetAnchorSource(rootTopKey, popRoot);
 
 type Args<R extends RootRouteName> = undefined extends RootStackParamList[R]
   ? [route: R, params?: RootStackParamList[R]]

@@ -1,4 +1,5 @@
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
+import { openHistoryLayer } from '@/ui/widgets/pop_up/sheet_history';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
@@ -17,6 +18,13 @@ type Listener = () => void;
 let entries: readonly PopDownEntry[] = [];
 let nextKey = 1;
 const listeners = new Set<Listener>();
+/** Each open panel's way out of the browser history. */
+const leaveHistory = new Map<number, () => void>();
+
+function leave(key: number): void {
+  leaveHistory.get(key)?.();
+  leaveHistory.delete(key);
+}
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
@@ -31,7 +39,14 @@ export const popDownStack = {
     };
   },
   push(entry: Omit<PopDownEntry, 'key'>): void {
-    entries = [...entries, { ...entry, key: nextKey++ }];
+    const key = nextKey++;
+    entries = [...entries, { ...entry, key }];
+    // Back closes the panel as the phone's back button does: by whatever means, so remembered.
+    const closeByBack = (): boolean => {
+      popDownStack.close(key);
+      return true;
+    };
+    leaveHistory.set(key, openHistoryLayer({ closeByBack }));
     changed();
   },
   /**
@@ -41,6 +56,7 @@ export const popDownStack = {
   close(key: number, then?: () => void): void {
     if (!entries.some((entry) => entry.key === key)) return;
     entries = entries.filter((entry) => entry.key !== key);
+    leave(key);
     changed();
     SharedPrefUtils.setReleaseMainCity(true).catch((error: unknown) =>
       log.warn('suggestion flag not stored', { kind: ErrorsParseUtils.kindOf(error) }),
@@ -49,6 +65,7 @@ export const popDownStack = {
   },
   /** Drops every panel without storing anything (the host has gone with its shell). */
   clear(): void {
+    for (const entry of entries) leave(entry.key);
     entries = [];
     changed();
   },

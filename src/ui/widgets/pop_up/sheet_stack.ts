@@ -2,6 +2,8 @@ import { type ReactNode } from 'react';
 
 import { log } from '@/utils/log';
 
+import { openHistoryLayer } from './sheet_history';
+
 /** What the content of a sheet gets: the way to close it with a result. */
 export interface SheetHandle<T> {
   close(value?: T): void;
@@ -26,10 +28,12 @@ let nextKey = 1;
 // Names the page the sheets are opened over (the root stack's top page); the navigation
 // module sets it, which this module cannot import without a cycle.
 let anchorSource: () => string | undefined = () => undefined;
+let popPageAbove: () => void = () => {};
 
-/** Tells the sheets how to learn which page they are opened over. */
-export function setSheetAnchorSource(source: () => string | undefined): void {
+/** Tells the sheets how to learn which page they are opened over, and how to close a page pushed above them. */
+export function setSheetAnchorSource(source: () => string | undefined, popPage: () => void): void {
   anchorSource = source;
+  popPageAbove = popPage;
 }
 
 /**
@@ -43,6 +47,7 @@ export class ModalBottomSheetRoute<T> implements SheetHandle<T> {
   readonly result: Promise<T | undefined>;
   private settle!: (value: T | undefined) => void;
   private poppedFlag = false;
+  private leaveHistory: () => void = () => {};
 
   constructor(
     readonly builder: SheetBuilder<T>,
@@ -66,8 +71,24 @@ export class ModalBottomSheetRoute<T> implements SheetHandle<T> {
   pop(value?: T): void {
     if (this.poppedFlag) return;
     this.poppedFlag = true;
+    this.leaveHistory();
     this.settle(value);
     sheetStack.changed();
+  }
+
+  /** Gives the sheet its entry in the browser's history, so Back closes it as its close control does. */
+  enterHistory(): void {
+    this.leaveHistory = openHistoryLayer({
+      closeByBack: (pageMoved) => {
+        // A page pushed above the sheet without an entry of its own goes first.
+        if (!pageMoved && this.anchor !== undefined && anchorSource() !== this.anchor) {
+          popPageAbove();
+          return false;
+        }
+        this.pop();
+        return true;
+      },
+    });
   }
 
   close(value?: T): void {
@@ -94,6 +115,7 @@ class SheetStack {
   push<T>(route: ModalBottomSheetRoute<T>): void {
     if (this.hosts === 0) log.warn('bottom sheet opened without a SheetHost');
     this.routes = [...this.routes, route as unknown as AnyRoute];
+    route.enterHistory();
     this.changed();
   }
 
