@@ -173,7 +173,7 @@ function renderAt(url: string) {
 }
 
 const tabPages = (tab: string) => {
-  const shell = navigationRef.getRootState().routes.find((route) => route.name === 'NavigationScreen')?.state;
+  const shell = navigationRef.getRootState()?.routes.find((route) => route.name === 'NavigationScreen')?.state;
   return shell?.routes.find((route) => route.name === tab)?.state?.routes.map((route) => route.name);
 };
 
@@ -192,7 +192,7 @@ describe('an address opened from outside the app', () => {
   it('a message opens over the shell with the inbox beneath it', async () => {
     renderAt('maltrick://messages/7');
     await waitFor(() => expect(screen.getByTestId('MessageDetailsScreen')).toBeTruthy());
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['NavigationScreen', 'MessageDetailsScreen']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['NavigationScreen', 'MessageDetailsScreen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 7 });
     expect(screen.getByTestId('MessagesScreen', { includeHiddenElements: true })).toBeTruthy();
   });
@@ -207,7 +207,7 @@ describe('an address opened from outside the app', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(screen.queryByTestId('ShopDetailsScreen', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('MessageDetailsScreen', { includeHiddenElements: true })).toBeNull();
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['NavigationScreen']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['NavigationScreen']);
   });
 });
 
