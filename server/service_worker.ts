@@ -25,13 +25,17 @@ export const SERVER_ADDRESSES: RegExp[] = [
   /\/[^/?]*\.[^/?]*(?:\?|$)/,
 ];
 
-// Registered once the page has loaded and the browser is idle: the worker's own downloads never
-// compete with the first screen. Only in the exported build, which is the one place this is written.
+// Registered once the page has loaded, the app has drawn over the loading page of index.html and
+// the browser is idle: the worker's own downloads never compete with the first screen. Only in the
+// exported build, which is the one place this is written.
 const REGISTRATION =
   '<script>if("serviceWorker" in navigator)addEventListener("load",function(){' +
-  '(window.requestIdleCallback||setTimeout)(function(){' +
+  'function register(){(window.requestIdleCallback||setTimeout)(function(){' +
   `navigator.serviceWorker.register("/${WORKER_FILE}",{scope:"/"}).catch(function(){})` +
-  '},{timeout:5000})})</script>';
+  '},{timeout:5000})}' +
+  'var boot=document.getElementById("boot-loading");if(boot===null)return register();' +
+  'new MutationObserver(function(changes,observer){if(!boot.isConnected){observer.disconnect();register()}})' +
+  '.observe(document.body,{childList:true,subtree:true})})</script>';
 
 /** Adds the registration before `</body>`; a second run changes nothing. */
 export function addRegistration(root: string): void {
