@@ -43,6 +43,10 @@ const BUILD_INPUTS = [
   'babel.config.js',
   'package.json',
   'tsconfig.json',
+  'scripts/export_web.sh',
+  'server/preload_fonts.ts',
+  'server/service_worker.ts',
+  'server/precompress_web.ts',
 ];
 
 function newestChange(file: string): number {

@@ -177,25 +177,30 @@ const viewerParts: [string, RegExp, (route: Route) => Promise<void>][] = [
   ],
 ];
 
-for (const [part, address, cut] of viewerParts) {
-  test(`when ${part} cannot be fetched, the document is kept and the next opening draws it without a download`, async ({ page }) => {
-    await openCardTab(page);
-    const downloads = countRulesDownloads(page);
-    await page.route(address, cut);
-    await openRules(page);
-    await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
-    await expect(page.getByTestId('progress-bar')).toHaveCount(0);
-    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
-    await closeRulesAndSheet(page);
+// The viewer's code is cut with page routes, which never see what the service worker answers from its cache.
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
 
-    await page.unroute(address);
-    await openRules(page);
-    await expect.poll(() => firstPageDrawn(page)).toBe(true);
-    expect(downloads()).toBe(1);
-    // Drawn: the document stays kept, with no mark of an unfinished showing.
-    await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
-  });
-}
+  for (const [part, address, cut] of viewerParts) {
+    test(`when ${part} cannot be fetched, the document is kept and the next opening draws it without a download`, async ({ page }) => {
+      await openCardTab(page);
+      const downloads = countRulesDownloads(page);
+      await page.route(address, cut);
+      await openRules(page);
+      await expect(page.getByText('Не удалось открыть документ')).toBeVisible();
+      await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+      await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+      await closeRulesAndSheet(page);
+
+      await page.unroute(address);
+      await openRules(page);
+      await expect.poll(() => firstPageDrawn(page)).toBe(true);
+      expect(downloads()).toBe(1);
+      // Drawn: the document stays kept, with no mark of an unfinished showing.
+      await expect.poll(() => keptDocuments(page)).toEqual(['/documents/pravila.pdf']);
+    });
+  }
+});
 
 test('a valid document of 20,000 pages shows its first page and keeps only the pages near the view drawn', async ({ page }) => {
   const pages = 20_000;

@@ -181,58 +181,63 @@ test('offline after the shell has been idle, every tab opens, and the inbox show
   await expect(page.getByTestId('MessageDetailsScreen').getByText('Текст', { exact: true })).toBeVisible();
 });
 
-test('a tab whose code cannot arrive shows the no-connection state, and its retry draws the tab once the network is back', async ({
-  page,
-}) => {
-  let reachable = false;
-  // Refused from the start, so the idle prefetch cannot have fetched it either.
-  await page.route(/\/_expo\/static\/js\/web\/profile_tab_stack-[0-9a-f]+\.js$/, (route) =>
-    reachable ? route.continue() : route.abort('internetdisconnected'),
-  );
-  const { phone } = await registeredCustomer();
-  await seedStorage(page, { proof_of_age: 'true' });
-  await page.goto(baseUrl());
-  await signIn(page, phone);
+// These journeys cut chunks with page routes, which never see what the service worker answers from its cache.
+test.describe('without the service worker', () => {
+  test.use({ serviceWorkers: 'block' });
 
-  await tab(page, 'Профиль').click();
-  const state = page.getByTestId('no-connection');
-  await expect(state).toBeVisible();
-  await expect(state.getByText('Нет подключения к серверу')).toBeVisible();
-  await expect(page.getByTestId('ProfileScreen')).toHaveCount(0);
+  test('a tab whose code cannot arrive shows the no-connection state, and its retry draws the tab once the network is back', async ({
+    page,
+  }) => {
+    let reachable = false;
+    // Refused from the start, so the idle prefetch cannot have fetched it either.
+    await page.route(/\/_expo\/static\/js\/web\/profile_tab_stack-[0-9a-f]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    const { phone } = await registeredCustomer();
+    await seedStorage(page, { proof_of_age: 'true' });
+    await page.goto(baseUrl());
+    await signIn(page, phone);
 
-  // Still unreachable: the retry fails again and the state comes back.
-  const attempt = page.waitForEvent('requestfailed', (request) => request.url().includes('/profile_tab_stack-'));
-  await state.getByRole('button', { name: 'Повторить' }).click();
-  await attempt;
-  await expect(state).toBeVisible();
+    await tab(page, 'Профиль').click();
+    const state = page.getByTestId('no-connection');
+    await expect(state).toBeVisible();
+    await expect(state.getByText('Нет подключения к серверу')).toBeVisible();
+    await expect(page.getByTestId('ProfileScreen')).toHaveCount(0);
 
-  reachable = true;
-  await state.getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.getByTestId('ProfileScreen')).toBeVisible();
-  await expect(page.getByTestId('no-connection')).toHaveCount(0);
-  // The tab bar worked throughout.
-  await tab(page, 'Моя карта').click();
-  await expect(page.getByTestId('CardScreen')).toBeVisible();
-});
+    // Still unreachable: the retry fails again and the state comes back.
+    const attempt = page.waitForEvent('requestfailed', (request) => request.url().includes('/profile_tab_stack-'));
+    await state.getByRole('button', { name: 'Повторить' }).click();
+    await attempt;
+    await expect(state).toBeVisible();
 
-test('a map whose code cannot arrive leaves the no-connection state in the shops tab, the rest of the app works, and a retry draws the map', async ({
-  page,
-}) => {
-  const mapChunk = /\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/;
-  await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
-  const { phone } = await registeredCustomer();
-  await seedStorage(page, { proof_of_age: 'true' });
-  await page.goto(baseUrl());
-  await signIn(page, phone);
-  await tab(page, 'Магазины').click();
-  await expect(page.getByTestId('no-connection').getByText('Нет подключения к серверу')).toBeVisible();
-  await tab(page, 'Сообщения').click();
-  await expect(page.getByTestId('MessagesScreen')).toBeVisible();
-  await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+    reachable = true;
+    await state.getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.getByTestId('ProfileScreen')).toBeVisible();
+    await expect(page.getByTestId('no-connection')).toHaveCount(0);
+    // The tab bar worked throughout.
+    await tab(page, 'Моя карта').click();
+    await expect(page.getByTestId('CardScreen')).toBeVisible();
+  });
 
-  await page.unroute(mapChunk);
-  await tab(page, 'Магазины').click();
-  await page.getByTestId('no-connection').getByRole('button', { name: 'Повторить' }).click();
-  await expect(page.locator('[data-testid="shops-map"].leaflet-container')).toBeVisible();
-  await expect(page.getByTestId('no-connection')).toHaveCount(0);
+  test('a map whose code cannot arrive leaves the no-connection state in the shops tab, the rest of the app works, and a retry draws the map', async ({
+    page,
+  }) => {
+    const mapChunk = /\/_expo\/static\/js\/web\/leaflet_map_view-[0-9a-f]+\.js$/;
+    await page.route(mapChunk, (route) => route.abort('internetdisconnected'));
+    const { phone } = await registeredCustomer();
+    await seedStorage(page, { proof_of_age: 'true' });
+    await page.goto(baseUrl());
+    await signIn(page, phone);
+    await tab(page, 'Магазины').click();
+    await expect(page.getByTestId('no-connection').getByText('Нет подключения к серверу')).toBeVisible();
+    await tab(page, 'Сообщения').click();
+    await expect(page.getByTestId('MessagesScreen')).toBeVisible();
+    await expect(page.getByTestId('NavigationScreen')).toBeVisible();
+
+    await page.unroute(mapChunk);
+    await tab(page, 'Магазины').click();
+    await page.getByTestId('no-connection').getByRole('button', { name: 'Повторить' }).click();
+    await expect(page.locator('[data-testid="shops-map"].leaflet-container')).toBeVisible();
+    await expect(page.getByTestId('no-connection')).toHaveCount(0);
+  });
 });

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Exports the web build into dist/, talking to the API of whatever host serves it,
-# with brotli and gzip copies of its files for the stand-in server to send.
+# Exports the web build into dist/, talking to the API of whatever host serves it, with its
+# service worker, and brotli and gzip copies of its files for the stand-in server to send.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .expo
@@ -16,5 +16,7 @@ EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" \
   exit 1
 }
 npx tsx server/preload_fonts.ts dist >>"$log"
+# After every change to index.html (the worker keeps its hash), before the compressed copies (it gets its own).
+npx tsx server/service_worker.ts dist >>"$log"
 npx tsx server/precompress_web.ts dist >>"$log"
 echo "Веб-приложение собрано в dist/"

@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.png': 'image/png',
@@ -26,7 +27,21 @@ const TYPES: Record<string, string> = {
 };
 
 /** Kinds worth compressing; pictures, woff and woff2 are compressed already. */
-export const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ico', '.ttf', '.otf', '.wasm']);
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 
 export type Encoding = 'br' | 'gzip';
 
@@ -38,7 +53,8 @@ const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 export function cacheControlOf(file: string): string {
   const name = path.basename(file);
-  if (name === 'index.html') return 'no-cache';
+  // The browser must ask for the worker every time to learn of a new build.
+  if (name === 'index.html' || name === 'sw.js') return 'no-cache';
   if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=300';
 }

@@ -17,7 +17,7 @@ const goals = { firstScreenGzip: 2.5, paintAt4x: 2 };
 
 type Build = { name: string; root: string; marker: string };
 
-function exportWeb(cwd: string, out: string): void {
+function exportWeb(cwd: string, out: string, withWorker: boolean): void {
   execFileSync(
     process.execPath,
     [path.join(project, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
@@ -27,8 +27,9 @@ function exportWeb(cwd: string, out: string): void {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  // The same steps as scripts/export_web.sh after the export.
-  for (const step of ['server/preload_fonts.ts', 'server/precompress_web.ts']) {
+  // The same steps as scripts/export_web.sh after the export; the blank page gets no service worker.
+  const steps = ['server/preload_fonts.ts', ...(withWorker ? ['server/service_worker.ts'] : []), 'server/precompress_web.ts'];
+  for (const step of steps) {
     execFileSync(process.execPath, [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, step), out], {
       stdio: 'ignore',
     });
@@ -92,9 +93,9 @@ async function main(): Promise<void> {
   const blankOut = path.join(work, 'blank-web');
   if (process.env.NO_BUILD !== '1') {
     console.log('building both web exports…');
-    exportWeb(project, appOut);
+    exportWeb(project, appOut, true);
     blankApp(blankFolder);
-    exportWeb(blankFolder, blankOut);
+    exportWeb(blankFolder, blankOut, false);
   }
   const builds: Build[] = [
     { name: 'app', root: appOut, marker: 'Да, исполнилось' },

@@ -33,6 +33,8 @@ const server = serverForFile({
     write('plain.js', script, new Date());
     write('plain.js.gz', zlib.gzipSync('stale copy'), past);
     write(HASHED_FONT, Buffer.from('wOF2 font bytes'));
+    write('sw.js', 'self.addEventListener("fetch", () => {});');
+    write('manifest.webmanifest', '{"name":"Maltrick"}');
     return { webRoot };
   },
 });
@@ -101,6 +103,20 @@ describe('compressed web build', () => {
   });
 });
 
+describe('types of the web build', () => {
+  const cases: [string, string][] = [
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ];
+  for (const [address, type] of cases) {
+    test(`${address} is sent as ${type}`, async () => {
+      const answer = await get(address);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-type'], type);
+    });
+  }
+});
+
 describe('cache headers of the web build', () => {
   const cases: [string, string][] = [
     ['/', 'no-cache'],
@@ -109,6 +125,8 @@ describe('cache headers of the web build', () => {
     [`/${HASHED_JS}`, 'public, max-age=31536000, immutable'],
     [`/${HASHED_FONT}`, 'public, max-age=31536000, immutable'],
     ['/plain.js', 'public, max-age=300'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'public, max-age=300'],
   ];
   for (const [address, cache] of cases) {
     test(`${address} is sent with ${cache}`, async () => {
