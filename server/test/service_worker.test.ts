@@ -86,6 +86,8 @@ describe('the service worker of the web build', () => {
       ['/shops/12', false],
       ['/messages/3f2a-9c?from=push', false],
       ['/profile/notifications', false],
+      // The catalogue tab's own address, beside the web site's catalogue page.
+      ['/catalogue', false],
       ['/apiary', false],
       ['/api/users/loyalty', true],
       ['/api?x=1', true],
