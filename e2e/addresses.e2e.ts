@@ -1,17 +1,11 @@
 import { type Page } from '@playwright/test';
 
 import { queuePush } from '../server/dev/dev_client';
-import { baseUrl, expect, registeredCustomer, seedStorage, signIn, SMS_CODE, tab, test } from './fixtures';
-
-const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
+import { activeSpbShops, baseUrl, expect, registeredCustomer, seedStorage, signIn, SMS_CODE, tab, test } from './fixtures';
 
 /** The id and name of one of the city's active shops, as the server has them. */
 async function aShop(bearer: string): Promise<{ id: number; name: string }> {
-  const response = await fetch(`${baseUrl()}/api/cities/${SPB_CODE}/shops`, {
-    headers: { accept: 'application/json', 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' },
-  });
-  const answer = (await response.json()) as { data: { id: number; name: string; active: boolean }[] };
-  const shop = answer.data.find((candidate) => candidate.active);
+  const [shop] = await activeSpbShops<{ id: number; name: string; active: boolean }>(bearer);
   if (shop === undefined) throw new Error('the stand-in has no active shop');
   return shop;
 }

@@ -1,11 +1,19 @@
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
-import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, signIn, tab, test } from './fixtures';
+import {
+  baseUrl,
+  demoCustomer,
+  expect,
+  MOSCOW,
+  NEAR_SPB,
+  placeDevice,
+  registeredCustomer,
+  seedStorage,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
 import { dots, openProgramme, openRules } from './programme_journey';
-
-const MOSCOW =
-  '{"id":1,"name":"Москва","code":"6f1b3c52-1637-11ec-86d4-ac1f6bf1e575","lt":55.7558,"lg":37.6173,"time_zone":3,"bonus_liter":true}';
-const NEAR_SPB = { latitude: 59.95, longitude: 30.33 };
 
 async function openCardTab(page: Page): Promise<void> {
   const { phone, bearer } = await registeredCustomer();
@@ -22,11 +30,6 @@ const position = (page: Page) =>
 async function stillInApp(page: Page): Promise<void> {
   expect(new URL(page.url()).origin).toBe(new URL(baseUrl()).origin);
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
-}
-
-async function placeDevice(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(position);
 }
 
 test('Back closes the programme sheet as its close control does, and Forward does not bring it again', async ({ page }) => {

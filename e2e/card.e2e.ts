@@ -1,19 +1,22 @@
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { injectFailures } from '../server/dev/dev_client';
-import { baseUrl, demoCustomer, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
+import {
+  baseUrl,
+  demoCustomer,
+  expect,
+  MOSCOW,
+  NEAR_SPB,
+  placeDevice,
+  registeredCustomer,
+  seedStorage,
+  signIn,
+  SPB_CODE,
+  test,
+} from './fixtures';
 
-const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
-const MOSCOW =
-  '{"id":1,"name":"Москва","code":"6f1b3c52-1637-11ec-86d4-ac1f6bf1e575","lt":55.7558,"lg":37.6173,"time_zone":3,"bonus_liter":true}';
 // 31 km due north of the centre of Saint Petersburg, far from every other city with shops.
 const NORTH_OF_SPB = { latitude: 59.9386 + 0.27848, longitude: 30.3141 };
-const NEAR_SPB = { latitude: 59.95, longitude: 30.33 };
-
-async function placeDevice(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(position);
-}
 
 /** Signed in, the card tab in front. */
 async function signInToCard(page: Page, phone: string): Promise<void> {

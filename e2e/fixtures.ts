@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 import { copyDemoCustomer } from '../server/dev/dev_client';
 import { SMS_CODE } from './global_setup';
@@ -98,4 +98,26 @@ export async function settled(page: Page): Promise<void> {
     { polling: 'raf' },
   );
   await page.evaluate((slot) => delete (window as unknown as Record<string, unknown>)[slot], key);
+}
+
+/** Saint Petersburg's city code on the stand-in. */
+export const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
+/** Moscow as the app stores a chosen city. */
+export const MOSCOW =
+  '{"id":1,"name":"Москва","code":"6f1b3c52-1637-11ec-86d4-ac1f6bf1e575","lt":55.7558,"lg":37.6173,"time_zone":3,"bonus_liter":true}';
+export const NEAR_SPB = { latitude: 59.95, longitude: 30.33 };
+
+/** The device's position, with the permission to read it. */
+export async function placeDevice(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+/** Saint Petersburg's active shops as the server has them. */
+export async function activeSpbShops<Shop extends { active: boolean }>(bearer: string): Promise<Shop[]> {
+  const response = await fetch(`${baseUrl()}/api/cities/${SPB_CODE}/shops`, {
+    headers: { accept: 'application/json', 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' },
+  });
+  const answer = (await response.json()) as { data: Shop[] };
+  return answer.data.filter((shop) => shop.active);
 }

@@ -1,9 +1,8 @@
 import { type Locator, type Page } from '@playwright/test';
 
-import { baseUrl, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
+import { activeSpbShops, baseUrl, expect, registeredCustomer, seedStorage, signIn, test } from './fixtures';
 
 const SAINT_PETERSBURG = { latitude: 59.9343, longitude: 30.3351 };
-const SPB_CODE = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
 
 test.use({ geolocation: SAINT_PETERSBURG, permissions: ['geolocation'] });
 
@@ -19,13 +18,7 @@ interface ServerShop {
   active: boolean;
 }
 
-async function serverShops(bearer: string): Promise<ServerShop[]> {
-  const response = await fetch(`${baseUrl()}/api/cities/${SPB_CODE}/shops`, {
-    headers: { accept: 'application/json', 'X-AUTH-TOKEN': bearer, 'Request-Date-Time': '2024-03-05 14:07:09.123' },
-  });
-  const answer = (await response.json()) as { data: ServerShop[] };
-  return answer.data.filter((shop) => shop.active);
-}
+const serverShops = (bearer: string) => activeSpbShops<ServerShop>(bearer);
 
 /** What the map shows now: the counts of its clusters, its single shops, and whether the person is on it. */
 async function mapContents(map: Locator) {
