@@ -372,6 +372,8 @@ const JOURNEYS: Journey[] = [
 
 for (const journey of JOURNEYS) {
   test(`every page and sheet of the ${journey.title} journey passes the automated check`, async ({ page }) => {
+    // One axe run a page: the card journey walks some twenty of them, near a minute on a busy machine.
+    test.setTimeout(180_000);
     await journey.start(page);
     const found: string[] = [];
     for (const stop of journey.stops) {
