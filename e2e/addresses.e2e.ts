@@ -29,6 +29,7 @@ const ADDRESSES: [address: string, testId: string, title: string][] = [
   ['/card/points', 'PointsHistoryScreen', 'История баллов'],
   ['/card/my-data', 'MyDataScreen', 'Мои данные'],
   ['/shops', 'ShopsScreen', 'Магазины'],
+  ['/shops/list', 'ShopsScreen', 'Список магазинов'],
   ['/messages', 'MessagesScreen', 'Сообщения'],
   ['/catalogue', 'CatalogScreen', 'Каталог'],
   ['/profile', 'ProfileScreen', 'Профиль'],
@@ -87,11 +88,56 @@ test('a shop and a message open by their ids; Back closes the page onto its tab,
   expect(path(page)).toBe('/profile');
 });
 
+test('the map and the list have an address each; the switch replaces it, so Back leaves the tab and not the view', async ({ page }) => {
+  const { bearer } = await signedIn(page);
+  const shop = await aShop(bearer);
+  const row = page.getByTestId(`shop-row-${shop.id}`);
+
+  // The card is the entry before the shops in the browser's history.
+  await page.goto(`${baseUrl()}/card`);
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+  await page.goto(`${baseUrl()}/shops`);
+  await expect(page.getByTestId('ShopsScreen')).toBeVisible();
+  expect(path(page)).toBe('/shops');
+  await expect(row).toBeHidden();
+
+  await page.getByTestId('shops-segment-1').click();
+  await expect(row).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/shops/list');
+  await expect(page).toHaveTitle('Список магазинов — Maltrick');
+  await page.getByTestId('shops-segment-0').click();
+  await expect(row).toBeHidden();
+  await expect.poll(() => path(page)).toBe('/shops');
+  await expect(page).toHaveTitle('Магазины — Maltrick');
+  await page.getByTestId('shops-segment-1').click();
+  await expect.poll(() => path(page)).toBe('/shops/list');
+
+  // A shop opened from the list goes back to the list.
+  await row.getByRole('button').first().click();
+  await expect(page.getByTestId('ShopDetailsScreen')).toBeVisible();
+  expect(path(page)).toBe(`/shops/${shop.id}`);
+  await page.goBack();
+  await expect(row).toBeVisible();
+  expect(path(page)).toBe('/shops/list');
+  await page.goBack();
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+  expect(path(page)).toBe('/card');
+
+  // Opened directly (a reload), the address shows its view.
+  await page.goto(`${baseUrl()}/shops/list`);
+  await expect(row).toBeVisible();
+  await expect(page.getByTestId('shops-segment-1')).toHaveAttribute('aria-selected', 'true');
+  await page.goto(`${baseUrl()}/shops`);
+  await expect(page.getByTestId('ShopsScreen')).toBeVisible();
+  await expect(row).toBeHidden();
+});
+
 test('an address that names nothing known shows the tab beneath it, or the card', async ({ page }) => {
   await signedIn(page);
   const cases: [address: string, testId: string, landed: string][] = [
     ['/shops/999999', 'ShopsScreen', '/shops'],
     ['/shops/abc', 'ShopsScreen', '/shops'],
+    ['/shops/lists', 'ShopsScreen', '/shops'],
     ['/messages/424242', 'MessagesScreen', '/messages'],
     ['/no/such/page', 'CardScreen', '/card'],
   ];

@@ -40,6 +40,7 @@ describe('the address table, both ways', () => {
     ['/card/points', 'NavigationScreen > CardTab > CardScreen+PointsHistoryScreen'],
     ['/card/rules', 'NavigationScreen+LearnMoreScreen'],
     ['/shops', 'NavigationScreen > ShopsTab > ShopsScreen'],
+    ['/shops/list', 'NavigationScreen > ShopsTab > ShopsScreen{"view":"list"}'],
     ['/shops/12', 'NavigationScreen > ShopsTab > ShopsScreen+ShopDetailsScreen{"shopId":12}'],
     ['/messages', 'NavigationScreen > MessagesTab > MessagesScreen'],
     ['/messages/7', 'NavigationScreen+MessageDetailsScreen{"id":7}'],
@@ -61,7 +62,9 @@ describe('the address table, both ways', () => {
     const listed = new Set(table.map(([address]) => address));
     for (const { name, path } of MAIN_TABS) {
       for (const sub of Object.values(TAB_PAGES[name].paths)) {
-        expect(listed.has(`/${path}${sub === '' ? '' : `/${sub.replace(/:\w+/g, '12')}`}`)).toBe(true);
+        // A view param's address is its word; an id's is a number.
+        const address = sub.replace(/:\w+\((\w+)[^)]*\)\?/g, '$1').replace(/:\w+/g, '12');
+        expect(listed.has(`/${path}${address === '' ? '' : `/${address}`}`)).toBe(true);
       }
     }
   });
@@ -78,6 +81,9 @@ describe('the address table, both ways', () => {
     ['/messages/-1', 'NavigationScreen > MessagesTab'],
     ['/no/such/page', 'NavigationScreen > CardTab'],
     ['/shops/12/photos', 'NavigationScreen > CardTab'],
+    ['/shops/lists', 'NavigationScreen > ShopsTab > ShopsScreen'],
+    ['/shops/map', 'NavigationScreen > ShopsTab > ShopsScreen'],
+    ['/shops/list/12', 'NavigationScreen > CardTab'],
     ['/AuthNumberScreen', 'NavigationScreen > CardTab'],
     ['/CodeConfirmScreen?token=secret', 'NavigationScreen > CardTab'],
   ];
@@ -85,7 +91,9 @@ describe('the address table, both ways', () => {
     expect(branch(stateForAddress(address))).toBe(stack);
   });
 
-  it('keeps only ids: what the query adds is not carried into the page', () => {
+  it('keeps only ids and views: what the query adds is not carried into the page', () => {
+    expect(branch(stateForAddress('/shops/list?view=map&token=secret'))).toBe('NavigationScreen > ShopsTab > ShopsScreen{"view":"list"}');
+    expect(branch(stateForAddress('/shops?view=list'))).toBe('NavigationScreen > ShopsTab > ShopsScreen');
     expect(branch(stateForAddress('/shops/12?token=secret&shopId=5'))).toBe(
       'NavigationScreen > ShopsTab > ShopsScreen+ShopDetailsScreen{"shopId":12}',
     );
@@ -106,15 +114,20 @@ describe('the address table, both ways', () => {
 
 describe('titles', () => {
   it.each([
-    [undefined, 'CardScreen', 'Моя карта — Maltrick'],
-    [undefined, 'ShopsTab', 'Магазины — Maltrick'],
-    [undefined, 'SupportScreen', 'Поддержка — Maltrick'],
-    [{ title: 'ул. Марата, 25' }, 'ShopDetailsScreen', 'ул. Марата, 25 — Maltrick'],
-    [{ title: '  ' }, 'ShopDetailsScreen', 'Магазин — Maltrick'],
-    [undefined, 'CodeConfirmScreen', 'Maltrick'],
-    [undefined, undefined, 'Maltrick'],
-  ])('%j on %s reads %s', (options, route, title) => {
-    expect(pageTitle(options, route)).toBe(title);
+    [undefined, 'CardScreen', 'Моя карта — Maltrick', undefined],
+    [undefined, 'ShopsTab', 'Магазины — Maltrick', undefined],
+    [undefined, 'ShopsScreen', 'Магазины — Maltrick', undefined],
+    [undefined, 'ShopsScreen', 'Список магазинов — Maltrick', 'list'],
+    [undefined, 'ShopsScreen', 'Магазины — Maltrick', 'lists'],
+    [undefined, 'CardScreen', 'Моя карта — Maltrick', 'list'],
+    [{ title: 'ул. Марата, 25' }, 'ShopsScreen', 'ул. Марата, 25 — Maltrick', 'list'],
+    [undefined, 'SupportScreen', 'Поддержка — Maltrick', undefined],
+    [{ title: 'ул. Марата, 25' }, 'ShopDetailsScreen', 'ул. Марата, 25 — Maltrick', undefined],
+    [{ title: '  ' }, 'ShopDetailsScreen', 'Магазин — Maltrick', undefined],
+    [undefined, 'CodeConfirmScreen', 'Maltrick', undefined],
+    [undefined, undefined, 'Maltrick', undefined],
+  ])('%j on %s reads %s (view %s)', (options, route, title, view) => {
+    expect(pageTitle(options, route, view)).toBe(title);
   });
 });
 
@@ -187,6 +200,14 @@ describe('an address opened from outside the app', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(tabPages('ShopsTab')).toEqual(['ShopsScreen', 'ShopDetailsScreen']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ shopId: 12 });
+  });
+
+  it('the shops list opens as the shops tab in its list view', async () => {
+    renderAt('maltrick://shops/list');
+    await waitFor(() => expect(screen.getByTestId('ShopsScreen')).toBeTruthy());
+    act(() => jest.runOnlyPendingTimers());
+    expect(tabPages('ShopsTab')).toEqual(['ShopsScreen']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ view: 'list' });
   });
 
   it('a message opens over the shell with the inbox beneath it', async () => {

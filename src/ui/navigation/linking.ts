@@ -26,10 +26,29 @@ const tabPath = (name: MainTabName): string => MAIN_TABS.find((tab) => tab.name 
 /** Only whole numbers of a sane length are ids; anything else names nothing and is dropped later. */
 const parseId = (text: string): number => (/^\d{1,15}$/.test(text) ? Number(text) : Number.NaN);
 
-/** A page's address; every `:name` in it is an id. */
-function pagePath(path: string): string | { path: string; parse: Record<string, (text: string) => number> } {
-  const ids = [...path.matchAll(/:(\w+)/g)].map((match) => match[1] ?? '');
-  return ids.length === 0 ? path : { path, parse: Object.fromEntries(ids.map((id) => [id, parseId])) };
+/** `:name` is an id; `:name(a|b)?` is one of those words (a view of the page), or absent. */
+const PARAM = /:(\w+)(?:\(([\w|]+)\))?/g;
+
+/** Each word param of every page and the words it may be. */
+const WORDS = new Map<string, readonly string[]>(
+  MAIN_TABS.flatMap(({ name }) =>
+    Object.values(TAB_PAGES[name].paths).flatMap((sub) =>
+      [...sub.matchAll(PARAM)].flatMap(([, param, words]) => (words === undefined ? [] : [[param ?? '', words.split('|')] as const])),
+    ),
+  ),
+);
+
+const isKnownParam = (name: string, value: unknown): boolean =>
+  typeof value === 'number' || (typeof value === 'string' && WORDS.get(name)?.includes(value) === true);
+
+/** A page's address with the parser of each of its params. */
+function pagePath(path: string): string | { path: string; parse: Record<string, (text: string) => number | string> } {
+  const params = [...path.matchAll(PARAM)];
+  if (params.length === 0) return path;
+  return {
+    path,
+    parse: Object.fromEntries(params.map(([, name, words]) => [name ?? '', words === undefined ? parseId : (text: string) => text])),
+  };
 }
 
 const tabScreens = Object.fromEntries(
@@ -55,16 +74,16 @@ const ADDRESSED_ROOTS: readonly string[] = ['NavigationScreen', 'MessageDetailsS
 
 const CARD_TAB: AddressState = { routes: [{ name: 'NavigationScreen', state: { routes: [{ name: 'CardTab' }] } }] };
 
-/** Keeps only id params (the address's query is not ours) and drops a page whose id is not a number. */
-function withKnownIds(state: AddressState): AddressState {
+/** Keeps only id and view params (the address's query is not ours) and drops a page whose id is not a number. */
+function withKnownParams(state: AddressState): AddressState {
   const routes: AddressRoute[] = [];
   for (const route of state.routes) {
-    const params = Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([, value]) => typeof value === 'number');
+    const params = Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([name, value]) => isKnownParam(name, value));
     if (params.some(([, value]) => Number.isNaN(value))) continue;
     routes.push({
       name: route.name,
       ...(params.length > 0 ? { params: Object.fromEntries(params) } : {}),
-      ...(route.state !== undefined ? { state: withKnownIds(route.state as AddressState) } : {}),
+      ...(route.state !== undefined ? { state: withKnownParams(route.state as AddressState) } : {}),
     });
   }
   return { routes, index: routes.length - 1 };
@@ -89,7 +108,7 @@ export function stateForAddress(path: string): AddressState {
     state = undefined;
   }
   if (state === undefined || state.routes.length === 0) return CARD_TAB;
-  return withKnownIds(withInboxBeneath(state));
+  return withKnownParams(withInboxBeneath(state));
 }
 
 /** The address of a page stack; pages without an address (sign-in) show the app's start. */

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, type InitialState, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { CityRepository } from '@/repositories/city_repository';
 import { LaunchUtils } from '@/services/launch_utils';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 
+import { type ShopsStackParamList } from './shops_routes';
 import { ShopsTabStack } from './shops_tab_stack';
 
 /** The map as the page sees it: what it was last asked to draw, and every camera move. */
@@ -90,7 +91,9 @@ const settle = (ms = 0) =>
     await jest.advanceTimersByTimeAsync(ms);
   });
 
-async function renderTab() {
+const navigation = createNavigationContainerRef<ShopsStackParamList>();
+
+async function renderTab(initialState?: InitialState) {
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
   shopsBloc = new ShopsBloc();
   const citiesBloc = new CitiesBloc();
@@ -98,7 +101,7 @@ async function renderTab() {
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
       <CitiesBlocContext.Provider create={() => citiesBloc}>
         <ShopsBlocContext.Provider create={() => shopsBloc}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigation} initialState={initialState}>
             <ShopsTabStack />
           </NavigationContainer>
         </ShopsBlocContext.Provider>
@@ -140,6 +143,24 @@ test('the list shows the active shops in the server order with their state lines
   expect(soon.getByText('Идут работы по пивоустройству…')).toBeTruthy();
   expect(soon.queryByTestId('shop-status')).toBeNull();
   expect(placemarks()).toEqual(['1', '2', '3']);
+});
+
+test("the switch names its view in the page's params in place, and a page opened at the list shows the list", async () => {
+  await renderTab();
+  const pages = () => navigation.getRootState().routes.map((route) => [route.name, route.params]);
+  expect(rows()).toEqual([]);
+  fireEvent.press(screen.getByTestId('shops-segment-1'));
+  expect(pages()).toEqual([['ShopsScreen', { view: 'list' }]]);
+  expect(rows()).toHaveLength(3);
+  fireEvent.press(screen.getByTestId('shops-segment-0'));
+  expect(pages()).toEqual([['ShopsScreen', { view: undefined }]]);
+  expect(rows()).toEqual([]);
+  expect(screen.getByTestId('shops-segment-0')).toBeSelected();
+  screen.unmount();
+
+  await renderTab({ routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] });
+  expect(screen.getByTestId('shops-segment-1')).toBeSelected();
+  expect(rows()).toHaveLength(3);
 });
 
 test('the phone of a row opens the dialler and not the shop', async () => {

@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useState } from 'react';
+import { type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,10 +8,12 @@ import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
 import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 
 import { ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
+import { type ShopsStackParamList } from './shops_routes';
 import { ShopsSearchBox } from './shops_search_box';
 import { ShopsSegments } from './shops_segments';
 
@@ -31,9 +34,13 @@ function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) 
 }
 
 /** The shops tab: the address search over a map and a list that both stay alive. */
-export function ShopsScreen() {
+export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsStackParamList, 'ShopsScreen'>) {
   const bloc = ShopsBlocContext.use();
-  const [selected, setSelected] = useState<0 | 1>(0);
+  // The view lives in the page's address; switching it replaces the address, so Back leaves the tab's page rather than the view.
+  const selected: 0 | 1 = route.params?.view === 'list' ? 1 : 0;
+  const setSelected = useCallback((index: 0 | 1) => navigation.setParams({ view: index === 1 ? 'list' : undefined }), [navigation]);
+  // The browser tab's title follows a change of options, not of params.
+  useLayoutEffect(() => navigation.setOptions({ title: viewTitle('ShopsScreen', route.params?.view) }), [navigation, route.params?.view]);
   const [text, setText] = useState('');
 
   const search = useCallback((query: string) => bloc.add(new ShopsSearchEvent(query)), [bloc]);
