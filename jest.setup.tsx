@@ -5,6 +5,8 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 jest.mock('expo-sqlite', () => require('@test/expo_sqlite_fake'));
 
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
 // The secure store has no native side under jest: keep its values in memory.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

@@ -1,5 +1,31 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useRef } from 'react';
+
+/** Whether a report says the phone is connected; undefined while it does not know yet. */
+function connected(state: NetInfoState): boolean | undefined {
+  if (state.isConnected === false || state.isInternetReachable === false) return false;
+  return state.isConnected === true ? true : undefined;
+}
+
 /**
- * Calls `retry` when the connection comes back. The phone builds have no such signal
- * without a package of their own: there the person's "Повторить" or pull does it.
+ * Calls `retry` once each time the phone reports a connection again after it was lost, while
+ * `enabled`. The first report only tells the state at the moment of subscribing.
  */
-export function useOnlineRetry(_retry: () => void, _enabled = true): void {}
+export function useOnlineRetry(retry: () => void, enabled = true): void {
+  // The latest callback, so a page's new closure does not re-subscribe.
+  const latest = useRef(retry);
+  useEffect(() => {
+    latest.current = retry;
+  }, [retry]);
+  useEffect(() => {
+    if (!enabled) return;
+    let lost = false;
+    return NetInfo.addEventListener((state) => {
+      const now = connected(state);
+      if (now === false) lost = true;
+      if (now !== true || !lost) return;
+      lost = false;
+      latest.current();
+    });
+  }, [enabled]);
+}
