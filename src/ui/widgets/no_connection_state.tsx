@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { type ErrorModel } from '@/models/api/error_model';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
@@ -29,7 +30,35 @@ export function NoConnectionState({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Whether a failed answer's errors say the connection failed. */
+export function isConnectionFailure(errors: readonly ErrorModel[] | ErrorModel | undefined): boolean {
+  const list = errors === undefined ? [] : Array.isArray(errors) ? errors : [errors as ErrorModel];
+  return list.some((error) => error.kind === 'connection');
+}
+
+/**
+ * The connection failure's line for a page that keeps its own content and form in view, where
+ * a whole-page state does not fit; the page asks again by itself when the connection is back.
+ */
+export function NoConnectionNotice({ onRetry }: { onRetry: () => void }) {
+  useOnlineRetry(onRetry);
+  return (
+    <View
+      style={styles.notice}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={`Ошибка. ${CatchErrorMessage.connection}`}
+      testID="no-connection-notice"
+    >
+      <AppIcon name="ic_toast_error.svg" size={20} />
+      <Text style={styles.noticeText}>{CatchErrorMessage.connection}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginHorizontal: 16, marginVertical: 8 },
+  noticeText: { ...TextPresets.secondary, flexShrink: 1 },
   page: { ...LayoutPresets.page, paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   title: { ...font('Maltrick'), fontSize: 16, color: AppColors.mainText, marginTop: 8 },

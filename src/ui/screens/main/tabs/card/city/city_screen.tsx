@@ -12,6 +12,7 @@ import { type CitiesItemModel } from '@/models/api/cities_model';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { CityRadioWidget } from '@/ui/widgets/city_radio_widget';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
@@ -45,6 +46,7 @@ export function CityScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {'Выбрать город'.toUpperCase()}
         </Text>
+        {settled !== undefined && isConnectionFailure(settled.error) ? <NoConnectionNotice onRetry={refresh} /> : null}
         <CityRadioWidget cities={state.cities} selectedCity={state.selectedCity} onSelect={select} revision={settled} />
       </ScrollView>
       {state.isLoading ? <ProgressBar /> : null}
