@@ -1,3 +1,4 @@
+import { connectionEvents } from '@test/ui/connection_events';
 import { renderSettingsStack } from '@test/ui/settings_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -12,6 +13,8 @@ import { UserProfileUpdateModel } from '@/models/api/user_profile_update_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { dismissAllToasts } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { closeAllBottomSheets } from '@/ui/widgets/pop_up/custom_bottom_sheet';
+
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 function blocWith(profile: Partial<UserData>): UserDataInfoBloc {
   const bloc = new UserDataInfoBloc();
@@ -71,6 +74,36 @@ test('opening reads the flag from the server and shows it', async () => {
   await settle();
   expect(isOn()).toBe(true);
   expect(screen.queryByTestId('progress-bar')).toBeNull();
+});
+
+test('a flag that could not come says so and is read again once the connection is back; a refused switch is only a toast', async () => {
+  connectionEvents.install();
+  try {
+    const read = jest
+      .spyOn(UserRepository, 'getUserEcology')
+      .mockResolvedValue(EcologyModel.failure('Нет подключения к серверу', 'connection'));
+    renderSettingsStack(blocWith({ email: 'a@example.com' }));
+    await settle();
+    expect(screen.getByTestId('no-connection-notice')).toHaveTextContent('Нет подключения к серверу');
+
+    read.mockResolvedValue(new EcologyModel({ success: true, data: new EcologyData({ ecology: true }) }));
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(isOn()).toBe(true);
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+
+    // Sending the switch is the person's own act: its failure asks nothing again by itself.
+    jest.spyOn(UserRepository, 'setUserEcology').mockResolvedValue(BaseModel.failure('Нет подключения к серверу', 'connection'));
+    await flip();
+    expect(isOn()).toBe(true);
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+    screen.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });
 
 test('with an e-mail on file: the switch turns on, then an unconfirmed address gets the confirmation offer', async () => {

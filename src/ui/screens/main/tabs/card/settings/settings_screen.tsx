@@ -14,6 +14,7 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -39,11 +40,14 @@ export function SettingsScreen() {
   const { busy: showProgress, run } = useScreenRequest();
   // The confirmation check runs beside the page, without the overlay.
   const confirmation = useScreenRequest();
+  // The flag could not come: the switch's position is not the server's.
+  const [unread, setUnread] = useState(false);
 
   const getUserEcology = useCallback(() => {
     void run(
       () => UserRepository.getUserEcology(),
       (answer) => {
+        setUnread(answer.success !== true && isConnectionFailure(answer.errors));
         if (answer.success === true) setIsEcology(answer.data?.ecology ?? false);
         else toastFirstError(answer.errors);
       },
@@ -137,6 +141,7 @@ export function SettingsScreen() {
       <Text style={styles.title} accessibilityRole="header">
         {'Настройки'.toUpperCase()}
       </Text>
+      {unread ? <NoConnectionNotice onRetry={getUserEcology} /> : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.heading}>Бумажный чек</Text>
         <View style={styles.divider}>

@@ -1,3 +1,4 @@
+import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
@@ -13,6 +14,7 @@ import * as PopUpConfirm from '@/ui/widgets/pop_up/notifications_setting/pop_up_
 
 import { MyDataScreen } from './my_data_screen';
 
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -116,4 +118,51 @@ test.each([
   });
   expect(offer).toHaveBeenCalledTimes(offers);
   expect(toast).toHaveBeenCalledTimes(toasts);
+});
+
+describe('a profile that could not come', () => {
+  beforeEach(() => {
+    connectionEvents.install();
+    jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    screen.unmount();
+    connectionEvents.uninstall();
+  });
+
+  async function openOffline() {
+    const read = jest
+      .spyOn(UserRepository, 'getUserData')
+      .mockResolvedValue(UserProfileModel.failure('Нет подключения к серверу', 'connection'));
+    render(
+      <UserDataInfoBlocContext.Provider create={() => new UserDataInfoBloc()}>
+        <MyDataScreen />
+      </UserDataInfoBlocContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByTestId('no-connection-notice')).toHaveTextContent('Нет подключения к серверу');
+    read.mockResolvedValue(new UserProfileModel({ success: true, data: profile() }));
+    return read;
+  }
+
+  test('fills the form by itself once the connection is back', async () => {
+    const read = await openOffline();
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(screen.getByTestId('my-data-name-input').props.value).toBe('Анна');
+    expect(screen.getByTestId('my-data-birthday-input').props.value).toBe('01.05.1990');
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  test('keeps what the person typed meanwhile', async () => {
+    await openOffline();
+    fireEvent.changeText(screen.getByTestId('my-data-name-input'), 'Борис');
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(screen.getByTestId('my-data-name-input').props.value).toBe('Борис');
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+  });
 });

@@ -18,6 +18,7 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
@@ -44,6 +45,9 @@ export function MyDataScreen() {
   const [sexError, setSexError] = useState('');
   const [status, setStatus] = useState({ emailStatusText: '', isEmailConfirmed: false });
   const refillFields = useRef(true);
+  // What the person typed is never overwritten by a load that only repeats a failed one.
+  const typed = useRef(false);
+  const [unread, setUnread] = useState(false);
   const shown = usePageShown();
 
   const recordUserData = useCallback((userData: UserData) => {
@@ -63,6 +67,7 @@ export function MyDataScreen() {
   useBlocListener(bloc, (next) => {
     const current = next as MainMyDataState;
     if (current.isSaved === undefined) {
+      if (!current.isLoading) setUnread(isConnectionFailure(current.errors));
       if (refillFields.current) {
         if (!current.isLoading) refillFields.current = false;
         recordUserData(current.userData);
@@ -85,6 +90,7 @@ export function MyDataScreen() {
   const setUserBirthday = () => {
     Keyboard.dismiss();
     DateTimePicker.showSheetDate(birthDate ?? new Date(), (date) => {
+      typed.current = true;
       setBirthDate(date);
       setBirthDateError('');
     });
@@ -114,6 +120,11 @@ export function MyDataScreen() {
     bloc.add(new GetUserDataInfoEvent());
   };
 
+  const loadAgain = () => {
+    refillFields.current = !typed.current;
+    bloc.add(new GetUserDataInfoEvent());
+  };
+
   const userData = state.userData;
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="MyDataScreen">
@@ -129,6 +140,7 @@ export function MyDataScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {'Мои данные'.toUpperCase()}
           </Text>
+          {unread ? <NoConnectionNotice onRetry={loadAgain} /> : null}
           {userData.showBonusEmail() && (
             <Text style={styles.bonus}>
               {'Получи '}
@@ -145,6 +157,7 @@ export function MyDataScreen() {
               autoCapitalize="sentences"
               isError={firstNameError !== ''}
               onChange={(value) => {
+                typed.current = true;
                 setName(value);
                 setFirstNameError('');
               }}
@@ -181,6 +194,7 @@ export function MyDataScreen() {
                   selected={selectedSex}
                   error={sexError !== ''}
                   onTap={(sex) => {
+                    typed.current = true;
                     setSelectedSex(sex);
                     setSexError('');
                   }}
@@ -204,7 +218,10 @@ export function MyDataScreen() {
               hintText="example@mail.ru"
               keyboardType="email-address"
               autoCapitalize="none"
-              onChange={setEmail}
+              onChange={(value) => {
+                typed.current = true;
+                setEmail(value);
+              }}
               testID="my-data-email"
             />
           </Field>

@@ -1,3 +1,4 @@
+import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
@@ -12,6 +13,7 @@ import * as WriteEmail from '@/ui/widgets/pop_up/notifications_setting/pop_up_wr
 
 import { NotificationsSettingScreen } from './notifications_setting_screen';
 
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -64,4 +66,37 @@ test('turning e-mail on without an address asks for one first and leaves the swi
   expect(ask).toHaveBeenCalledWith('И мы будем присылать на него персональные предложения и акции', expect.any(Function));
   expect(send).not.toHaveBeenCalled();
   expect(screen.getByTestId('switch-notificationAfterPurchase-email').props.value).toBe(false);
+});
+
+test('settings that could not come say so and come by themselves once the connection is back', async () => {
+  connectionEvents.install();
+  try {
+    jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+    const bloc = new UserDataInfoBloc();
+    const read = jest
+      .spyOn(UserRepository, 'getNotificationSettings')
+      .mockResolvedValue(NotificationSettingsModel.failure('Нет подключения к серверу', 'connection'));
+    render(
+      <UserDataInfoBlocContext.Provider create={() => bloc}>
+        <NotificationsSettingScreen />
+      </UserDataInfoBlocContext.Provider>,
+    );
+    await settle();
+    expect(screen.getByTestId('no-connection-notice')).toHaveTextContent('Нет подключения к серверу');
+    expect(screen.queryByTestId('switch-notificationAfterPurchase-sms', { includeHiddenElements: true })).toBeNull();
+
+    read.mockResolvedValue(
+      new NotificationSettingsModel({ success: true, data: new NotificationSettingsData({ notificationAfterPurchase: item() }) }),
+    );
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(sms().props.value).toBe(false);
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+    screen.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });

@@ -14,6 +14,7 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
@@ -30,10 +31,12 @@ export function NotificationsSettingScreen() {
   const [, redraw] = useState(0);
   // Each switch is sent the moment it moves, so the requests overlap.
   const { busy, track, shown } = useScreenRequest();
+  const [unread, setUnread] = useState(false);
 
   const getNotificationSettings = useCallback(async () => {
     const answer = await track(() => UserRepository.getNotificationSettings());
     if (!shown()) return;
+    setUnread(answer.success !== true && isConnectionFailure(answer.errors));
     if (answer.success === true && answer.data !== undefined) {
       settingsRef.current = answer.data;
       setSettings(answer.data);
@@ -128,6 +131,7 @@ export function NotificationsSettingScreen() {
           {'Настройка уведомлений'.toUpperCase()}
         </Text>
       </View>
+      {unread ? <NoConnectionNotice onRetry={() => void getNotificationSettings()} /> : null}
       <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl} alwaysBounceVertical>
         {settings !== undefined &&
           SECTIONS.map((section) => (
