@@ -1,3 +1,4 @@
+import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -23,6 +24,7 @@ import * as CustomToast from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import * as Sheets from './support_sheets';
 import { SupportScreen } from './supprot_screen';
 
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 jest.mock('@/ui/widgets/app_bar_simple_back_widget', () => ({ AppBarSimpleBackWidget: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
@@ -197,4 +199,31 @@ test('without the consent only the toast shows', async () => {
   await settle();
   expect(toast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', 'Примите соглашение чтобы продолжить');
   expect(send).not.toHaveBeenCalled();
+});
+
+test('topics that could not come say so and come by themselves once the connection is back, the typed text kept', async () => {
+  connectionEvents.install();
+  try {
+    jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
+    const offline = FeedbackTopicsModel.failure('Нет подключения к серверу', 'connection');
+    const read = jest.spyOn(UserRepository, 'getFeedbackTopics');
+    const opening = open();
+    read.mockResolvedValue(offline);
+    await opening;
+    expect(screen.getByTestId('no-connection-notice')).toHaveTextContent('Нет подключения к серверу');
+    fireEvent.changeText(screen.getByTestId('support-text-input'), 'Кран течёт');
+
+    read.mockResolvedValue(new FeedbackTopicsModel({ success: true, data: ['Другое'] }));
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('support-text-input').props.value).toBe('Кран течёт');
+    const ask = jest.spyOn(Sheets, 'showPopUpMessageType').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByTestId('support-subject'));
+    await settle();
+    expect(ask).toHaveBeenCalledWith(expect.anything(), ['Другое']);
+    screen.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });

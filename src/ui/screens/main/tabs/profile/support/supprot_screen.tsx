@@ -29,6 +29,7 @@ import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
@@ -99,22 +100,27 @@ export function SupportScreen() {
     [shown],
   );
 
+  // The topics could not come: the form cannot be sent until they do.
+  const [unread, setUnread] = useState(false);
+  const loadLists = useCallback(() => {
+    void track(() => UserRepository.getFeedbackTopics()).then((answer) => {
+      if (!shown()) return;
+      setUnread(answer.success !== true && isConnectionFailure(answer.errors));
+      if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
+      else toastFirstError(answer.errors);
+    });
+    const city = citiesBloc.selectedCity;
+    if (city !== undefined) void getShops(city.code ?? '');
+    // The city sheet needs the list; a shell opened on another tab may not have loaded it yet.
+    if (citiesBloc.cities.length === 0 && !citiesBloc.isLoading) citiesBloc.add(new GetCitiesEvent(false));
+  }, [getShops, citiesBloc, track, shown]);
+
   useEffect(() => {
-    const start = setTimeout(() => {
-      void track(() => UserRepository.getFeedbackTopics()).then((answer) => {
-        if (!shown()) return;
-        if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
-        else toastFirstError(answer.errors);
-      });
-      const city = citiesBloc.selectedCity;
-      if (city !== undefined) void getShops(city.code ?? '');
-      // The city sheet needs the list; a shell opened on another tab may not have loaded it yet.
-      if (citiesBloc.cities.length === 0 && !citiesBloc.isLoading) citiesBloc.add(new GetCitiesEvent(false));
-    }, 0);
+    const start = setTimeout(loadLists, 0);
     return () => {
       clearTimeout(start);
     };
-  }, [getShops, citiesBloc, track, shown]);
+  }, [loadLists]);
 
   const selectMessageType = async () => {
     Keyboard.dismiss();
@@ -217,6 +223,7 @@ export function SupportScreen() {
           <Text style={styles.title} accessibilityRole="header">
             {'Поддержка'.toUpperCase()}
           </Text>
+          {unread ? <NoConnectionNotice onRetry={loadLists} /> : null}
           <Text style={styles.grey}>Отвечаем в течение 3 рабочих дней.</Text>
           <Text style={styles.grey}>
             {'Есть срочный вопрос? Звоните в '}
