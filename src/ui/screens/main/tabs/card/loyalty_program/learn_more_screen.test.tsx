@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { connectionEvents } from '@test/ui/connection_events';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { type Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +12,8 @@ import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 import * as Download from './download_and_save_pdf';
 import { LearnMoreScreen } from './learn_more_screen';
 import { RulesDocumentShowing } from './rules_document_showing';
+
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 // The viewer lies outside this page: a stand-in that shows which file it was given and keeps
 // its callbacks for the test to call.
@@ -58,13 +61,39 @@ test('the overlay covers the page until the file is known, then the viewer shows
   expect(screen.getByTestId('rules-pdf')).toHaveTextContent('file:///documents/pravila.pdf');
 });
 
-test('a failed download clears the overlay, shows why and leaves the area empty', async () => {
-  jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ failure: CatchErrorMessage.connection });
-  open();
-  await act(async () => {});
-  expect(screen.queryByTestId('progress-bar')).toBeNull();
-  expect(screen.getByText('Нет подключения к серверу')).toBeOnTheScreen();
-  expect(screen.queryByTestId('rules-pdf')).toBeNull();
+test.each([
+  [CatchErrorMessage.connection, true],
+  [CatchErrorMessage.server, false],
+])(
+  'a failed download (%s) clears the overlay, shows why and leaves the area empty; a lost connection also on the page: %s',
+  async (failure, notice) => {
+    jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ failure });
+    open();
+    await act(async () => {});
+    expect(screen.queryByTestId('progress-bar')).toBeNull();
+    expect(within(screen.getByTestId('custom-toast')).getByText(failure)).toBeOnTheScreen();
+    expect(screen.queryByTestId('rules-pdf')).toBeNull();
+    expect(screen.queryAllByTestId('no-connection-notice', { includeHiddenElements: true })).toHaveLength(notice ? 1 : 0);
+  },
+);
+
+test('a download that could not reach the server is tried again once the connection is back', async () => {
+  connectionEvents.install();
+  try {
+    const download = jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ failure: CatchErrorMessage.connection });
+    const view = open();
+    await act(async () => {});
+    expect(screen.getByTestId('no-connection-notice')).toBeOnTheScreen();
+    download.mockResolvedValue({ path: 'file:///documents/pravila.pdf' });
+    await act(async () => connectionEvents.fire('online'));
+    expect(screen.getByTestId('rules-pdf')).toHaveTextContent('file:///documents/pravila.pdf');
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    await act(async () => connectionEvents.fire('online'));
+    expect(download).toHaveBeenCalledTimes(2);
+    view.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });
 
 type Ending = (viewer: PdfViewerProps, leave: () => void) => void;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,9 @@ import { LaunchUtils } from '@/services/launch_utils';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
+import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
 import { RulesDocumentShowing } from './rules_document_showing';
 
@@ -22,17 +24,23 @@ export function LearnMoreScreen() {
   const { busy, run } = useScreenRequest();
   const [showing] = useState(() => new RulesDocumentShowing());
 
-  useEffect(() => {
-    // loadPdf: the overlay covers the page until the local file is known or the download failed.
+  const [unread, setUnread] = useState(false);
+  // loadPdf: the overlay covers the page until the local file is known or the download failed.
+  const load = useCallback(() => {
     void run(
       () => showing.open(),
       (answer) => {
+        setUnread('failure' in answer && answer.failure === CatchErrorMessage.connection);
         if ('path' in answer) setPath(answer.path);
         else showErrorToast(answer.failure);
       },
     );
-    return () => void showing.keep();
   }, [run, showing]);
+
+  useEffect(() => {
+    load();
+    return () => void showing.keep();
+  }, [load, showing]);
 
   const notShown = (failure: PdfFailure) => {
     showErrorToast('Не удалось открыть документ');
@@ -46,6 +54,7 @@ export function LearnMoreScreen() {
       <View style={styles.bar}>
         <AppBarSimpleBackWidget />
       </View>
+      {unread ? <NoConnectionNotice onRetry={load} /> : null}
       <View style={styles.viewerArea}>
         {path !== undefined && (
           <PdfViewer
