@@ -19,6 +19,8 @@ export class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
   requestedCityCode = '';
   /** The city whose shops were last answered, also when that answer failed. */
   loadedCityCode = '';
+  /** The last answer failed because the connection was lost: the shops held are not the server's latest. */
+  connectionLost = false;
 
   constructor() {
     super(ShopsMainState.initial());
@@ -44,6 +46,7 @@ export class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
     // Two quick city changes: whatever order the answers come in, only the later city counts.
     if (this.requestedCityCode !== cityCode) return;
     this.loadedCityCode = cityCode;
+    this.connectionLost = answer.success !== true && answer.errors?.some((error) => error.kind === 'connection') === true;
     if (answer.success === true && answer.data !== undefined) {
       this.allShops = answer.data.filter((shop) => shop.active === true);
     }

@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, type InitialState, NavigationContainer } from '@react-navigation/native';
+import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,6 +44,8 @@ jest.mock('@/platform/map', () => {
     },
   };
 });
+
+jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
 
 jest.mock('@/platform/location', () => ({
   locationAdapter: {
@@ -161,6 +164,41 @@ test("the switch names its view in the page's params in place, and a page opened
   await renderTab({ routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] });
   expect(screen.getByTestId('shops-segment-1')).toBeSelected();
   expect(rows()).toHaveLength(3);
+});
+
+test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
+  connectionEvents.install();
+  try {
+    await renderTab();
+    const load = jest.spyOn(CityRepository, 'getShops').mockResolvedValue(ShopsModel.failure('Нет подключения к серверу', 'connection'));
+    act(() => shopsBloc.add(new GetShopsEvent('spb', false)));
+    await settle();
+    expect(screen.getByTestId('no-connection-notice')).toHaveTextContent('Нет подключения к серверу');
+    // The shops held before stay in view.
+    expect(placemarks()).toEqual(['1', '2', '3']);
+
+    load.mockResolvedValue(ShopsModel.failure('Ошибка сервера', 'server'));
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(load).toHaveBeenLastCalledWith('spb');
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+
+    load.mockResolvedValue(ShopsModel.failure('Нет подключения к серверу', 'connection'));
+    act(() => shopsBloc.add(new GetShopsEvent('spb', false)));
+    await settle();
+    load.mockResolvedValue(new ShopsModel({ success: true, data: SHOPS.slice(0, 1), errors: [] }));
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
+    expect(placemarks()).toEqual(['1']);
+    const asked = load.mock.calls.length;
+    await act(async () => connectionEvents.fire('online'));
+    await settle();
+    expect(load).toHaveBeenCalledTimes(asked);
+    screen.unmount();
+  } finally {
+    connectionEvents.uninstall();
+  }
 });
 
 test('the phone of a row opens the dialler and not the shop', async () => {

@@ -3,13 +3,14 @@ import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBlocListener } from '@/bloc/core';
+import { useBlocListener, useBlocState } from '@/bloc/core';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
-import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
+import { GetShopsEvent, ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
 import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 
 import { ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
@@ -42,6 +43,9 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   // The browser tab's title follows a change of options, not of params.
   useLayoutEffect(() => navigation.setOptions({ title: viewTitle('ShopsScreen', route.params?.view) }), [navigation, route.params?.view]);
   const [text, setText] = useState('');
+  // Drawn again on every answer, so a lost connection's line comes and goes with it.
+  useBlocState(bloc);
+  const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
 
   const search = useCallback((query: string) => bloc.add(new ShopsSearchEvent(query)), [bloc]);
   const clear = useCallback(() => {
@@ -68,6 +72,7 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
           }}
         />
         <ShopsSearchBox text={text} onChangeText={setText} onSubmit={search} onClear={clear} />
+        {bloc.connectionLost ? <NoConnectionNotice onRetry={loadAgain} /> : null}
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>
