@@ -150,7 +150,7 @@ test('the list shows the active shops in the server order with their state lines
 
 test("the switch names its view in the page's params in place, and a page opened at the list shows the list", async () => {
   await renderTab();
-  const pages = () => navigation.getRootState().routes.map((route) => [route.name, route.params]);
+  const pages = () => (navigation.getRootState()?.routes ?? []).map((route) => [route.name, route.params]);
   expect(rows()).toEqual([]);
   fireEvent.press(screen.getByTestId('shops-segment-1'));
   expect(pages()).toEqual([['ShopsScreen', { view: 'list' }]]);
