@@ -1,3 +1,5 @@
+import { screen } from '@testing-library/react-native';
+
 /**
  * The browser's connection events for screen tests, which run without a window of their
  * own: `install` gives the global object an event target until `uninstall`.
@@ -19,5 +21,15 @@ export const connectionEvents = {
   },
   fire(name: 'online' | 'offline'): void {
     globalThis.dispatchEvent(new Event(name));
+  },
+  /** Runs a test that draws a page with the events installed; the page is unmounted before they go, also when it fails. */
+  async during(test: () => Promise<void>): Promise<void> {
+    this.install();
+    try {
+      await test();
+    } finally {
+      screen.unmount();
+      this.uninstall();
+    }
   },
 };

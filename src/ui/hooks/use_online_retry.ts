@@ -1,5 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
+
+import { useLatest } from './use_latest';
 
 /** Whether a report says the phone is connected; undefined while it does not know yet. */
 function connected(state: NetInfoState): boolean | undefined {
@@ -12,11 +14,7 @@ function connected(state: NetInfoState): boolean | undefined {
  * `enabled`. The first report only tells the state at the moment of subscribing.
  */
 export function useOnlineRetry(retry: () => void, enabled = true): void {
-  // The latest callback, so a page's new closure does not re-subscribe.
-  const latest = useRef(retry);
-  useEffect(() => {
-    latest.current = retry;
-  }, [retry]);
+  const latest = useLatest(retry);
   useEffect(() => {
     if (!enabled) return;
     let lost = false;
@@ -27,5 +25,5 @@ export function useOnlineRetry(retry: () => void, enabled = true): void {
       lost = false;
       latest.current();
     });
-  }, [enabled]);
+  }, [enabled, latest]);
 }

@@ -167,8 +167,7 @@ test("the switch names its view in the page's params in place, and a page opened
 });
 
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     await renderTab();
     const load = jest.spyOn(CityRepository, 'getShops').mockResolvedValue(ShopsModel.failure('Нет подключения к серверу', 'connection'));
     act(() => shopsBloc.add(new GetShopsEvent('spb', false)));
@@ -195,10 +194,7 @@ test('shops that could not come say so above both views and come by themselves o
     await act(async () => connectionEvents.fire('online'));
     await settle();
     expect(load).toHaveBeenCalledTimes(asked);
-    screen.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });
 
 test('the phone of a row opens the dialler and not the shop', async () => {

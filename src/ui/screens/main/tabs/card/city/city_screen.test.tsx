@@ -53,8 +53,7 @@ test('a tap marks the city at once; a refused change shows the error and keeps t
 });
 
 test('cities that could not come say so, and come by themselves once the connection is back', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     answerCardRequests();
     await renderCardTab();
     const getCities = jest
@@ -87,8 +86,5 @@ test('cities that could not come say so, and come by themselves once the connect
     await settle();
     expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByRole('radio', { name: 'Санкт-Петербург' })).toBeTruthy();
-    screen.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });

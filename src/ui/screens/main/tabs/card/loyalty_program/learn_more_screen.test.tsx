@@ -78,10 +78,9 @@ test.each([
 );
 
 test('a download that could not reach the server is tried again once the connection is back', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     const download = jest.spyOn(Download, 'downloadAndSavePdf').mockResolvedValue({ failure: CatchErrorMessage.connection });
-    const view = open();
+    open();
     await act(async () => {});
     expect(screen.getByTestId('no-connection-notice')).toBeOnTheScreen();
     download.mockResolvedValue({ path: 'file:///documents/pravila.pdf' });
@@ -90,10 +89,7 @@ test('a download that could not reach the server is tried again once the connect
     expect(screen.queryByTestId('no-connection-notice', { includeHiddenElements: true })).toBeNull();
     await act(async () => connectionEvents.fire('online'));
     expect(download).toHaveBeenCalledTimes(2);
-    view.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });
 
 type Ending = (viewer: PdfViewerProps, leave: () => void) => void;

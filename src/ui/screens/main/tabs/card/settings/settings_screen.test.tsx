@@ -77,8 +77,7 @@ test('opening reads the flag from the server and shows it', async () => {
 });
 
 test('a flag that could not come says so and is read again once the connection is back; a refused switch is only a toast', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     const read = jest
       .spyOn(UserRepository, 'getUserEcology')
       .mockResolvedValue(EcologyModel.failure('Нет подключения к серверу', 'connection'));
@@ -100,10 +99,7 @@ test('a flag that could not come says so and is read again once the connection i
     await act(async () => connectionEvents.fire('online'));
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
-    screen.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });
 
 test('with an e-mail on file: the switch turns on, then an unconfirmed address gets the confirmation offer', async () => {

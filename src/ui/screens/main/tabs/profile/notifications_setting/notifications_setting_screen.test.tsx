@@ -69,8 +69,7 @@ test('turning e-mail on without an address asks for one first and leaves the swi
 });
 
 test('settings that could not come say so and come by themselves once the connection is back', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
     const bloc = new UserDataInfoBloc();
     const read = jest
@@ -95,8 +94,5 @@ test('settings that could not come say so and come by themselves once the connec
     await act(async () => connectionEvents.fire('online'));
     await settle();
     expect(read).toHaveBeenCalledTimes(2);
-    screen.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });

@@ -202,8 +202,7 @@ test('without the consent only the toast shows', async () => {
 });
 
 test('topics that could not come say so and come by themselves once the connection is back, the typed text kept', async () => {
-  connectionEvents.install();
-  try {
+  await connectionEvents.during(async () => {
     jest.spyOn(CustomToast, 'showCustomToast').mockImplementation(() => {});
     const offline = FeedbackTopicsModel.failure('Нет подключения к серверу', 'connection');
     const read = jest.spyOn(UserRepository, 'getFeedbackTopics');
@@ -222,8 +221,5 @@ test('topics that could not come say so and come by themselves once the connecti
     fireEvent.press(screen.getByTestId('support-subject'));
     await settle();
     expect(ask).toHaveBeenCalledWith(expect.anything(), ['Другое']);
-    screen.unmount();
-  } finally {
-    connectionEvents.uninstall();
-  }
+  });
 });
