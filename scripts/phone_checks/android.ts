@@ -48,7 +48,8 @@ export function missingAndroidItems(app: string, prebuildLog = ''): string[] {
     manifest,
   );
   if (service === null) missing.push(`messaging service ${MESSAGING_SERVICE}`);
-  else if (!service[1].includes('com.google.firebase.MESSAGING_EVENT')) missing.push('the messaging service for com.google.firebase.MESSAGING_EVENT');
+  else if (!service[1].includes('com.google.firebase.MESSAGING_EVENT'))
+    missing.push('the messaging service for com.google.firebase.MESSAGING_EVENT');
 
   if (!read(path.join(app, 'android/build.gradle')).includes('com.google.gms:google-services')) {
     missing.push('the Google services Gradle plugin on the build classpath');
