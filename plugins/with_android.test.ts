@@ -60,7 +60,8 @@ describe('the Android queries plugin', () => {
 
   it('makes <queries> in a manifest that has none', async () => {
     const manifest = await parse();
-    delete manifest.manifest.queries;
+    const { queries: _template, ...rest } = manifest.manifest;
+    manifest.manifest = rest as typeof manifest.manifest;
     expect(text(queries.addQueries(manifest))).toContain('<data android:scheme="tel"/>');
   });
 });

@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const PLACEHOLDER = path.join(__dirname, 'with_android_push.google-services.json');
+const PLACEHOLDER = path.join(path.dirname(require.resolve('./with_android_push')), 'with_android_push.google-services.json');
 const SERVICE = 'ru.maltrick.push.MaltrickMessagingService';
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
