@@ -1,10 +1,10 @@
 package ru.maltrick.push
 
+import android.Manifest
 import android.content.Intent
+import android.content.pm.PackageManager
 import android.os.Build
 import androidx.core.content.ContextCompat
-import android.Manifest
-import android.content.pm.PackageManager
 import cloud.mindbox.mobile_sdk.Mindbox
 import com.facebook.react.bridge.ReactContext
 import com.mindboxsdk.MindboxJsDelivery
@@ -16,6 +16,9 @@ import expo.modules.kotlin.modules.ModuleDefinition
  * wrapper passes the push's link to the JavaScript tap handler.
  */
 class MaltrickPushModule : Module() {
+  // The tap that started the app: JavaScript listens only once its shell is up, and asks for it then.
+  private var launchTap: Intent? = null
+
   override fun definition() = ModuleDefinition {
     Name("MaltrickPush")
 
@@ -26,28 +29,40 @@ class MaltrickPushModule : Module() {
         ContextCompat.checkSelfPermission(context, Manifest.permission.POST_NOTIFICATIONS) == PackageManager.PERMISSION_GRANTED
     }
 
-    // A tap while the app runs.
-    OnNewIntent { intent -> forward(intent) }
+    // A tap while the app runs: its shell listens already.
+    OnNewIntent { intent -> if (take(intent)) deliver(intent) }
 
-    // A tap that started the app: its intent is the activity's own, handed over once the
-    // activity shows.
     OnActivityEntersForeground {
-      val intent = appContext.currentActivity?.intent ?: return@OnActivityEntersForeground
-      if (!intent.getBooleanExtra(FORWARDED, false)) forward(intent)
+      val intent = appContext.currentActivity?.intent
+      if (intent != null && take(intent)) launchTap = intent
+    }
+
+    // Called by the app's push adapter right after it starts listening for taps.
+    Function("deliverLaunchTap") {
+      val intent = launchTap ?: appContext.currentActivity?.intent?.takeIf { take(it) }
+      launchTap = null
+      if (intent != null) deliver(intent)
     }
   }
 
-  private fun forward(intent: Intent) {
-    val context = appContext.reactContext as? ReactContext ?: return
-    if (intent.extras?.getString(PUSH_KEY) == null) return
-    intent.putExtra(FORWARDED, true)
+  /** True once for each intent of a push the SDK showed; the SDK counts the tap then. */
+  private fun take(intent: Intent): Boolean {
+    if (intent.extras?.getString(PUSH_KEY) == null || intent.getBooleanExtra(TAKEN, false)) return false
+    // The activity keeps its intent: a later return to the foreground is not a new tap.
+    intent.putExtra(TAKEN, true)
+    val context = appContext.reactContext ?: return true
     Mindbox.onPushClicked(context.applicationContext, intent)
+    return true
+  }
+
+  private fun deliver(intent: Intent) {
+    val context = appContext.reactContext as? ReactContext ?: return
     MindboxJsDelivery.getInstance(context)?.sendPushClicked(intent)
   }
 
   private companion object {
     // The extra the push SDK puts on the intent of every push it shows; the wrapper reads it too.
     const val PUSH_KEY = "uniq_push_key"
-    const val FORWARDED = "ru.maltrick.push.FORWARDED"
+    const val TAKEN = "ru.maltrick.push.TAKEN"
   }
 }
