@@ -1,0 +1,122 @@
+import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
+import { log } from '@/utils/log';
+
+/** The App Group the iOS app shares with its notification service extension (app.json's ios.entitlements). */
+export const APP_GROUP = 'group.ru.maltrick.app';
+
+// The database file and the files SQLite keeps beside it while it works.
+const COMPANIONS = ['', '-wal', '-shm', '-journal'];
+
+/** The few file operations the move needs, on plain paths. */
+export interface DatabaseFiles {
+  exists(path: string): boolean;
+  move(from: string, to: string): void;
+  remove(path: string): void;
+}
+
+const trimmed = (directory: string): string => directory.replace(/\/+$/, '');
+const pathOf = (uri: string): string => (uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri);
+
+/**
+ * The directory the platform's own database helpers use, where the Android push receiver opens
+ * the same file: databases/ beside files/. expo-sqlite's default is a SQLite/ folder inside the
+ * app's files (files/SQLite, on iOS Documents/SQLite). For iOS this gives Documents, where builds
+ * before the shared container kept the file. Undefined keeps expo-sqlite's default (the web, and
+ * any layout this does not know).
+ */
+export function databaseDirectoryFor(os: string, sqliteDefault: string | undefined): string | undefined {
+  if (sqliteDefault === undefined) return undefined;
+  const directory = trimmed(sqliteDefault);
+  if (os === 'android') {
+    const app = /^(.+)\/files\/SQLite$/.exec(directory)?.[1];
+    return app === undefined ? undefined : `${app}/databases`;
+  }
+  if (os === 'ios') return /^(.+)\/SQLite$/.exec(directory)?.[1];
+  return undefined;
+}
+
+/**
+ * The App Group container's path, from expo-file-system's list of the app's containers (by group,
+ * as URIs or paths): the app's own group, or else the only one the app has; undefined without one.
+ */
+export function sharedContainerPath(containers: Readonly<Record<string, string>>, group: string = APP_GROUP): string | undefined {
+  const uri = containers[group] ?? (Object.keys(containers).length === 1 ? Object.values(containers)[0] : undefined);
+  return uri === undefined || uri === '' ? undefined : trimmed(pathOf(uri));
+}
+
+/**
+ * Moves the database an older build kept in one of `older` into `directory`, with its companion
+ * files, so no message is lost. When the extension has already started a file there (a push came
+ * before the app's first start after the update), `merge` copies that file's rows into the older
+ * one first, then the older file takes its place.
+ */
+export async function moveDatabaseInto(
+  directory: string,
+  name: string,
+  older: readonly string[],
+  files: DatabaseFiles,
+  merge: (olderFile: string, newerFile: string) => Promise<void>,
+): Promise<void> {
+  const target = `${trimmed(directory)}/${name}`;
+  for (const folder of new Set(older.map(trimmed))) {
+    const source = `${folder}/${name}`;
+    if (source === target || !files.exists(source)) continue;
+    if (files.exists(target)) {
+      await merge(source, target);
+      for (const companion of COMPANIONS) if (files.exists(target + companion)) files.remove(target + companion);
+    }
+    for (const companion of COMPANIONS) if (files.exists(source + companion)) files.move(source + companion, target + companion);
+    return;
+  }
+}
+
+/** What the iOS choice needs of the device: its App Group containers and its files. */
+export interface SharedStorage {
+  containers(): Record<string, string>;
+  files: DatabaseFiles;
+}
+
+// expo-file-system is loaded on iOS only, when the database is first opened.
+async function deviceStorage(): Promise<SharedStorage> {
+  const { File, Paths } = await import('expo-file-system');
+  const fileAt = (path: string) => new File(`file://${encodeURI(path)}`);
+  return {
+    containers: () => Object.fromEntries(Object.entries(Paths.appleSharedContainers).map(([group, folder]) => [group, folder.uri])),
+    files: {
+      exists: (path) => fileAt(path).exists,
+      move: (from, to) => fileAt(from).moveSync(fileAt(to)),
+      remove: (path) => fileAt(path).delete(),
+    },
+  };
+}
+
+/**
+ * The directory the message database opens in. On iOS the App Group container, which the
+ * notification service extension writes into too; an older build's file is moved there first.
+ * Without the container (a build without the App Group) iOS keeps Documents. Android and the web:
+ * see `databaseDirectoryFor`.
+ */
+export async function databaseDirectory(
+  os: string,
+  name: string,
+  sqliteDefault: string | undefined,
+  merge: (olderFile: string, newerFile: string) => Promise<void>,
+  storage: () => Promise<SharedStorage> = deviceStorage,
+): Promise<string | undefined> {
+  const documents = databaseDirectoryFor(os, sqliteDefault);
+  if (os !== 'ios') return documents;
+  const device = await storage();
+  const shared = sharedContainerPath(device.containers());
+  if (shared === undefined) {
+    log.warn('no App Group container; the message database stays in Documents');
+    return documents;
+  }
+  const older = [documents, sqliteDefault].filter((folder): folder is string => folder !== undefined);
+  try {
+    await moveDatabaseInto(shared, name, older, device.files, merge);
+  } catch (error) {
+    // The older file stays where it is and is tried again at the next start.
+    log.warn('older message database not moved', { error: ErrorsParseUtils.kindOf(error) });
+  }
+  return shared;
+}
