@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { APP_GROUPS, appGroupOf, configurationsOf } = require('./with_ios_push');
+const { appGroupOf, configurationsOf } = require('./with_ios_push');
 
 const NAME = 'MaltrickNotificationService';
 const TEMPLATES = path.join(path.dirname(module.filename), 'templates', 'ios_notification_service');
@@ -31,7 +31,9 @@ function extensionFiles(group) {
 
 /** Adds the extension's target once; the version numbers follow the app's. */
 function addNotificationServiceTarget(project, { bundleIdentifier, version, buildNumber }) {
-  if (project.pbxTargetByName(NAME) !== null) return project;
+  // The xcode library stores the names it writes in quotes, so a lookup by the bare name misses them.
+  const targets = Object.values(project.pbxNativeTargetSection());
+  if (targets.some((target) => typeof target === 'object' && [NAME, `"${NAME}"`].includes(target.name))) return project;
   const objects = project.hash.project.objects;
   // The xcode library adds to these sections without creating them.
   objects.PBXTargetDependency ??= {};
@@ -88,4 +90,6 @@ function withIosNotificationService(config) {
 }
 
 module.exports = withIosNotificationService;
-Object.assign(module.exports, { NAME, APP_GROUPS, extensionFiles, addNotificationServiceTarget });
+module.exports.NAME = NAME;
+module.exports.extensionFiles = extensionFiles;
+module.exports.addNotificationServiceTarget = addNotificationServiceTarget;

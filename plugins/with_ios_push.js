@@ -61,12 +61,10 @@ function withIosPush(config) {
 }
 
 module.exports = withIosPush;
-Object.assign(module.exports, {
-  APP_GROUPS,
-  DEFAULT_APP_GROUP,
-  appGroupOf,
-  addPushEntitlements,
-  addRemoteNotificationMode,
-  configurationsOf,
-  setApsEnvironment,
-});
+module.exports.APP_GROUPS = APP_GROUPS;
+module.exports.DEFAULT_APP_GROUP = DEFAULT_APP_GROUP;
+module.exports.appGroupOf = appGroupOf;
+module.exports.addPushEntitlements = addPushEntitlements;
+module.exports.addRemoteNotificationMode = addRemoteNotificationMode;
+module.exports.configurationsOf = configurationsOf;
+module.exports.setApsEnvironment = setApsEnvironment;

@@ -60,4 +60,7 @@ function withIosRelease(config) {
 }
 
 module.exports = withIosRelease;
-Object.assign(module.exports, { LOCAL_NETWORK_PHASE, onlyOrientation, withoutLocalNetworking, addDebugLocalNetworking });
+module.exports.LOCAL_NETWORK_PHASE = LOCAL_NETWORK_PHASE;
+module.exports.onlyOrientation = onlyOrientation;
+module.exports.withoutLocalNetworking = withoutLocalNetworking;
+module.exports.addDebugLocalNetworking = addDebugLocalNetworking;
