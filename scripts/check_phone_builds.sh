@@ -21,4 +21,5 @@ ln -s "$root/node_modules" "$work/app/node_modules"
   cat .expo/prebuild.log >&2
   exit 1
 }
+npx tsx scripts/phone_checks/ios.ts "$work/app/ios"
 echo "Android and iOS bundles and native projects built"
