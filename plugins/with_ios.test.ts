@@ -9,7 +9,7 @@ import { pushesOf } from '@/platform/push/dev_push_decoder';
 import { pushInbox } from '@/services/mindbox_utils';
 import { CREATE_TABLE, resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 
-import { addNotificationServiceTarget, extensionFiles, NAME } from './with_ios_notification_service';
+import { addNotificationServiceTarget, declareForEas, extensionFiles, NAME } from './with_ios_notification_service';
 import {
   addPushEntitlements,
   addRemoteNotificationMode,
@@ -125,6 +125,17 @@ describe('the notification service extension target', () => {
         IPHONEOS_DEPLOYMENT_TARGET: '16.4',
       });
     }
+  });
+
+  test('EAS Build is told of the extension once, beside another declared one', () => {
+    const other = { targetName: 'Widget', bundleIdentifier: 'ru.maltrick.app.Widget' };
+    const config = { extra: { eas: { build: { experimental: { ios: { appExtensions: [other] } } } } } };
+    declareForEas(declareForEas(config, 'ru.maltrick.app', 'group.ru.maltrick.app'), 'ru.maltrick.app', 'group.ru.maltrick.app');
+    expect(config.extra.eas.build.experimental.ios.appExtensions).toEqual([
+      other,
+      { targetName: NAME, bundleIdentifier: `ru.maltrick.app.${NAME}`, entitlements: { [APP_GROUPS]: ['group.ru.maltrick.app'] } },
+    ]);
+    expect(declareForEas({}, 'ru.maltrick.app', 'group.x').extra.eas.build.experimental.ios.appExtensions).toHaveLength(1);
   });
 
   test('its Info.plist names the App Group and the principal class; its entitlements hold the group', () => {

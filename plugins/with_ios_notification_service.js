@@ -6,7 +6,7 @@ const path = require('node:path');
 
 const { withDangerousMod, withXcodeProject } = require('expo/config-plugins');
 
-const { appGroupOf, configurationsOf } = require('./with_ios_push');
+const { APP_GROUPS, appGroupOf, configurationsOf } = require('./with_ios_push');
 
 const NAME = 'MaltrickNotificationService';
 const TEMPLATES = path.join(path.dirname(module.filename), 'templates', 'ios_notification_service');
@@ -64,10 +64,21 @@ function addNotificationServiceTarget(project, { bundleIdentifier, version, buil
   return project;
 }
 
+/** EAS Build signs only the extension targets the config names: adds ours once. */
+function declareForEas(config, bundleIdentifier, group) {
+  const experimental = ((((config.extra ??= {}).eas ??= {}).build ??= {}).experimental ??= {});
+  const extensions = ((experimental.ios ??= {}).appExtensions ??= []);
+  if (!extensions.some((extension) => extension.targetName === NAME)) {
+    extensions.push({ targetName: NAME, bundleIdentifier: `${bundleIdentifier}.${NAME}`, entitlements: { [APP_GROUPS]: [group] } });
+  }
+  return config;
+}
+
 function withIosNotificationService(config) {
   const group = appGroupOf(config);
   const bundleIdentifier = config.ios?.bundleIdentifier;
   if (typeof bundleIdentifier !== 'string') throw new Error('ios.bundleIdentifier is needed for the notification service extension');
+  config = declareForEas(config, bundleIdentifier, group);
   config = withDangerousMod(config, [
     'ios',
     async (mod) => {
@@ -93,3 +104,4 @@ module.exports = withIosNotificationService;
 module.exports.NAME = NAME;
 module.exports.extensionFiles = extensionFiles;
 module.exports.addNotificationServiceTarget = addNotificationServiceTarget;
+module.exports.declareForEas = declareForEas;

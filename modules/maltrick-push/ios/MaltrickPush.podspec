@@ -12,9 +12,8 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # The React Native wrapper of the push SDK (its MindboxJsDelivery carries taps to JavaScript)
-  # and the native SDK under it, which takes the device token.
-  s.dependency 'MindboxSdk'
+  # The native push SDK, which takes the device token; mindbox-sdk's pod brings it at the
+  # version that wrapper pins. Taps go to the wrapper's MindboxJsDelivery through the runtime.
   s.dependency 'Mindbox'
 
   s.pod_target_xcconfig = { 'DEFINES_MODULE' => 'YES' }

@@ -1,6 +1,5 @@
 import ExpoModulesCore
 import Mindbox
-import MindboxSdk
 import UIKit
 import UserNotifications
 
@@ -41,14 +40,21 @@ public class MaltrickPushAppDelegate: ExpoAppDelegateSubscriber, UNUserNotificat
     completionHandler([.banner, .list, .sound])
   }
 
-  // A tap on a push or one of its buttons: the wrapper picks the link (clickUrl, or the
-  // button's url by its uniqueKey) and emits it to JavaScript, keeping it until JavaScript listens.
+  // A tap on a push or one of its buttons: the SDK's React Native wrapper picks the link
+  // (clickUrl, or the button's url by its uniqueKey) and emits it to JavaScript, keeping it until
+  // JavaScript listens (its MindboxJsDelivery.h: `+ (void)emitEvent:(UNNotificationResponse *)`).
+  // Called through the runtime: that header does not import UserNotifications, so it cannot be
+  // imported into Swift as a module.
   public func userNotificationCenter(
     _ center: UNUserNotificationCenter,
     didReceive response: UNNotificationResponse,
     withCompletionHandler completionHandler: @escaping () -> Void
   ) {
-    MindboxJsDelivery.emitEvent(response)
+    if let delivery: AnyClass = NSClassFromString("MindboxJsDelivery") {
+      _ = (delivery as AnyObject).perform(NSSelectorFromString("emitEvent:"), with: response)
+    } else {
+      NSLog("push tap not delivered: the SDK's MindboxJsDelivery is missing")
+    }
     completionHandler()
   }
 }
