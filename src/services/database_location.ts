@@ -1,3 +1,5 @@
+import { appGroupStorage } from '@/platform/app_group';
+import { type AppGroupStorage, type DatabaseFiles } from '@/platform/app_group/types';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
@@ -6,13 +8,6 @@ export const APP_GROUP = 'group.ru.maltrick.app';
 
 // The database file and the files SQLite keeps beside it while it works.
 const COMPANIONS = ['', '-wal', '-shm', '-journal'];
-
-/** The few file operations the move needs, on plain paths. */
-export interface DatabaseFiles {
-  exists(path: string): boolean;
-  move(from: string, to: string): void;
-  remove(path: string): void;
-}
 
 const trimmed = (directory: string): string => directory.replace(/\/+$/, '');
 const pathOf = (uri: string): string => (uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri);
@@ -70,26 +65,6 @@ export async function moveDatabaseInto(
   }
 }
 
-/** What the iOS choice needs of the device: its App Group containers and its files. */
-export interface SharedStorage {
-  containers(): Record<string, string>;
-  files: DatabaseFiles;
-}
-
-// expo-file-system is loaded on iOS only, when the database is first opened.
-async function deviceStorage(): Promise<SharedStorage> {
-  const { File, Paths } = await import('expo-file-system');
-  const fileAt = (path: string) => new File(`file://${encodeURI(path)}`);
-  return {
-    containers: () => Object.fromEntries(Object.entries(Paths.appleSharedContainers).map(([group, folder]) => [group, folder.uri])),
-    files: {
-      exists: (path) => fileAt(path).exists,
-      move: (from, to) => fileAt(from).moveSync(fileAt(to)),
-      remove: (path) => fileAt(path).delete(),
-    },
-  };
-}
-
 /**
  * The directory the message database opens in. On iOS the App Group container, which the
  * notification service extension writes into too; an older build's file is moved there first.
@@ -101,19 +76,25 @@ export async function databaseDirectory(
   name: string,
   sqliteDefault: string | undefined,
   merge: (olderFile: string, newerFile: string) => Promise<void>,
-  storage: () => Promise<SharedStorage> = deviceStorage,
+  storage: AppGroupStorage = appGroupStorage,
 ): Promise<string | undefined> {
   const documents = databaseDirectoryFor(os, sqliteDefault);
-  if (os !== 'ios') return documents;
-  const device = await storage();
-  const shared = sharedContainerPath(device.containers());
+  // Without expo-sqlite's own directory this is no phone layout: keep its default.
+  if (os !== 'ios' || documents === undefined) return documents;
+  let shared: string | undefined;
+  try {
+    shared = sharedContainerPath(storage.containers());
+  } catch (error) {
+    log.warn('App Group containers not read', { error: ErrorsParseUtils.kindOf(error) });
+    return documents;
+  }
   if (shared === undefined) {
     log.warn('no App Group container; the message database stays in Documents');
     return documents;
   }
   const older = [documents, sqliteDefault].filter((folder): folder is string => folder !== undefined);
   try {
-    await moveDatabaseInto(shared, name, older, device.files, merge);
+    await moveDatabaseInto(shared, name, older, storage.files, merge);
   } catch (error) {
     // The older file stays where it is and is tried again at the next start.
     log.warn('older message database not moved', { error: ErrorsParseUtils.kindOf(error) });

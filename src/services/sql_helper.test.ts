@@ -15,6 +15,7 @@ import { CREATE_TABLE, resetSqlHelperForTests, SQLHelper } from './sql_helper';
 // expo-file-system over the real disk: the App Group containers the test lays out, and files by file:// URI.
 let mockSharedContainers: Record<string, string> = {};
 const mockFailingMoves = { on: false };
+const mockUnreadableContainers = { on: false };
 jest.mock('expo-file-system', () => {
   const disk = jest.requireActual<typeof fs>('node:fs');
   const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
@@ -38,6 +39,7 @@ jest.mock('expo-file-system', () => {
     File,
     Paths: {
       get appleSharedContainers() {
+        if (mockUnreadableContainers.on) throw new Error('no native module');
         return Object.fromEntries(
           Object.entries(mockSharedContainers).map(([group, folder]) => [group, { uri: `file://${encodeURI(folder)}` }]),
         );
@@ -302,6 +304,7 @@ describe('where the file is', () => {
       setDefaultDatabaseDirectory(undefined);
       mockSharedContainers = {};
       mockFailingMoves.on = false;
+      mockUnreadableContainers.on = false;
     });
 
     test('a fresh installation opens the file in the container, where the extension writes', async () => {
@@ -358,6 +361,15 @@ describe('where the file is', () => {
       mockFailingMoves.on = false;
       resetSqlHelperForTests();
       expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Старое']);
+    });
+
+    test('containers that cannot be read leave the file in Documents', async () => {
+      const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+      mockUnreadableContainers.on = true;
+      writeRows(path.join(documents, 'Maltrick.db'), ['Старое']);
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Старое']);
+      expect(warn).toHaveBeenCalledWith('App Group containers not read', { error: expect.any(String) });
+      warn.mockRestore();
     });
 
     test('without an App Group container the file stays in Documents', async () => {
