@@ -187,6 +187,7 @@ describe('release settings', () => {
     expect(phases).toHaveLength(1);
     const [uuid, phase] = phases[0];
     expect((project.getFirstTarget().firstTarget.buildPhases as { value: string }[]).map(({ value }) => value)).toContain(uuid);
+    expect(phase.inputPaths).toEqual(['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"']);
     expect(phase.shellScript).toMatch(/^"if \[ \\"\$CONFIGURATION\\" = \\"Debug\\" \]; then .*NSAllowsLocalNetworking.*; fi"$/);
   });
 });

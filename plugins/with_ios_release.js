@@ -44,6 +44,8 @@ function addDebugLocalNetworking(project) {
   project.addBuildPhase([], 'PBXShellScriptBuildPhase', LOCAL_NETWORK_PHASE, project.getFirstTarget().uuid, {
     shellPath: '/bin/sh',
     shellScript: LOCAL_NETWORK_SCRIPT,
+    // Named as the step's input so the build system runs it after the Info.plist is written.
+    inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
   });
   return project;
 }
