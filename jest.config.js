@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   globalSetup: '<rootDir>/jest.global_setup.js',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/modules/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/plugins/**/*.test.ts', '<rootDir>/modules/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   // Screen tests wait on real timers and SQLite; a loaded machine must not fail them on time alone.
   testTimeout: 15_000,
   // Rooted: a checkout inside a folder named e2e or dist must still find its tests.

@@ -34,4 +34,5 @@ esac
   exit 1
 }
 npx tsx scripts/phone_checks/android.ts "$work/app" "$root/.expo/prebuild.log"
+npx tsx scripts/phone_checks/ios.ts "$work/app/ios"
 echo "Android and iOS bundles and native projects built"
