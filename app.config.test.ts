@@ -78,7 +78,7 @@ test.each([
     },
     [[SENTRY, { organization: 'maltrick', project: 'app' }]],
   ],
-])('with %s: app.json\'s plugins, then the crash report plugin only when a DSN is set', (_name, env: Env, added) => {
+])("with %s: app.json's plugins, then the crash report plugin only when a DSN is set", (_name, env: Env, added) => {
   const plugins = appConfig(base, env).plugins ?? [];
   expect(plugins.slice(0, base.plugins?.length)).toEqual(base.plugins);
   expect(plugins.slice(base.plugins?.length)).toEqual(added);
