@@ -89,9 +89,9 @@ export const CrashReports = {
     sdk?.captureException(error, { contexts: { react: { components: components.join(' < ') } } });
   },
 
-  /** Sends what is queued (before the app restarts). */
-  async flush(): Promise<void> {
+  /** Sends what is queued, waiting at most `timeoutMs` (before the app restarts). */
+  async flush(timeoutMs = 2000): Promise<void> {
     const sdk = await sentry;
-    await sdk?.flush();
+    await sdk?.getClient()?.flush(timeoutMs);
   },
 };
