@@ -112,7 +112,7 @@ test('with a DSN the report arrives without the customer: no user, request body 
   );
 });
 
-test('an event is stripped of user, extras, the request but its bare address, and every breadcrumb text', () => {
+test("an event is stripped of user, extras, the request but its bare address, every breadcrumb text and the phone's name", () => {
   const scrubbed = scrubEvent({
     type: undefined,
     user: { id: '1', ip_address: '10.0.0.1' },
@@ -125,11 +125,13 @@ test('an event is stripped of user, extras, the request but its bare address, an
       cookies: { s: 't' },
     },
     breadcrumbs: [{ category: 'touch', message: 'Мария', data: { label: 'Мария' }, timestamp: 1 }],
+    contexts: { device: { name: 'iPhone Марии', model: 'iPhone15,2' }, react: { components: 'CardPage' } },
   });
   expect(scrubbed).toEqual({
     type: undefined,
     request: { url: 'https://lk.maltrick.ru/api/profile', method: 'PUT' },
     breadcrumbs: [{ category: 'touch', timestamp: 1, type: undefined, level: undefined }],
+    contexts: { device: { model: 'iPhone15,2' }, react: { components: 'CardPage' } },
   });
   expect(scrubBreadcrumb({ category: 'navigation', data: { from: '/profile', to: '/card' } })).toEqual({
     category: 'navigation',

@@ -33,13 +33,18 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   };
 }
 
-/** The event as it may leave the phone: no user, no request body, headers or cookies, no breadcrumb texts. */
+/** The event as it may leave the phone: no user, no request body, headers or cookies, no breadcrumb texts, no phone's name. */
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
   const scrubbed: ErrorEvent = { ...event };
   delete scrubbed.user;
   delete scrubbed.extra;
   if (scrubbed.request !== undefined) scrubbed.request = { url: bareUrl(scrubbed.request.url), method: scrubbed.request.method };
   if (scrubbed.breadcrumbs !== undefined) scrubbed.breadcrumbs = scrubbed.breadcrumbs.map(scrubBreadcrumb);
+  // A phone's name is often its owner's ("Мария's iPhone").
+  if (scrubbed.contexts?.device?.name !== undefined) {
+    const { name: _name, ...device } = scrubbed.contexts.device;
+    scrubbed.contexts = { ...scrubbed.contexts, device };
+  }
   return scrubbed;
 }
 
