@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
 import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
+import { CrashReports } from './services/crash_reports';
 import { MindBoxUtils } from './services/mindbox_utils';
 import { linking } from './ui/navigation/linking';
 import { documentTitle } from './ui/navigation/page_titles';
@@ -14,10 +15,21 @@ import { RootStack } from './ui/navigation/root_stack';
 import { LoadingPage } from './ui/screens/initial/loading_screen';
 import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
+import { AppErrorBoundary } from './ui/widgets/error_boundary/app_error_boundary';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
 
-/** The application root. */
+/** The application root: a page that fails to draw leaves the error page, not a blank screen. */
 export default function MyApp() {
+  // Crash reports start before anything is drawn, so the first page's faults are reported too.
+  useState(() => void CrashReports.init());
+  return (
+    <AppErrorBoundary>
+      <AppTree />
+    </AppErrorBoundary>
+  );
+}
+
+function AppTree() {
   // The push service is set up once, before the first page is drawn.
   useState(() => MindBoxUtils.init());
   const fonts = useAppFonts();

@@ -9,7 +9,44 @@ import { Platform } from 'react-native';
 import { log } from '@/utils/log';
 
 import { UserNotification } from '../models/custom/user_notification';
-import { databaseDirectoryFor, resetSqlHelperForTests, SQLHelper } from './sql_helper';
+import { databaseDirectoryFor } from './database_location';
+import { CREATE_TABLE, resetSqlHelperForTests, SQLHelper } from './sql_helper';
+
+// expo-file-system over the real disk: the App Group containers the test lays out, and files by file:// URI.
+let mockSharedContainers: Record<string, string> = {};
+const mockFailingMoves = { on: false };
+const mockUnreadableContainers = { on: false };
+jest.mock('expo-file-system', () => {
+  const disk = jest.requireActual<typeof fs>('node:fs');
+  const pathOf = (uri: string) => decodeURI(uri.replace(/^file:\/\//, ''));
+  class File {
+    readonly uri: string;
+    constructor(given: string) {
+      this.uri = given;
+    }
+    get exists(): boolean {
+      return disk.existsSync(pathOf(this.uri));
+    }
+    moveSync(to: File): void {
+      if (mockFailingMoves.on) throw new Error('disk full');
+      disk.renameSync(pathOf(this.uri), pathOf(to.uri));
+    }
+    delete(): void {
+      disk.unlinkSync(pathOf(this.uri));
+    }
+  }
+  return {
+    File,
+    Paths: {
+      get appleSharedContainers() {
+        if (mockUnreadableContainers.on) throw new Error('no native module');
+        return Object.fromEntries(
+          Object.entries(mockSharedContainers).map(([group, folder]) => [group, { uri: `file://${encodeURI(folder)}` }]),
+        );
+      },
+    },
+  };
+});
 
 async function insert(title: string, isRead: number | null = 0): Promise<number> {
   const db = await SQLHelper.db();
@@ -236,5 +273,113 @@ describe('where the file is', () => {
       Platform.OS = os;
       setDefaultDatabaseDirectory(undefined);
     }
+  });
+
+  describe('on iOS the file is in the App Group container, shared with the notification service extension', () => {
+    let app: string;
+    let documents: string;
+    let shared: string;
+    const os = Platform.OS;
+
+    function writeRows(file: string, titles: string[]): void {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      const raw = new Database(file);
+      raw.exec(CREATE_TABLE);
+      for (const title of titles) raw.prepare('INSERT INTO notifications (title, payload, isRead) VALUES (?, ?, 0)').run(title, '{}');
+      raw.close();
+    }
+
+    beforeEach(() => {
+      app = freshDatabaseDirectory();
+      documents = path.join(app, 'Documents');
+      shared = path.join(app, 'Shared', 'AppGroup', 'A 1');
+      fs.mkdirSync(shared, { recursive: true });
+      setDefaultDatabaseDirectory(path.join(documents, 'SQLite'));
+      mockSharedContainers = { 'group.ru.maltrick.app': shared };
+      Platform.OS = 'ios';
+    });
+
+    afterEach(() => {
+      Platform.OS = os;
+      setDefaultDatabaseDirectory(undefined);
+      mockSharedContainers = {};
+      mockFailingMoves.on = false;
+      mockUnreadableContainers.on = false;
+    });
+
+    test('a fresh installation opens the file in the container, where the extension writes', async () => {
+      expect(await SQLHelper.getItems()).toEqual([]);
+      const file = path.join(shared, 'Maltrick.db');
+      expect(fs.existsSync(file)).toBe(true);
+      expect(fs.existsSync(path.join(documents, 'Maltrick.db'))).toBe(false);
+      const receiver = new Database(file);
+      receiver.prepare('INSERT INTO notifications (title, payload, isRead) VALUES (?, ?, 0)').run('Акция', '{}');
+      receiver.close();
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Акция']);
+    });
+
+    test.each([
+      ['Documents, where the last build kept it', ['Documents']],
+      ["expo-sqlite's own Documents/SQLite", ['Documents', 'SQLite']],
+    ])('the first start moves the file from %s with its journal, keeping every message', async (_name, folders) => {
+      const older = path.join(app, ...folders, 'Maltrick.db');
+      writeRows(older, ['Первое', 'Второе']);
+      fs.writeFileSync(`${older}-journal`, '');
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Первое', 'Второе']);
+      // An empty journal moves with the file; SQLite then drops it as it opens the file.
+      expect(fs.existsSync(path.join(shared, 'Maltrick.db'))).toBe(true);
+      expect(fs.existsSync(older)).toBe(false);
+      expect(fs.existsSync(`${older}-journal`)).toBe(false);
+    });
+
+    test('pushes the extension stored before that first start come after the older messages', async () => {
+      writeRows(path.join(documents, 'Maltrick.db'), ['Старое']);
+      writeRows(path.join(shared, 'Maltrick.db'), ['Новое 1', 'Новое 2']);
+      expect((await SQLHelper.getItems()).map((row) => [row._id, row.title])).toEqual([
+        [1, 'Старое'],
+        [2, 'Новое 1'],
+        [3, 'Новое 2'],
+      ]);
+      expect(fs.existsSync(path.join(documents, 'Maltrick.db'))).toBe(false);
+    });
+
+    test('a later start leaves the container alone', async () => {
+      writeRows(path.join(shared, 'Maltrick.db'), ['Новое']);
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Новое']);
+      resetSqlHelperForTests();
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Новое']);
+    });
+
+    test('a move that fails keeps the older file for the next start and opens the container', async () => {
+      const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+      writeRows(path.join(documents, 'Maltrick.db'), ['Старое']);
+      mockFailingMoves.on = true;
+      expect(await SQLHelper.getItems()).toEqual([]);
+      expect(fs.existsSync(path.join(documents, 'Maltrick.db'))).toBe(true);
+      expect(warn).toHaveBeenCalledWith('older message database not moved', { error: expect.any(String) });
+      warn.mockRestore();
+      mockFailingMoves.on = false;
+      resetSqlHelperForTests();
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Старое']);
+    });
+
+    test('containers that cannot be read leave the file in Documents', async () => {
+      const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+      mockUnreadableContainers.on = true;
+      writeRows(path.join(documents, 'Maltrick.db'), ['Старое']);
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Старое']);
+      expect(warn).toHaveBeenCalledWith('App Group containers not read', { error: expect.any(String) });
+      warn.mockRestore();
+    });
+
+    test('without an App Group container the file stays in Documents', async () => {
+      const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+      mockSharedContainers = {};
+      writeRows(path.join(documents, 'Maltrick.db'), ['Старое']);
+      expect((await SQLHelper.getItems()).map((row) => row.title)).toEqual(['Старое']);
+      expect(fs.readdirSync(shared)).toEqual([]);
+      expect(warn).toHaveBeenCalledWith('no App Group container; the message database stays in Documents');
+      warn.mockRestore();
+    });
   });
 });

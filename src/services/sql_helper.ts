@@ -5,12 +5,14 @@ import { type NotificationRow, type TextColumn } from '@/models/custom/user_noti
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
+import { databaseDirectory } from './database_location';
+
 export const DATABASE_NAME = 'Maltrick.db';
 export const TABLE = 'notifications';
 const SCHEMA_VERSION = 1;
 
 // The device-side push receiver writes into this same table, so its shape is fixed.
-const CREATE_TABLE =
+export const CREATE_TABLE =
   `CREATE TABLE IF NOT EXISTS ${TABLE} (` +
   '_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL, imageUrl TEXT, payload TEXT, uniqueKey TEXT, ' +
   'title TEXT, buttons TEXT, clickUrl TEXT, message TEXT, isRead BOOL)';
@@ -38,27 +40,33 @@ const valuesOf = (row: MessageColumns): (string | number)[] => COLUMNS.map((colu
 let opening: Promise<SQLite.SQLiteDatabase> | undefined;
 
 /**
- * The directory the platform's own database helpers use, where the device-side
- * push receiver opens the same file: Android's databases/ beside files/, and
- * on iOS the app's Documents. expo-sqlite's default is a SQLite/ folder inside
- * these (files/SQLite, Documents/SQLite). Undefined keeps expo-sqlite's default
- * (the web, and any layout this does not know).
+ * Copies the rows of `newerFile` after those of `olderFile`, so the older file holds every message
+ * in the order they came. The newer file is the one the push receiver started on its own.
  */
-export function databaseDirectoryFor(os: string, sqliteDefault: string | undefined): string | undefined {
-  if (sqliteDefault === undefined) return undefined;
-  const trimmed = sqliteDefault.replace(/\/+$/, '');
-  if (os === 'android') {
-    const app = /^(.+)\/files\/SQLite$/.exec(trimmed)?.[1];
-    return app === undefined ? undefined : `${app}/databases`;
+async function takeNewerRows(engine: typeof SQLite, olderFile: string, newerFile: string): Promise<void> {
+  const slash = olderFile.lastIndexOf('/');
+  const db = await engine.openDatabaseAsync(olderFile.slice(slash + 1), undefined, olderFile.slice(0, slash));
+  try {
+    await db.execAsync(CREATE_TABLE);
+    await db.runAsync('ATTACH DATABASE ? AS newer', [newerFile]);
+    const table = await db.getFirstAsync("SELECT name FROM newer.sqlite_master WHERE type = 'table' AND name = ?", [TABLE]);
+    if (table !== null) {
+      const columns = COLUMNS.join(', ');
+      await db.execAsync(`INSERT INTO main.${TABLE} (${columns}) SELECT ${columns} FROM newer.${TABLE} ORDER BY _id`);
+    }
+    await db.execAsync('DETACH DATABASE newer');
+  } finally {
+    await db.closeAsync();
   }
-  if (os === 'ios') return /^(.+)\/SQLite$/.exec(trimmed)?.[1];
-  return undefined;
 }
 
 async function open(): Promise<SQLite.SQLiteDatabase> {
   // The engine (and on the web its wasm worker) is fetched when the inbox first needs it, not with the first screen.
   const engine = await import('expo-sqlite');
-  const directory = databaseDirectoryFor(Platform.OS, (engine as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory);
+  const sqliteDefault = (engine as { defaultDatabaseDirectory?: string }).defaultDatabaseDirectory;
+  const directory = await databaseDirectory(Platform.OS, DATABASE_NAME, sqliteDefault, (older, newer) =>
+    takeNewerRows(engine, older, newer),
+  );
   if (directory === undefined && Platform.OS !== 'web') log.warn('database directory unknown, using the default');
   const db = await engine.openDatabaseAsync(DATABASE_NAME, undefined, directory);
   // Deleted messages are overwritten, not only unlinked: after a logout their text must not stay

@@ -13,6 +13,9 @@ const mockSdk = {
 
 jest.mock('mindbox-sdk', () => ({ __esModule: true, default: mockSdk }));
 
+const mockLaunchTap = jest.fn();
+jest.mock('../../../modules/maltrick-push', () => ({ deliverLaunchTap: () => mockLaunchTap() }));
+
 const config = {
   domain: 'api.mindbox.ru',
   endpointIos: 'Maltrick.IosApp',
@@ -51,12 +54,14 @@ test('an operation reaches the SDK with its body, the phone still an integer', (
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('taps go to the latest handler; the SDK is subscribed once', async () => {
+test('taps go to the latest handler; the SDK is subscribed once, then the tap that started the app is asked for once', async () => {
   const first = jest.fn();
   const second = jest.fn();
+  mockLaunchTap.mockImplementation(() => expect(mockSdk.onPushClickReceived).toHaveBeenCalledTimes(1));
   pushAdapter.setTapHandler(first);
   pushAdapter.setTapHandler(second);
   expect(mockSdk.onPushClickReceived).toHaveBeenCalledTimes(1);
+  expect(mockLaunchTap).toHaveBeenCalledTimes(1);
   const deliver = mockSdk.onPushClickReceived.mock.calls[0][0] as (...args: unknown[]) => void;
   deliver('https://maltrick.example/', '{"push_name":"spring"}');
   await settle();

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
+import { deliverLaunchTap } from '../../../modules/maltrick-push';
 import { type PushAdapter, type PushInbox, type PushTapHandler } from './types';
 
 type Sdk = typeof MindboxSdkInstance;
@@ -80,6 +81,8 @@ export const pushAdapter: PushAdapter = {
     try {
       mindbox.onPushClickReceived((...args: unknown[]) => void onTap(...args));
       listening = true;
+      // A tap that started the app came before anyone listened: the native side kept it.
+      deliverLaunchTap();
     } catch (error) {
       failed('tap subscription', error);
     }

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { resetFakeFileSystem } from '@test/expo_file_system_fake';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { PermissionsAndroid, Platform, Text } from 'react-native';
 
 import { CitiesItemModel } from '@/models/api/cities_model';
 import { filesAdapter } from '@/platform/files';
@@ -12,6 +12,7 @@ import { type PushAdapter } from '@/platform/push/types';
 import { qrFileAdapter } from '@/platform/qr_file';
 import { tokenStore } from '@/platform/secure_store';
 import { MindBoxUtils, setPushAdapterForTests } from '@/services/mindbox_utils';
+import { resetPushPermissionForTests } from '@/services/push_permission';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { resetSqlHelperForTests, SQLHelper } from '@/services/sql_helper';
 import { log } from '@/utils/log';
@@ -106,6 +107,25 @@ describe('begin', () => {
     expect(SharedPrefUtils.sessionStamp).not.toBe('');
     expect(await SharedPrefUtils.getToken()).toBe('new');
     expect(screen.getByTestId(how.toShell ? 'NavigationScreen' : 'QuestionnaireUserScreen')).toBeTruthy();
+  });
+
+  test.each([
+    ['the shell opens after sign-in: the notification permission is asked', true, 1],
+    ['the page stays for the e-mail offer: not yet asked', false, 0],
+  ])('on Android 13, %s', async (_name, toShell, asked) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(33);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
+      events.push('notification permission asked');
+      return PermissionsAndroid.RESULTS.DENIED;
+    });
+    resetPushPermissionForTests();
+    await openAt('QuestionnaireUserScreen');
+    await act(() => Session.begin('new', PHONE, { waitForStore: true, toShell }));
+    if (asked > 0) await waitFor(() => expect(events).toContain('notification permission asked'));
+    expect(events.slice(0, 2)).toEqual(['token written "new"', `push mobileapp.Auth ${AUTH} (bearer "new")`]);
+    expect(request).toHaveBeenCalledTimes(asked);
   });
 
   test.each([

@@ -1,4 +1,5 @@
 import { MindBoxUtils } from '@/services/mindbox_utils';
+import { askPushPermission } from '@/services/push_permission';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
@@ -57,6 +58,8 @@ export const Session = {
    */
   openShell(reset?: (state: AddressState) => void): void {
     openShellAtPendingAddress(reset);
+    // After sign-in, and at each start signed in: the question itself is asked once.
+    void askPushPermission();
   },
 
   /**
