@@ -31,7 +31,8 @@ async function open(openQuestionnaire: () => void = jest.fn()) {
   await settle();
 }
 
-const page = () => screen.getByTestId('loyalty-dots').props.accessibilityLabel as string;
+// The indicator is a screen reader's adjustable control, its value the page.
+const page = () => (screen.getByTestId('loyalty-dots').props.accessibilityValue as { text: string }).text;
 const ok = () => fireEvent.press(screen.getByRole('button', { name: 'Ок, понятно' }));
 const isOpen = () => sheetStack.current() !== undefined;
 
@@ -62,9 +63,14 @@ test('"“Моя карта”" goes back to the table and leaves the sheet open
   expect(isOpen()).toBe(true);
 });
 
-test.each([['анкету'], ['анкете']])('"%s" closes the sheet before the questionnaire opens', async (link) => {
+test.each([
+  ['анкету', 3],
+  ['анкете', 5],
+])('"%s" closes the sheet before the questionnaire opens', async (link, onPage) => {
   const openedWhileSheetOpen: boolean[] = [];
   await open(() => openedWhileSheetOpen.push(isOpen()));
+  for (let index = 1; index < onPage; index += 1) ok();
+  await settle();
   fireEvent.press(screen.getByText(link));
   await settle();
   expect(openedWhileSheetOpen).toEqual([false]);
@@ -73,6 +79,8 @@ test.each([['анкету'], ['анкете']])('"%s" closes the sheet before th
 test('"Узнать подробности" opens the rules page and keeps the sheet', async () => {
   const push = jest.spyOn(RootNavigation, 'pushRoot').mockImplementation(() => {});
   await open();
+  fireEvent(screen.getByTestId('loyalty-pager'), 'keyDown', { key: 'End', preventDefault: jest.fn() });
+  await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Узнать подробности' }));
   expect(push).toHaveBeenCalledWith('LearnMoreScreen');
   expect(isOpen()).toBe(true);
@@ -86,4 +94,79 @@ test.each([
   ['no page after the last', 6, -300, -1, 6],
 ])('%s', (_case, current, dx, vx, target) => {
   expect(swipeTarget(current, dx, vx, 390)).toBe(target);
+});
+
+const TITLES = [
+  'ДОБРО ПОЖАЛОВАТЬ В ПРОГРАММУ ЛОЯЛЬНОСТИ МАЛЬТРИК!',
+  'ИЕРАРХИЯ СТАТУСОВ',
+  'КАК НАКОПИТЬ БАЛЛЫ?',
+  'КАК ПОТРАТИТЬ БАЛЛЫ?',
+  'КАК ПОЛУЧИТЬ СКИДКУ В ДЕНЬ РОЖДЕНИЯ?',
+  'КАК ИЗМЕНЯЕТСЯ СТАТУС?',
+  'ПРОЧИЕ УСЛОВИЯ',
+];
+
+/** The page titles a screen reader can reach. */
+const reachableTitles = () => screen.queryAllByRole('heading').map((heading) => heading.props.children as string);
+
+test('only the page in view is in reach; the others stay in the tree, hidden', async () => {
+  await open();
+  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[0]]);
+  const all = screen.getAllByRole('heading', { includeHiddenElements: true }).map((heading) => heading.props.children as string);
+  expect(all).toEqual(['Программа лояльности', ...TITLES]);
+  ok();
+  await settle();
+  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[1]]);
+  expect(screen.queryByText(TITLES[0])).toBeNull();
+  expect(screen.getByText(TITLES[0], { includeHiddenElements: true })).toBeTruthy();
+});
+
+test.each([
+  ['End', 1, 7],
+  ['Home', 7, 1],
+  ['ArrowRight', 1, 2],
+  ['PageDown', 3, 4],
+  ['ArrowLeft', 4, 3],
+  ['PageUp', 2, 1],
+  ['ArrowLeft', 1, 1],
+  ['ArrowRight', 7, 7],
+  ['PageDown', 7, 7],
+])('%s inside the pager on page %i shows page %i', async (key, from, shown) => {
+  await open();
+  for (let index = 1; index < from; index += 1) ok();
+  await settle();
+  const preventDefault = jest.fn();
+  fireEvent(screen.getByTestId('loyalty-pager'), 'keyDown', { key, preventDefault });
+  await settle();
+  expect(page()).toBe(`Страница ${shown} из 7`);
+  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[shown - 1]]);
+  expect(preventDefault).toHaveBeenCalled();
+});
+
+test('other keys, and keys a control inside has taken, are left alone', async () => {
+  await open();
+  const preventDefault = jest.fn();
+  fireEvent(screen.getByTestId('loyalty-pager'), 'keyDown', { key: 'Tab', preventDefault });
+  fireEvent(screen.getByTestId('loyalty-pager'), 'keyDown', { key: 'End', defaultPrevented: true, preventDefault });
+  await settle();
+  expect(page()).toBe('Страница 1 из 7');
+  expect(preventDefault).not.toHaveBeenCalled();
+});
+
+test("a screen reader's adjusting gestures on the indicator turn the page, never past either end", async () => {
+  await open();
+  const indicator = screen.getByRole('adjustable', { name: 'Страницы программы' });
+  const act = async (actionName: string) => {
+    fireEvent(indicator, 'accessibilityAction', { nativeEvent: { actionName } });
+    await settle();
+  };
+  await act('decrement');
+  expect(page()).toBe('Страница 1 из 7');
+  await act('increment');
+  expect(page()).toBe('Страница 2 из 7');
+  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[1]]);
+  for (let index = 0; index < PAGE_COUNT; index += 1) await act('increment');
+  expect(page()).toBe('Страница 7 из 7');
+  await act('decrement');
+  expect(page()).toBe('Страница 6 из 7');
 });

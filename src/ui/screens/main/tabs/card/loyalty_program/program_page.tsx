@@ -20,7 +20,7 @@ interface ProgramPageProps {
 export function ProgramPage({ title, padded, width, children, testID }: ProgramPageProps) {
   return (
     <View style={[styles.page, { width }, padded && styles.padded]} testID={testID}>
-      <Text style={[styles.title, !padded && styles.titleInset]} accessibilityRole="header">
+      <Text style={[styles.title, !padded && styles.titleInset]} {...pageHeading}>
         {title.toUpperCase()}
       </Text>
       <ScrollView style={styles.body} bounces>
@@ -29,6 +29,9 @@ export function ProgramPage({ title, padded, width, children, testID }: ProgramP
     </View>
   );
 }
+
+// Under the sheet's own heading; React Native's types know no heading level.
+const pageHeading: object = { role: 'heading', 'aria-level': 2 };
 
 /** A paragraph behind the star. */
 export function Bullet({ children, style }: { children: ReactNode; style?: TextStyle }) {
