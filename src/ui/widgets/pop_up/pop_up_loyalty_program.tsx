@@ -7,7 +7,6 @@ import {
   type PanResponderInstance,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -24,6 +23,7 @@ import { LoyaltyProgramFiveScreen } from '@/ui/screens/main/tabs/card/loyalty_pr
 import { LoyaltyProgramSixScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_6';
 import { LoyaltyProgramSevenScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_7';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { ScreenReaderHeading } from '@/ui/widgets/heading';
 import { useInert } from '@/ui/widgets/modal_focus';
 
 import { type SheetHandle } from './sheet_stack';
@@ -208,9 +208,7 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
 
   return (
     <View style={[styles.panel, { height: height * 0.95 }]} testID="loyalty-program-sheet">
-      <Text style={styles.visuallyHidden} {...sheetHeading}>
-        Программа лояльности
-      </Text>
+      <ScreenReaderHeading text="Программа лояльности" />
       <View
         ref={pagerWindow}
         style={[styles.pagerWindow, ring && styles.focusRing]}
@@ -241,10 +239,6 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
   );
 }
 
-// The sheet's one top-level heading, for screen readers: the design shows each page's title only.
-// (React Native's types know no heading level; the web build makes it an h1.)
-const sheetHeading: object = { role: 'heading', 'aria-level': 1 };
-
 /**
  * The programme sheet: seven pages paged by swiping, by "Ок, понятно" (the last one closing it),
  * by the arrow, Page and Home/End keys inside the pager, or a screen reader's adjusting gesture.
@@ -261,7 +255,6 @@ const styles = StyleSheet.create({
   pagerWindow: { flex: 1, overflow: 'hidden' },
   swipeArea: { flex: 1 },
   focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: AppColors.accent, outlineOffset: -2 },
-  visuallyHidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   pages: { flex: 1, flexDirection: 'row' },
   slide: { flexDirection: 'row' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginBottom: 12 },

@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } fr
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
+import { headingProps } from '@/ui/widgets/heading';
 
 import IcStar from '../../../../../../../assets/icons/ic_star.svg';
 
@@ -20,7 +22,7 @@ interface ProgramPageProps {
 export function ProgramPage({ title, padded, width, children, testID }: ProgramPageProps) {
   return (
     <View style={[styles.page, { width }, padded && styles.padded]} testID={testID}>
-      <Text style={[styles.title, !padded && styles.titleInset]} {...pageHeading}>
+      <Text style={[styles.title, !padded && styles.titleInset]} {...headingProps(2)}>
         {title.toUpperCase()}
       </Text>
       <ScrollView style={styles.body} bounces>
@@ -30,14 +32,11 @@ export function ProgramPage({ title, padded, width, children, testID }: ProgramP
   );
 }
 
-// Under the sheet's own heading; React Native's types know no heading level.
-const pageHeading: object = { role: 'heading', 'aria-level': 2 };
-
 /** A paragraph behind the star. */
 export function Bullet({ children, style }: { children: ReactNode; style?: TextStyle }) {
   return (
     <View style={styles.bullet}>
-      <IcStar width={20} height={20} accessible={false} />
+      <IcStar width={20} height={20} {...decorativePicture} />
       <Text style={[bodyText.regular, styles.bulletText, style]}>{children}</Text>
     </View>
   );
