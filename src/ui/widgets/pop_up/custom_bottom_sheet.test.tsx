@@ -184,7 +184,7 @@ test('the sheet is a modal dialog that offers one way out: the dimmed area is ou
   expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
   const barrier = screen.getByTestId('sheet-barrier', hidden);
   expect(screen.queryByTestId('sheet-barrier')).toBeNull();
-  expect(barrier.props.focusable).toBe(false);
+  expect(barrier.props.tabIndex).toBe(-1);
   // A pointer still closes it there.
   fireEvent.press(barrier);
   await expect(result).resolves.toBeUndefined();

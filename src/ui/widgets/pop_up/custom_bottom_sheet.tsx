@@ -313,8 +313,8 @@ export function ModalBottomSheet({ entry, covered = false, active = true }: { en
           testID="sheet-barrier"
           style={StyleSheet.absoluteFill}
           // A pointer's way out only: the keyboard has the sheet's own close control and Escape, a
-          // screen reader its own gestures, so it is neither focusable nor in their tree.
-          focusable={false}
+          // screen reader its own gestures, so it is no Tab stop and not in their tree.
+          tabIndex={-1}
           accessible={false}
           aria-hidden
           importantForAccessibility="no-hide-descendants"

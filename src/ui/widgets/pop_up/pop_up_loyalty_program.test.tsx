@@ -51,13 +51,18 @@ test('"Ок, понятно" pages on to the last page, and there closes the she
   expect(isOpen()).toBe(false);
 });
 
-test('"“Моя карта”" goes back to the table and leaves the sheet open', async () => {
+type Link = ReturnType<typeof screen.getByRole>;
+
+test.each([
+  ['a tap', (link: Link) => fireEvent.press(link)],
+  ['Enter', (link: Link) => fireEvent(link, 'keyDown', { key: 'Enter', preventDefault: jest.fn() })],
+])('"“Моя карта”" by %s goes back to the table and leaves the sheet open', async (_way, follow) => {
   await open();
   ok();
   ok();
   await settle();
   expect(page()).toBe('Страница 3 из 7');
-  fireEvent.press(screen.getByText('“Моя карта”'));
+  follow(screen.getByRole('link', { name: '“Моя карта”' }));
   await settle();
   expect(page()).toBe('Страница 1 из 7');
   expect(isOpen()).toBe(true);

@@ -178,6 +178,7 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
       focusable: true,
       onPointerDown: () => {
         pointerDown.current = true;
+        setRing(false);
       },
       onFocus: () => {
         setRing(!pointerDown.current);

@@ -42,10 +42,18 @@ export function Bullet({ children, style }: { children: ReactNode; style?: TextS
   );
 }
 
-/** A tappable part inside a paragraph. */
+/** A tappable part inside a paragraph; Enter follows it, as a link on the web. */
 export function InlineLink({ text, onPress }: { text: string; onPress: () => void }) {
+  // The web build draws a text's press as a click only, which the keyboard does not make.
+  const keys: object = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
   return (
-    <Text style={bodyText.link} onPress={onPress} accessibilityRole="link" suppressHighlighting>
+    <Text style={bodyText.link} onPress={onPress} accessibilityRole="link" suppressHighlighting {...keys}>
       {text}
     </Text>
   );
