@@ -22,7 +22,8 @@ const pdfTextLayerName = `text_layer-${require('pdfjs-dist/package.json').versio
 const viewerCss = fs.readFileSync(require.resolve('pdfjs-dist/web/pdf_viewer.css'), 'utf8');
 const textLayerStart = viewerCss.indexOf('\n.textLayer{');
 const textLayerEnd = viewerCss.indexOf('\n.annotationLayer{', textLayerStart);
-if (textLayerStart < 0 || textLayerEnd < 0) throw new Error("pdfjs-dist's viewer style sheet no longer holds the text layer's rules where expected");
+if (textLayerStart < 0 || textLayerEnd < 0)
+  throw new Error("pdfjs-dist's viewer style sheet no longer holds the text layer's rules where expected");
 fs.mkdirSync(pdfWorkerFolder, { recursive: true });
 for (const old of fs.readdirSync(pdfWorkerFolder)) {
   if (old !== pdfWorkerName && old !== pdfTextLayerName) fs.rmSync(path.join(pdfWorkerFolder, old));

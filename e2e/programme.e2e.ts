@@ -157,7 +157,9 @@ const inkUnder = (page: Page, box: { x: number; y: number; width: number; height
       return ink / (pixels.length / 4);
     }, box);
 
-test("the rules' text lies over the drawing at every width: found by its words, selectable, the drawing a picture only", async ({ page }) => {
+test("the rules' text lies over the drawing at every width: found by its words, selectable, the drawing a picture only", async ({
+  page,
+}) => {
   await openCardTab(page);
   await openRules(page);
   await expect.poll(() => firstPageDrawn(page)).toBe(true);
