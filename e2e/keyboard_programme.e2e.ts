@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 
-import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
-import { dots } from './programme_journey';
+import { expect, test } from './fixtures';
+import { dots, openLoadedCardTab } from './programme_journey';
 
 const TITLES = [
   'ДОБРО ПОЖАЛОВАТЬ В ПРОГРАММУ ЛОЯЛЬНОСТИ МАЛЬТРИК!',
@@ -12,15 +12,6 @@ const TITLES = [
   'КАК ИЗМЕНЯЕТСЯ СТАТУС?',
   'ПРОЧИЕ УСЛОВИЯ',
 ];
-
-/** A signed-in customer of this test's own, on the card tab once it has loaded. */
-async function openCardTab(page: Page): Promise<void> {
-  const { phone, bearer } = await registeredCustomer();
-  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true', token: bearer, phone });
-  await page.goto(baseUrl());
-  await expect(page.getByTestId('CardScreen')).toBeVisible();
-  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
-}
 
 /** Opens the programme sheet from its button by the keyboard alone. */
 async function openByKeyboard(page: Page) {
@@ -63,7 +54,7 @@ async function expectShown(page: Page, sheet: ReturnType<Page['getByRole']>, num
 }
 
 test('the programme sheet by keyboard: focus shown on open, every page by the keys, Tab only inside the page in view', async ({ page }) => {
-  await openCardTab(page);
+  await openLoadedCardTab(page);
   const { opener, sheet } = await openByKeyboard(page);
   expect(await sheet.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['Программа лояльности']);
 
@@ -132,7 +123,7 @@ test('the programme sheet by keyboard: focus shown on open, every page by the ke
 });
 
 test('a tap inside the pager draws no focus ring; the sheet has no second "Закрыть" in its dimmed area', async ({ page }) => {
-  await openCardTab(page);
+  await openLoadedCardTab(page);
   await page.getByRole('button', { name: 'Подробнее о программе лояльности' }).click();
   const sheet = page.getByRole('dialog', { name: 'Программа лояльности' });
   await expect(sheet).toBeVisible();

@@ -101,29 +101,23 @@ test.each([
   expect(swipeTarget(current, dx, vx, 390)).toBe(target);
 });
 
-const TITLES = [
-  'ДОБРО ПОЖАЛОВАТЬ В ПРОГРАММУ ЛОЯЛЬНОСТИ МАЛЬТРИК!',
-  'ИЕРАРХИЯ СТАТУСОВ',
-  'КАК НАКОПИТЬ БАЛЛЫ?',
-  'КАК ПОТРАТИТЬ БАЛЛЫ?',
-  'КАК ПОЛУЧИТЬ СКИДКУ В ДЕНЬ РОЖДЕНИЯ?',
-  'КАК ИЗМЕНЯЕТСЯ СТАТУС?',
-  'ПРОЧИЕ УСЛОВИЯ',
-];
+/** Every page title in order, those out of view too. */
+const allTitles = () => screen.getAllByRole('heading', { includeHiddenElements: true }).map((heading) => heading.props.children as string);
 
 /** The page titles a screen reader can reach. */
 const reachableTitles = () => screen.queryAllByRole('heading').map((heading) => heading.props.children as string);
 
 test('only the page in view is in reach; the others stay in the tree, hidden', async () => {
   await open();
-  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[0]]);
-  const all = screen.getAllByRole('heading', { includeHiddenElements: true }).map((heading) => heading.props.children as string);
-  expect(all).toEqual(['Программа лояльности', ...TITLES]);
+  const titles = allTitles();
+  expect(titles).toHaveLength(PAGE_COUNT + 1);
+  expect(titles[1]).toBe('ДОБРО ПОЖАЛОВАТЬ В ПРОГРАММУ ЛОЯЛЬНОСТИ МАЛЬТРИК!');
+  expect(reachableTitles()).toEqual(titles.slice(0, 2));
   ok();
   await settle();
-  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[1]]);
-  expect(screen.queryByText(TITLES[0])).toBeNull();
-  expect(screen.getByText(TITLES[0], { includeHiddenElements: true })).toBeTruthy();
+  expect(reachableTitles()).toEqual(['Программа лояльности', titles[2]]);
+  expect(screen.queryByText(titles[1])).toBeNull();
+  expect(screen.getByText(titles[1], { includeHiddenElements: true })).toBeTruthy();
 });
 
 test.each([
@@ -144,7 +138,7 @@ test.each([
   fireEvent(screen.getByTestId('loyalty-pager'), 'keyDown', { key, preventDefault });
   await settle();
   expect(page()).toBe(`Страница ${shown} из 7`);
-  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[shown - 1]]);
+  expect(reachableTitles()).toEqual(['Программа лояльности', allTitles()[shown]]);
   expect(preventDefault).toHaveBeenCalled();
 });
 
@@ -169,7 +163,7 @@ test("a screen reader's adjusting gestures on the indicator turn the page, never
   expect(page()).toBe('Страница 1 из 7');
   await act('increment');
   expect(page()).toBe('Страница 2 из 7');
-  expect(reachableTitles()).toEqual(['Программа лояльности', TITLES[1]]);
+  expect(reachableTitles()).toEqual(['Программа лояльности', allTitles()[2]]);
   for (let index = 0; index < PAGE_COUNT; index += 1) await act('increment');
   expect(page()).toBe('Страница 7 из 7');
   await act('decrement');

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   Animated,
@@ -24,7 +24,7 @@ import { LoyaltyProgramSixScreen } from '@/ui/screens/main/tabs/card/loyalty_pro
 import { LoyaltyProgramSevenScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_7';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ScreenReaderHeading } from '@/ui/widgets/heading';
-import { useInert } from '@/ui/widgets/modal_focus';
+import { ReachView } from '@/ui/widgets/reach_view';
 
 import { type SheetHandle } from './sheet_stack';
 import { showStandardBottomSheet } from './standard_bottom_sheet';
@@ -117,23 +117,6 @@ class Pager {
   }
 }
 
-/** One page in the row: only the page in view is in reach of the keyboard and of screen readers. */
-function Slide({ shown, children }: { shown: boolean; children: ReactNode }) {
-  const ref = useRef<View>(null);
-  useInert(ref, !shown);
-  return (
-    <View
-      ref={ref}
-      style={styles.slide}
-      aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!shown}
-    >
-      {children}
-    </View>
-  );
-}
-
 function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
@@ -220,10 +203,11 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
       >
         <View style={styles.swipeArea} {...pager.panResponder.panHandlers}>
           <Animated.View style={[styles.pages, { width: width * PAGE_COUNT, transform: [{ translateX: pager.position }] }]}>
+            {/* Only the page in view is in reach of the keyboard and of screen readers. */}
             {pages.map((content, index) => (
-              <Slide key={index} shown={index === current}>
+              <ReachView key={index} inReach={index === current} style={styles.slide}>
                 {content}
-              </Slide>
+              </ReachView>
             ))}
           </Animated.View>
         </View>
