@@ -16,9 +16,20 @@ config.resolver.assetExts.push('woff2');
 const pdfWorkerFolder = path.join(__dirname, 'public', 'pdfjs');
 const pdfWorkerName = `pdf.worker-${require('pdfjs-dist/package.json').version}.min.mjs`;
 const pdfWorkerSource = require.resolve('pdfjs-dist/build/pdf.worker.min.mjs');
+// The text layer's rules are cut from pdf.js's viewer style sheet, which is mostly the viewer's
+// own chrome; the rules page loads them with its chunk.
+const pdfTextLayerName = `text_layer-${require('pdfjs-dist/package.json').version}.css`;
+const viewerCss = fs.readFileSync(require.resolve('pdfjs-dist/web/pdf_viewer.css'), 'utf8');
+const textLayerStart = viewerCss.indexOf('\n.textLayer{');
+const textLayerEnd = viewerCss.indexOf('\n.annotationLayer{', textLayerStart);
+if (textLayerStart < 0 || textLayerEnd < 0)
+  throw new Error("pdfjs-dist's viewer style sheet no longer holds the text layer's rules where expected");
 fs.mkdirSync(pdfWorkerFolder, { recursive: true });
-for (const old of fs.readdirSync(pdfWorkerFolder)) if (old !== pdfWorkerName) fs.rmSync(path.join(pdfWorkerFolder, old));
+for (const old of fs.readdirSync(pdfWorkerFolder)) {
+  if (old !== pdfWorkerName && old !== pdfTextLayerName) fs.rmSync(path.join(pdfWorkerFolder, old));
+}
 fs.copyFileSync(pdfWorkerSource, path.join(pdfWorkerFolder, pdfWorkerName));
+fs.writeFileSync(path.join(pdfWorkerFolder, pdfTextLayerName), viewerCss.slice(textLayerStart + 1, textLayerEnd));
 
 // Icons are imported as React components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');

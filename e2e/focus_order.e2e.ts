@@ -1,7 +1,8 @@
 import { type Page } from '@playwright/test';
 
-import { baseUrl, expect, registeredCustomer, seedStorage, test } from './fixtures';
+import { baseUrl, expect, seedStorage, test } from './fixtures';
 import { openProfileEntry, tab } from './profile_journey';
+import { openLoadedCardTab } from './programme_journey';
 
 const BODY = '(page)';
 
@@ -27,15 +28,6 @@ async function tabWalk(page: Page, limit = 40): Promise<string[]> {
   return names;
 }
 
-/** A signed-in customer of this test's own, on the card tab once it has loaded. */
-async function openCardTab(page: Page): Promise<void> {
-  const { phone, bearer } = await registeredCustomer();
-  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true', token: bearer, phone });
-  await page.goto(baseUrl());
-  await expect(page.getByTestId('CardScreen')).toBeVisible();
-  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
-}
-
 const TAB_BAR = ['Каталог', 'Магазины', 'Моя карта', 'Сообщения', 'Профиль'];
 
 test('the Tab key walks the sign-in page in reading order', async ({ page }) => {
@@ -55,7 +47,7 @@ test('the Tab key walks the sign-in page in reading order', async ({ page }) => 
 test('in the shell the Tab key walks the chosen tab only, then the tab bar; a sheet keeps the keyboard until it closes', async ({
   page,
 }) => {
-  await openCardTab(page);
+  await openLoadedCardTab(page);
   expect(await tabWalk(page)).toEqual([
     'Город: Санкт-Петербург',
     'Настройки',
@@ -94,7 +86,7 @@ test('in the shell the Tab key walks the chosen tab only, then the tab bar; a sh
 });
 
 test('the Tab key walks the support form from top to bottom', async ({ page }) => {
-  await openCardTab(page);
+  await openLoadedCardTab(page);
   await openProfileEntry(page, 'Поддержка');
   await expect(page.getByTestId('SupportScreen')).toBeVisible();
   await expect(page.getByTestId('progress-bar')).toHaveCount(0);

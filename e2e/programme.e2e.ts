@@ -138,6 +138,68 @@ test('the rules document is downloaded once and drawn; the second opening shows 
   expect(downloads()).toBe(1);
 });
 
+/** Whether the canvas holds ink (anything but white) inside the box, given in the page's coordinates. */
+const inkUnder = (page: Page, box: { x: number; y: number; width: number; height: number }) =>
+  page
+    .getByTestId('pdf-page-1')
+    .locator('canvas')
+    .evaluate((canvas: HTMLCanvasElement, area) => {
+      const shown = canvas.getBoundingClientRect();
+      const sx = canvas.width / shown.width;
+      const sy = canvas.height / shown.height;
+      const x = Math.max(0, Math.floor((area.x - shown.left) * sx));
+      const y = Math.max(0, Math.floor((area.y - shown.top) * sy));
+      const width = Math.max(1, Math.floor(area.width * sx));
+      const height = Math.max(1, Math.floor(area.height * sy));
+      const pixels = canvas.getContext('2d')?.getImageData(x, y, width, height).data ?? [];
+      let ink = 0;
+      for (let i = 0; i < pixels.length; i += 4) if (pixels[i] < 160) ink += 1;
+      return ink / (pixels.length / 4);
+    }, box);
+
+test("the rules' text lies over the drawing at every width: found by its words, selectable, the drawing a picture only", async ({
+  page,
+}) => {
+  await openCardTab(page);
+  await openRules(page);
+  await expect.poll(() => firstPageDrawn(page)).toBe(true);
+  // pdf.js lays each run of one font in a span of its own.
+  const heading = page.getByTestId('pdf-text-1').getByText('Общие положения', { exact: true });
+  await expect(heading).toBeVisible();
+  await expect(page.getByTestId('pdf-page-1').locator('canvas')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.getByRole('img', { name: 'Страница 1' })).toHaveCount(0);
+
+  for (const width of [390, 700]) {
+    await page.setViewportSize({ width, height: 844 });
+    // Drawn again at the new width, with its text laid again over it.
+    await expect
+      .poll(async () => {
+        const canvas = await page.getByTestId('pdf-page-1').locator('canvas').boundingBox();
+        const layer = await page.getByTestId('pdf-text-1').boundingBox();
+        if (canvas === null || layer === null || Math.abs(canvas.width - width) > 40) return false;
+        return Math.abs(canvas.x - layer.x) < 1 && Math.abs(canvas.y - layer.y) < 1 && Math.abs(canvas.width - layer.width) < 2;
+      })
+      .toBe(true);
+    await expect(heading).toBeVisible();
+    const box = await heading.boundingBox();
+    if (box === null) throw new Error('the heading has no box');
+    // The run lies on its drawn words: ink under it, none just past its end on the heading's short line.
+    await expect.poll(() => inkUnder(page, box)).toBeGreaterThan(0.05);
+    expect(await inkUnder(page, { ...box, x: box.x + box.width + 8, width: box.width })).toBeLessThan(0.005);
+  }
+
+  // A drag over the words selects them, as in any document.
+  const box = await heading.boundingBox();
+  if (box === null) throw new Error('the heading has no box');
+  await page.mouse.move(box.x + 1, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 1, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => getSelection()?.toString() ?? '')).toContain('Общие положения');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await closeRulesAndSheet(page);
+});
+
 test('an error answer to the first download is not kept, and the next opening downloads and shows the document', async ({ page }) => {
   await openCardTab(page);
   await injectFailures(baseUrl(), {

@@ -1,6 +1,15 @@
 import { type Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { baseUrl, expect, registeredCustomer, seedStorage } from './fixtures';
+
+/** A signed-in customer of this test's own, on the card tab once it has loaded. */
+export async function openLoadedCardTab(page: Page): Promise<void> {
+  const { phone, bearer } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true', your_city_saint_petersburg: 'true', token: bearer, phone });
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('CardScreen')).toBeVisible();
+  await expect(page.getByTestId('progress-bar')).toHaveCount(0);
+}
 
 export async function openProgramme(page: Page) {
   await page.getByRole('button', { name: 'Подробнее о программе лояльности' }).click();

@@ -1,4 +1,4 @@
-import { type getDocument, type PDFDocumentProxy, type PDFPageProxy, type PDFWorker } from 'pdfjs-dist';
+import { type getDocument, type PDFDocumentProxy, type PDFPageProxy, type PDFWorker, type TextLayer } from 'pdfjs-dist';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
@@ -8,11 +8,13 @@ import { log } from '@/utils/log';
 
 import { canvasRatio, fittedSize, MAX_PAGES, PageColumn, pageSizeOf, type Size } from './page_layout';
 import { type PdfFailure, type PdfViewerProps } from './types';
-import { pdfWorkerPath } from './worker_path';
+import { pdfTextLayerCssPath, pdfWorkerPath } from './worker_path';
 
 interface Viewer {
   readonly lib: { getDocument: typeof getDocument };
   readonly worker: PDFWorker;
+  /** Undefined when the text layer's style sheet could not be fetched: its text would show over the drawing. */
+  readonly textLayer: typeof TextLayer | undefined;
 }
 
 let viewer: Promise<Viewer> | undefined;
@@ -50,14 +52,66 @@ function startWorker(url: string): Promise<Worker> {
 function loadViewer(): Promise<Viewer> {
   viewer ??= (async () => {
     const lib = await import('pdfjs-dist');
+    const styled = loadStyleSheet(pdfTextLayerCssPath(lib.version));
     const port = await startWorker(new URL(pdfWorkerPath(lib.version), globalThis.location.href).href);
-    return { lib, worker: lib.PDFWorker.create({ port }) };
+    return { lib, worker: lib.PDFWorker.create({ port }), textLayer: (await styled) ? lib.TextLayer : undefined };
   })();
   // A worker that could not start (offline before its file was fetched) is tried again next time.
   viewer.catch(() => {
     viewer = undefined;
   });
   return viewer;
+}
+
+/** Adds the style sheet to the page once; resolves whether it applies. */
+function loadStyleSheet(path: string): Promise<boolean> {
+  const href = new URL(path, globalThis.location.href).href;
+  const present = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).find((link) => link.href === href);
+  if (present?.sheet) return Promise.resolve(true);
+  const link = present ?? document.createElement('link');
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(true), { once: true });
+    link.addEventListener(
+      'error',
+      () => {
+        link.remove();
+        resolve(false);
+      },
+      { once: true },
+    );
+    if (present === undefined) {
+      link.rel = 'stylesheet';
+      link.href = href;
+      document.head.append(link);
+    }
+  });
+}
+
+/**
+ * Lays pdf.js's text over a drawn page, in transparent runs placed on the drawn text, so it can
+ * be selected and read aloud. Resolves whether the page holds any text.
+ */
+async function drawTextLayer(lib: typeof TextLayer, page: PDFPageProxy, scale: number, container: HTMLDivElement): Promise<boolean> {
+  const content = await page.getTextContent();
+  const hasText = content.items.some((item) => 'str' in item && item.str.trim() !== '');
+  if (!hasText) return false;
+  // pdf.js sizes and places the runs in units of this factor, as its own viewer sets it.
+  container.style.setProperty('--total-scale-factor', String(scale));
+  container.style.setProperty('--scale-round-x', '1px');
+  container.style.setProperty('--scale-round-y', '1px');
+  const layer = new lib({ textContentSource: content, container, viewport: page.getViewport({ scale }) });
+  textLayers.set(container, layer);
+  await layer.render();
+  return true;
+}
+
+const textLayers = new WeakMap<HTMLDivElement, TextLayer>();
+
+function clearTextLayer(container: HTMLDivElement | null): void {
+  if (container === null) return;
+  textLayers.get(container)?.cancel();
+  textLayers.delete(container);
+  container.replaceChildren();
 }
 
 interface PageLink {
@@ -80,6 +134,7 @@ async function linksOf(page: PDFPageProxy, scale: number): Promise<PageLink[]> {
 
 interface PdfPageProps {
   readonly document: PDFDocumentProxy;
+  readonly textLayer: typeof TextLayer | undefined;
   readonly number: number;
   readonly viewerWidth: number;
   readonly top: number;
@@ -90,12 +145,15 @@ interface PdfPageProps {
 }
 
 /** One page, drawn into a canvas of capped size while it is near the viewport. */
-function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, onLink }: PdfPageProps) {
+function PdfPage({ document, textLayer, number, viewerWidth, top, shown, onSize, onDrawn, onLink }: PdfPageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const text = useRef<HTMLDivElement>(null);
   const [links, setLinks] = useState<PageLink[]>([]);
+  const [hasText, setHasText] = useState(false);
 
   useEffect(() => {
     const element = canvas.current;
+    const textBox = text.current;
     let cancelled = false;
     let page: PDFPageProxy | undefined;
     let task: { cancel(): void } | undefined;
@@ -119,7 +177,12 @@ function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, o
         if (cancelled) return;
         onDrawn();
         const pageLinks = await linksOf(page, scale);
-        if (!cancelled) setLinks(pageLinks);
+        if (cancelled) return;
+        setLinks(pageLinks);
+        if (textLayer !== undefined && textBox !== null) {
+          const drawnText = await drawTextLayer(textLayer, page, scale, textBox);
+          if (!cancelled) setHasText(drawnText);
+        }
       } catch (error) {
         if (!cancelled) log.warn('pdf page not drawn', { kind: ErrorsParseUtils.kindOf(error) });
       }
@@ -127,6 +190,8 @@ function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, o
     return () => {
       cancelled = true;
       task?.cancel();
+      clearTextLayer(textBox);
+      setHasText(false);
       page?.cleanup();
       // A canvas keeps its pixels until it is collected; an empty one lets them go at once.
       if (element !== null) {
@@ -134,14 +199,20 @@ function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, o
         element.height = 0;
       }
     };
-  }, [document, number, viewerWidth, onSize, onDrawn]);
+  }, [document, textLayer, number, viewerWidth, onSize, onDrawn]);
 
   return (
     <View
       style={{ position: 'absolute', top, left: (viewerWidth - shown.width) / 2, width: shown.width, height: shown.height }}
       testID={`pdf-page-${number}`}
     >
-      <canvas ref={canvas} style={{ width: shown.width, height: shown.height, display: 'block' }} aria-label={`Страница ${number}`} />
+      {/* Once its text lies over it, the drawing is only a picture of that text. */}
+      <canvas
+        ref={canvas}
+        style={{ width: shown.width, height: shown.height, display: 'block' }}
+        {...(hasText ? { 'aria-hidden': true } : { role: 'img', 'aria-label': `Страница ${number}` })}
+      />
+      <div ref={text} className="textLayer" data-testid={`pdf-text-${number}`} />
       {links.map((link, index) => (
         <Pressable
           key={index}
@@ -157,6 +228,7 @@ function PdfPage({ document, number, viewerWidth, top, shown, onSize, onDrawn, o
 
 interface Opened {
   readonly document: PDFDocumentProxy;
+  readonly textLayer: typeof TextLayer | undefined;
   readonly column: PageColumn;
 }
 
@@ -185,7 +257,7 @@ export default function PdfPages({ path, style, onShown, onLink, onError, testID
     void (async () => {
       let stage: PdfFailure = 'viewer';
       try {
-        const { lib, worker } = await loadViewer();
+        const { lib, worker, textLayer } = await loadViewer();
         stage = 'document';
         const bytes = await documentsAdapter.read(path);
         // Fonts are drawn by pdf.js itself, never by code evaluated from the file.
@@ -194,7 +266,7 @@ export default function PdfPages({ path, style, onShown, onLink, onError, testID
         if (loaded.numPages > MAX_PAGES) log.warn('pdf pages past the limit not shown', { pages: loaded.numPages });
         const column = new PageColumn(Math.min(loaded.numPages, MAX_PAGES), pageSizeOf(first.width, first.height));
         if (cancelled) void loaded.destroy();
-        else setOpened({ document: loaded, column });
+        else setOpened({ document: loaded, textLayer, column });
       } catch (error) {
         log.warn('pdf not opened', { kind: ErrorsParseUtils.kindOf(error), stage });
         if (!cancelled) setFailure(stage);
@@ -257,6 +329,7 @@ export default function PdfPages({ path, style, onShown, onLink, onError, testID
               <PdfPage
                 key={index}
                 document={opened.document}
+                textLayer={opened.textLayer}
                 number={index + 1}
                 viewerWidth={area.width}
                 top={column.topOf(index)}

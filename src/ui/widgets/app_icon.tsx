@@ -15,8 +15,11 @@ export interface AppIconProps {
   testID?: string;
 }
 
-// The web's svg element takes ARIA attributes, not the native accessibility props.
-const hidden: object =
+/**
+ * Props that keep a picture beside its text out of screen readers' way. The web's svg element
+ * takes ARIA attributes, not the native accessibility props.
+ */
+export const decorativePicture: object =
   Platform.OS === 'web'
     ? { 'aria-hidden': true }
     : { accessible: false, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
@@ -29,5 +32,5 @@ export function AppIcon({ name, size = 24, width, height, color, testID }: AppIc
     return null;
   }
   const { Icon } = entry;
-  return <Icon width={width ?? size} height={height ?? size} color={color ?? entry.color} testID={testID} {...hidden} />;
+  return <Icon width={width ?? size} height={height ?? size} color={color ?? entry.color} testID={testID} {...decorativePicture} />;
 }

@@ -8,6 +8,8 @@ import { ThreeBounceSpinner } from './three_bounce_spinner';
 export interface ButtonWidgetProps {
   /** The label before upper-casing. */
   label: string;
+  /** What a screen reader calls the button when the label alone does not say it; the label by default. */
+  accessibilityLabel?: string;
   onTap?: () => void;
   /** Background colour. */
   color: string;
@@ -22,13 +24,13 @@ export interface ButtonWidgetProps {
 const defaultLabelStyle: TextStyle = TextPresets.buttonLabel;
 
 /** The standard full-width button, 56 high. */
-export function ButtonWidget({ label, onTap, color, labelStyle, isLoading = false, style, testID }: ButtonWidgetProps) {
+export function ButtonWidget({ label, accessibilityLabel, onTap, color, labelStyle, isLoading = false, style, testID }: ButtonWidgetProps) {
   return (
     <Pressable
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ busy: isLoading }}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       style={({ pressed }) => [

@@ -16,7 +16,10 @@ export interface SwitchItemWidgetProps {
 export function SwitchItemWidget({ title, value, showDivider, onChanged, testID }: SwitchItemWidgetProps) {
   return (
     <View style={[styles.row, showDivider && styles.divider]}>
-      <Text style={styles.title}>{title}</Text>
+      {/* The switch carries the same words as its name: a screen reader reads them once. */}
+      <Text style={styles.title} aria-hidden importantForAccessibility="no">
+        {title}
+      </Text>
       <Switch
         value={value}
         onValueChange={onChanged}

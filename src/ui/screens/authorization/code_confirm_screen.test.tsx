@@ -66,8 +66,13 @@ describe('the count-down', () => {
     expect(resendOpacity()).toBe(0.2);
     await tick(1);
     expect(screen.getByText('00:59')).toBeTruthy();
-    await tick(59);
+    // The name says what the count-down is for, and follows it.
+    expect(screen.getByRole('button', { name: 'Отправить код повторно через 00:59' })).toBeTruthy();
+    await tick(1);
+    expect(screen.getByRole('button', { name: 'Отправить код повторно через 00:58' })).toBeTruthy();
+    await tick(58);
     expect(screen.getByText('ОТПРАВИТЬ КОД ПОВТОРНО')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'отправить код повторно' })).toBeTruthy();
     expect(screen.queryByText('Запросить повторно можно через')).toBeNull();
     expect(resendOpacity()).toBe(1);
     await tick(5);

@@ -195,6 +195,7 @@ export function CodeConfirmScreen({ route }: Props) {
             {secondsLeft > 0 && <Text style={styles.wait}>{RESEND_WAIT_TEXT}</Text>}
             <ButtonWidget
               label={resend.label}
+              accessibilityLabel={resend.name}
               onTap={() => void getCodeAgain()}
               color={AppColors.mainText}
               style={{ opacity: resend.opacity }}

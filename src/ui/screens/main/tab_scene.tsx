@@ -1,8 +1,8 @@
 import { type ParamListBase, type RouteProp, useNavigationState } from '@react-navigation/native';
-import { type ReactNode, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useInert } from '@/ui/widgets/modal_focus';
+import { ReachView } from '@/ui/widgets/reach_view';
 
 /**
  * A tab's pages. The tabs not chosen stay drawn beneath the chosen one (their state and the
@@ -10,17 +10,10 @@ import { useInert } from '@/ui/widgets/modal_focus';
  */
 export function TabScene({ route, children }: { route: RouteProp<ParamListBase>; children: ReactNode }) {
   const chosen = useNavigationState((state) => state.routes[state.index]?.key === route.key);
-  const ref = useRef<View>(null);
-  useInert(ref, !chosen);
   return (
-    <View
-      ref={ref}
-      style={styles.scene}
-      importantForAccessibility={chosen ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!chosen}
-    >
+    <ReachView inReach={chosen} style={styles.scene}>
       {children}
-    </View>
+    </ReachView>
   );
 }
 

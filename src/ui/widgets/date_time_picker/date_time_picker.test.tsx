@@ -92,7 +92,10 @@ test("the wheels answer the screen reader's increment and decrement", () => {
 
 test('closing the sheet any other way calls nothing', () => {
   const picked = openSheet(new Date(1990, 4, 17));
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  // The sheet shows no title; its heading, for screen readers, names the dialog.
+  expect(screen.getByRole('heading', { name: 'Дата рождения' })).toBeTruthy();
+  // The dimmed area is a pointer's target only, out of the accessibility tree.
+  fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
   act(() => jest.advanceTimersByTime(500));
   expect(screen.queryByTestId('date-sheet')).toBeNull();
   expect(picked).not.toHaveBeenCalled();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 
 import { ButtonWidget } from '../button_widget';
+import { ScreenReaderHeading } from '../heading';
 import { showStandardBottomSheet } from '../pop_up/standard_bottom_sheet';
 import { birthDateRange, clampToRange, type DateRange } from './date_range';
 import { DateWheelPicker } from './date_wheel_picker';
@@ -23,6 +24,7 @@ export function DateSheet({ initialDate, range, onSave }: SheetProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="date-sheet">
+      <ScreenReaderHeading text="Дата рождения" />
       <DateWheelPicker initialDate={start} range={range} onChange={(date) => (remembered.current = date)} />
       <View style={styles.button}>
         <ButtonWidget label="Сохранить" color={AppColors.mainText} onTap={() => onSave(remembered.current)} testID="date-sheet-save" />

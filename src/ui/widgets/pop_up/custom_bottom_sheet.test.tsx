@@ -67,7 +67,7 @@ test('closing from inside resolves with the value, then the sheet goes away', as
 test('a closing sheet takes no taps, and is gone once it has slid away', async () => {
   const taps = jest.fn();
   const result = open(() => <Pressable accessibilityRole="button" accessibilityLabel="Выбрать" onPress={taps} />);
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  fireEvent.press(screen.getByTestId('sheet-barrier', hidden));
   await expect(result).resolves.toBeUndefined();
   act(() => jest.advanceTimersByTime(100));
   // Still sliding away: drawn, but neither its content nor its dimmed area answers a tap.
@@ -82,7 +82,7 @@ test('a closing sheet takes no taps, and is gone once it has slid away', async (
 
 test('a tap on the dimmed area closes the sheet with nothing', async () => {
   const result = open(() => <Text>Содержимое</Text>);
-  fireEvent.press(screen.getByTestId('sheet-barrier'));
+  fireEvent.press(screen.getByTestId('sheet-barrier', hidden));
   await expect(result).resolves.toBeUndefined();
   act(() => jest.advanceTimersByTime(300));
   expect(screen.queryByText('Содержимое', hidden)).toBeNull();
@@ -146,7 +146,7 @@ test('the sheet stays inside the safe area and may use all of it', () => {
 test('only the topmost sheet closes on a tap outside', async () => {
   const lower = watch(open(() => <Text>Нижний</Text>));
   const upper = watch(open(() => <Text>Верхний</Text>));
-  const barriers = screen.getAllByTestId('sheet-barrier');
+  const barriers = screen.getAllByTestId('sheet-barrier', hidden);
   fireEvent.press(barriers[barriers.length - 1]);
   await act(async () => {
     jest.advanceTimersByTime(300);
@@ -170,6 +170,32 @@ test('while a sheet is open, screen readers reach only it: the page and the shee
   act(() => closeAllBottomSheets());
   act(() => jest.advanceTimersByTime(300));
   expect(screen.getByRole('button', { name: 'Страница' })).toBeOnTheScreen();
+});
+
+test('the sheet is a modal dialog that offers one way out: the dimmed area is out of the tree and of the Tab order', async () => {
+  const closed = jest.fn();
+  const result = open(() => (
+    <Pressable accessibilityRole="button" accessibilityLabel="Закрыть" onPress={closed}>
+      <Text>×</Text>
+    </Pressable>
+  ));
+  // A container, not one element: its content stays reachable one by one.
+  expect(screen.getByTestId('bottom-sheet').props).toMatchObject({ role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true });
+  expect(screen.getAllByRole('button', { name: 'Закрыть' })).toHaveLength(1);
+  const barrier = screen.getByTestId('sheet-barrier', hidden);
+  expect(screen.queryByTestId('sheet-barrier')).toBeNull();
+  expect(barrier.props.tabIndex).toBe(-1);
+  // A pointer still closes it there.
+  fireEvent.press(barrier);
+  await expect(result).resolves.toBeUndefined();
+  expect(closed).not.toHaveBeenCalled();
+});
+
+test("iOS's escape gesture closes the sheet with nothing", async () => {
+  const result = open(() => <Text>Содержимое</Text>);
+  // Called as iOS calls it: fireEvent would pass the sheet over, being a drag target that takes no touch.
+  act(() => (screen.getByTestId('bottom-sheet').props as { onAccessibilityEscape(): void }).onAccessibilityEscape());
+  await expect(result).resolves.toBeUndefined();
 });
 
 test('closing every sheet settles each with nothing', async () => {

@@ -30,6 +30,7 @@ import {
   sheetMaxHeight,
   sheetRunDurationMs,
 } from './bottom_sheet_motion';
+import { useDialogName } from './dialog_name';
 import { useDrawnSheets } from './sheet_modality';
 import {
   type ModalBottomSheetRoute,
@@ -252,7 +253,13 @@ export function BottomSheet({ route, popped, availableHeight, contentBottomInset
   return (
     <Animated.View
       testID="bottom-sheet"
+      role="dialog"
+      aria-modal
       accessibilityViewIsModal
+      // The scrub gesture of iOS's screen reader, its way out of a sheet.
+      onAccessibilityEscape={() => {
+        if (route.isCurrent) route.pop();
+      }}
       onLayout={(event: LayoutChangeEvent) => motion.measured(event.nativeEvent.layout.height)}
       {...motion.panResponder.panHandlers}
       style={[
@@ -280,6 +287,7 @@ export function ModalBottomSheet({ entry, covered = false, active = true }: { en
   const { route, popped } = entry;
   const ref = useRef<View>(null);
   useInert(ref, !active);
+  useDialogName(ref);
   useModalFocus(
     ref,
     active,
@@ -304,10 +312,13 @@ export function ModalBottomSheet({ entry, covered = false, active = true }: { en
         <Pressable
           testID="sheet-barrier"
           style={StyleSheet.absoluteFill}
-          // A pointer's way out; the keyboard has the sheet's own close control and Escape.
+          // A pointer's way out only: the keyboard has the sheet's own close control and Escape, a
+          // screen reader its own gestures, so it is no Tab stop and not in their tree.
           tabIndex={-1}
-          accessibilityRole="button"
-          accessibilityLabel="Закрыть"
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
           onPress={() => {
             if (route.isCurrent) route.pop();
           }}

@@ -1,5 +1,15 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, PanResponder, type PanResponderInstance, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Animated,
+  Easing,
+  PanResponder,
+  type PanResponderInstance,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
@@ -13,6 +23,8 @@ import { LoyaltyProgramFiveScreen } from '@/ui/screens/main/tabs/card/loyalty_pr
 import { LoyaltyProgramSixScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_6';
 import { LoyaltyProgramSevenScreen } from '@/ui/screens/main/tabs/card/loyalty_program/loyalty_program_7';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { ScreenReaderHeading } from '@/ui/widgets/heading';
+import { ReachView } from '@/ui/widgets/reach_view';
 
 import { type SheetHandle } from './sheet_stack';
 import { showStandardBottomSheet } from './standard_bottom_sheet';
@@ -35,6 +47,27 @@ export function swipeTarget(current: number, dx: number, vx: number, width: numb
   else if (dx > width * TURN_SHARE || vx > TURN_SPEED) target = current - 1;
   return Math.max(0, Math.min(PAGE_COUNT - 1, target));
 }
+
+/** The page a key moves the pager to, inside the pager: undefined for a key it leaves alone. */
+export function pageForKey(key: string, current: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'PageDown':
+      return Math.min(PAGE_COUNT - 1, current + 1);
+    case 'ArrowLeft':
+    case 'PageUp':
+      return Math.max(0, current - 1);
+    case 'Home':
+      return 0;
+    case 'End':
+      return PAGE_COUNT - 1;
+    default:
+      return undefined;
+  }
+}
+
+const pageText = (page: number) => `Страница ${page + 1} из ${PAGE_COUNT}`;
+const web = Platform.OS === 'web';
 
 interface Props {
   sheet: SheetHandle<void>;
@@ -88,8 +121,17 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const [pager] = useState(() => new Pager(setCurrent));
+  const pagerWindow = useRef<View>(null);
+  const [ring, setRing] = useState(false);
+  const pointerDown = useRef(false);
 
   useEffect(() => pager.resize(width), [pager, width]);
+
+  // The page that held the focus may leave the view: the focus stays with the pager.
+  const turnTo = (page: number) => {
+    pager.animateTo(page);
+    if (web) pagerWindow.current?.focus();
+  };
 
   const questionnaire = () => {
     sheet.close();
@@ -101,27 +143,76 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
     if (next === undefined) sheet.close();
     else pager.animateTo(next);
   };
+  const onKeyDown = (event: { key: string; defaultPrevented?: boolean; preventDefault(): void }) => {
+    const target = event.defaultPrevented === true ? undefined : pageForKey(event.key, pager.page);
+    if (target === undefined) return;
+    event.preventDefault();
+    turnTo(target);
+  };
+  // A screen reader's swipe up or down on the indicator turns the page.
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') pager.animateTo(Math.min(PAGE_COUNT - 1, pager.page + 1));
+    else if (event.nativeEvent.actionName === 'decrement') pager.animateTo(Math.max(0, pager.page - 1));
+  };
+  // The keyboard's way through the pages; a pointer keeps its swipe, so a tap draws no ring.
+  const keyboard: object = {
+    onKeyDown,
+    ...(web && {
+      focusable: true,
+      onPointerDown: () => {
+        pointerDown.current = true;
+        setRing(false);
+      },
+      onFocus: () => {
+        setRing(!pointerDown.current);
+        pointerDown.current = false;
+      },
+      onBlur: () => setRing(false),
+    }),
+  };
+  const indicator: object = web
+    ? { accessibilityRole: 'image', accessibilityLabel: pageText(current) }
+    : {
+        accessibilityRole: 'adjustable',
+        accessibilityLabel: 'Страницы программы',
+        accessibilityValue: { text: pageText(current) },
+        accessibilityActions: [{ name: 'increment' }, { name: 'decrement' }],
+        onAccessibilityAction,
+      };
+
+  const pages = [
+    <LoyaltyProgramOneScreen key={1} program={program} width={width} />,
+    <LoyaltyProgramTwoScreen key={2} width={width} />,
+    <LoyaltyProgramThreeScreen key={3} width={width} openQuestionnaire={questionnaire} openFirstPage={() => turnTo(0)} />,
+    <LoyaltyProgramFourScreen key={4} width={width} />,
+    <LoyaltyProgramFiveScreen key={5} width={width} openQuestionnaire={questionnaire} />,
+    <LoyaltyProgramSixScreen key={6} width={width} />,
+    <LoyaltyProgramSevenScreen key={7} width={width} openMoreInfo={openMoreInfo} />,
+  ];
 
   return (
     <View style={[styles.panel, { height: height * 0.95 }]} testID="loyalty-program-sheet">
-      <View style={styles.pagerWindow} {...pager.panResponder.panHandlers}>
-        <Animated.View style={[styles.pages, { width: width * PAGE_COUNT, transform: [{ translateX: pager.position }] }]}>
-          <LoyaltyProgramOneScreen program={program} width={width} />
-          <LoyaltyProgramTwoScreen width={width} />
-          <LoyaltyProgramThreeScreen width={width} openQuestionnaire={questionnaire} openFirstPage={() => pager.animateTo(0)} />
-          <LoyaltyProgramFourScreen width={width} />
-          <LoyaltyProgramFiveScreen width={width} openQuestionnaire={questionnaire} />
-          <LoyaltyProgramSixScreen width={width} />
-          <LoyaltyProgramSevenScreen width={width} openMoreInfo={openMoreInfo} />
-        </Animated.View>
-      </View>
+      <ScreenReaderHeading text="Программа лояльности" />
       <View
-        style={styles.dots}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`Страница ${current + 1} из ${PAGE_COUNT}`}
-        testID="loyalty-dots"
+        ref={pagerWindow}
+        style={[styles.pagerWindow, ring && styles.focusRing]}
+        testID="loyalty-pager"
+        role="group"
+        accessibilityLabel={pageText(current)}
+        {...keyboard}
       >
+        <View style={styles.swipeArea} {...pager.panResponder.panHandlers}>
+          <Animated.View style={[styles.pages, { width: width * PAGE_COUNT, transform: [{ translateX: pager.position }] }]}>
+            {/* Only the page in view is in reach of the keyboard and of screen readers. */}
+            {pages.map((content, index) => (
+              <ReachView key={index} inReach={index === current} style={styles.slide}>
+                {content}
+              </ReachView>
+            ))}
+          </Animated.View>
+        </View>
+      </View>
+      <View style={styles.dots} accessible testID="loyalty-dots" {...indicator}>
         {Array.from({ length: PAGE_COUNT }, (_, index) => (
           <View key={index} style={[styles.dot, index === current && styles.currentDot]} />
         ))}
@@ -133,7 +224,10 @@ function PopUpLoyaltyProgram({ sheet, program, openQuestionnaire }: Props) {
   );
 }
 
-/** The programme sheet: seven pages paged by swiping or by "Ок, понятно", the last one closing it. */
+/**
+ * The programme sheet: seven pages paged by swiping, by "Ок, понятно" (the last one closing it),
+ * by the arrow, Page and Home/End keys inside the pager, or a screen reader's adjusting gesture.
+ */
 export function showPopUpLoyaltyProgram(program: LoyaltyProgramData, openQuestionnaire: () => void): void {
   void showStandardBottomSheet<void>(
     (sheet) => <PopUpLoyaltyProgram sheet={sheet} program={program} openQuestionnaire={openQuestionnaire} />,
@@ -144,7 +238,10 @@ export function showPopUpLoyaltyProgram(program: LoyaltyProgramData, openQuestio
 const styles = StyleSheet.create({
   panel: { backgroundColor: AppColors.white, paddingTop: 24 },
   pagerWindow: { flex: 1, overflow: 'hidden' },
+  swipeArea: { flex: 1 },
+  focusRing: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: AppColors.accent, outlineOffset: -2 },
   pages: { flex: 1, flexDirection: 'row' },
+  slide: { flexDirection: 'row' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginBottom: 12 },
   dot: { width: 8, height: 8, borderRadius: 10, backgroundColor: AppColors.lightGrey, margin: 3 },
   currentDot: { width: 22, backgroundColor: AppColors.accent },

@@ -53,7 +53,8 @@ test.each([
   ['a tap outside', 'sheet-barrier'],
 ])('closing by %s calls back with nothing', async (_name, testID) => {
   const callback = await openConfirm();
-  fireEvent.press(screen.getByTestId(testID));
+  // The dimmed area is a pointer's target only, out of the accessibility tree.
+  fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
   await settle();
   expect(screen.queryByText('ТРЕБУЕТСЯ ПОДТВЕРДИТЬ EMAIL')).toBeNull();
   expect(callback).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { font } from '@/constants/fonts';
 import { getCardLevelStyle, getCardNameStyle } from '@/constants/styles';
 import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcCardLogo from '../../../../../../assets/icons/card/ic_card_logo.svg';
 import IcLevel1 from '../../../../../../assets/icons/ic_level_1.svg';
@@ -43,11 +44,11 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
           {(status.name ?? '').toUpperCase()}
         </Text>
         <View style={styles.logo}>
-          <IcCardLogo width={40} height={28} accessible={false} />
+          <IcCardLogo width={40} height={28} {...decorativePicture} />
         </View>
         {look.labelColor === undefined ? null : (
           <View style={styles.level}>
-            {Icon === undefined ? null : <Icon width={24} height={30} testID="card-level-icon" accessible={false} />}
+            {Icon === undefined ? null : <Icon width={24} height={30} testID="card-level-icon" {...decorativePicture} />}
             <View style={styles.labelBox}>
               <View style={styles.turned}>
                 <Text style={[getCardLevelStyle(look.labelColor), styles.label]} numberOfLines={1} testID="card-level-label">

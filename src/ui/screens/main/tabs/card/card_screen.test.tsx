@@ -74,6 +74,10 @@ test('the card shows who is signed in, the city, the balances, the QR code and t
   expect(screen.getByTestId('card-level-label')).toHaveStyle({ color: '#FFFFFF' });
   expect(screen.getByTestId('card-to-next-level')).toHaveTextContent('12 345 ₽');
   expect(screen.getByTestId('card-cashback')).toHaveTextContent('10%');
+  expect(screen.getByRole('heading', { name: 'Моя карта' })).toBeTruthy();
+  // The level's picture stands beside its name: out of a screen reader's way.
+  expect(screen.queryByTestId('card-level-icon')).toBeNull();
+  expect(screen.getByTestId('card-level-icon', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('the screen is at full brightness while the card is in front, and back to normal on leaving it', async () => {

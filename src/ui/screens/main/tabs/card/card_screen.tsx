@@ -26,8 +26,10 @@ import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { CardBonusStatusWidget } from '@/ui/widgets/card_bonus_status_widget';
 import { CardStatusWidget } from '@/ui/widgets/card_status_widget';
+import { ScreenReaderHeading } from '@/ui/widgets/heading';
 import { PopDownHost } from '@/ui/widgets/pop_down/pop_down_host';
 import { showPopUpLoyaltyProgram } from '@/ui/widgets/pop_up/pop_up_loyalty_program';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -211,8 +213,9 @@ export function CardScreen() {
         }
         testID="card-scroll"
       >
+        <ScreenReaderHeading text="Моя карта" />
         <View style={styles.header}>
-          <ImageCardHeader width={48} height={48} accessible={false} />
+          <ImageCardHeader width={48} height={48} {...decorativePicture} />
           <View style={styles.who}>
             <Text style={styles.name} numberOfLines={1} testID="card-name">
               {headerName(shown.user ?? profile.userData).toUpperCase()}
@@ -224,15 +227,15 @@ export function CardScreen() {
               accessibilityLabel={`Город: ${cityRowText(selectedCity)}`}
               testID="card-city"
             >
-              <IcArrow width={16} height={16} style={styles.fixed} accessible={false} />
+              <IcArrow width={16} height={16} style={styles.fixed} {...decorativePicture} />
               <Text style={styles.city} numberOfLines={1}>
                 {cityRowText(selectedCity).toUpperCase()}
               </Text>
-              <IcArrowDown width={16} height={16} color={AppColors.secondaryText} style={styles.fixed} accessible={false} />
+              <IcArrowDown width={16} height={16} color={AppColors.secondaryText} style={styles.fixed} {...decorativePicture} />
             </Pressable>
           </View>
           <Pressable onPress={openSettings} accessibilityRole="button" accessibilityLabel="Настройки" hitSlop={4} testID="card-settings">
-            <IcSettings width={40} height={40} accessible={false} />
+            <IcSettings width={40} height={40} {...decorativePicture} />
           </Pressable>
         </View>
 
@@ -275,7 +278,7 @@ export function CardScreen() {
           testID="card-programme"
         >
           <Text style={styles.programmeText}>Подробнее о программе лояльности</Text>
-          <IcArrowRight width={20} height={20} color={AppColors.accent} accessible={false} />
+          <IcArrowRight width={20} height={20} color={AppColors.accent} {...decorativePicture} />
         </Pressable>
 
         <SocialBlock user={profile.userData} />

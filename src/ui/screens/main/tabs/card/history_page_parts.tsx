@@ -5,6 +5,7 @@ import { TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type HistoryItem } from '@/models/api/history_item';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { headingProps } from '@/ui/widgets/heading';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
 /** An item's date in the chosen city's time (no shift without a city or a time zone). */
@@ -24,7 +25,11 @@ export function HistoryPageTitle({ title }: { title: string }) {
 }
 
 export function HistoryHeading({ text, marginTop }: { text: string; marginTop: number }) {
-  return <Text style={[styles.heading, { marginTop }]}>{text.toUpperCase()}</Text>;
+  return (
+    <Text style={[styles.heading, { marginTop }]} {...headingProps(2)}>
+      {text.toUpperCase()}
+    </Text>
+  );
 }
 
 /** The picture and "Тут пока пусто :(" of an empty history. */

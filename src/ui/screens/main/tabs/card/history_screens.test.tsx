@@ -39,6 +39,7 @@ test('the points history asks for the next page only at the very end, once, whil
   const { blocs } = await renderCardTab();
   fireEvent.press(screen.getByTestId('card-points'));
   await settle();
+  expect(screen.getByRole('heading', { name: 'ИСТОРИЯ ОПЕРАЦИЙ' })).toBeTruthy();
   const list = screen.getByTestId('points-list');
   getBonuses.mockClear();
 

@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
 import { type UserData } from '@/models/api/user_profile_model';
 import { LaunchUtils } from '@/services/launch_utils';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcTelegramm from '../../../../../../assets/icons/ic_telegramm.svg';
 import IcVk from '../../../../../../assets/icons/ic_vk.svg';
@@ -24,12 +25,12 @@ export function SocialBlock({ user }: { user: UserData }) {
       <View style={styles.row}>
         {telegram !== '' && (
           <Pressable onPress={() => open(user.social?.telegram)} accessibilityRole="link" accessibilityLabel="Telegram" hitSlop={4}>
-            <IcTelegramm width={44} height={44} accessible={false} />
+            <IcTelegramm width={44} height={44} {...decorativePicture} />
           </Pressable>
         )}
         {vk !== '' && (
           <Pressable onPress={() => open(user.social?.vk)} accessibilityRole="link" accessibilityLabel="ВКонтакте" hitSlop={4}>
-            <IcVk width={44} height={44} accessible={false} />
+            <IcVk width={44} height={44} {...decorativePicture} />
           </Pressable>
         )}
       </View>

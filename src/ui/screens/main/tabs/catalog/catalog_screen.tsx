@@ -4,7 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { LaunchUtils } from '@/services/launch_utils';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
+import { ScreenReaderHeading } from '@/ui/widgets/heading';
 import { Settings } from '@/utils/settings';
 
 import ImageCatalog from '../../../../../../assets/icons/image_catalog.svg';
@@ -18,8 +20,9 @@ export function openSite(): Promise<boolean> {
 export function CatalogScreen() {
   return (
     <SafeAreaView style={styles.page} testID="CatalogScreen">
+      <ScreenReaderHeading text="Каталог" />
       <View style={styles.centre}>
-        <ImageCatalog width={200} height={160} accessible={false} />
+        <ImageCatalog width={200} height={160} {...decorativePicture} />
         <Text style={styles.text}>{'Для просмотра каталога перейдите на сайт'.toUpperCase()}</Text>
         <ButtonWidget
           label="Перейти на сайт"

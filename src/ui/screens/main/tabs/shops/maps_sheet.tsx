@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { type MapApp, type MapLauncher } from '@/platform/map_launcher/types';
+import { headingProps } from '@/ui/widgets/heading';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
 import { showStandardBottomSheet } from '@/ui/widgets/pop_up/standard_bottom_sheet';
 
@@ -12,7 +13,9 @@ const LINK_BLUE = '#2F6FDE';
 function MapsSheetContent({ apps, sheet }: { apps: MapApp[]; sheet: SheetHandle<MapApp> }) {
   return (
     <View style={styles.content} testID="MapsSheet">
-      <Text style={styles.heading}>Построить маршрут через</Text>
+      <Text style={styles.heading} {...headingProps(1)}>
+        Построить маршрут через
+      </Text>
       <ScrollView style={styles.list}>
         {apps.map((app) => (
           <Pressable

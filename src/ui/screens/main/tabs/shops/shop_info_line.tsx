@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcAddressPin from '../../../../../../assets/icons/ic_address_pin.svg';
 import IcClock from '../../../../../../assets/icons/ic_clock.svg';
@@ -12,7 +13,7 @@ export function ShopInfoLine({ kind, text, gap, testID }: { kind: keyof typeof I
   const Icon = ICONS[kind];
   return (
     <View style={[shopInfoStyles.line, { marginBottom: gap }]}>
-      <Icon width={16} height={16} accessible={false} />
+      <Icon width={16} height={16} {...decorativePicture} />
       <Text style={shopInfoStyles.info} testID={testID}>
         {text}
       </Text>

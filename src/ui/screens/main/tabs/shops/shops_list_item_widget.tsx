@@ -6,6 +6,7 @@ import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { LaunchUtils } from '@/services/launch_utils';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcPhone from '../../../../../../assets/icons/ic_phone.svg';
 import { ShopInfoLine } from './shop_info_line';
@@ -45,7 +46,7 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
           style={[styles.line, styles.phone]}
           testID="shop-phone"
         >
-          <IcPhone width={16} height={16} color={AppColors.accent} accessible={false} />
+          <IcPhone width={16} height={16} color={AppColors.accent} {...decorativePicture} />
           <Text style={styles.phoneText}>{phone}</Text>
         </Pressable>
       ) : null}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcSearch from '../../../../../../assets/icons/ic_search.svg';
 import IcSearchClear from '../../../../../../assets/icons/ic_search_clear.svg';
@@ -24,7 +25,7 @@ export const ShopsSearchBox = forwardRef<TextInput, ShopsSearchBoxProps>(functio
 ) {
   return (
     <View style={styles.box}>
-      <IcSearch width={24} height={24} color={AppColors.hint} accessible={false} />
+      <IcSearch width={24} height={24} color={AppColors.hint} {...decorativePicture} />
       <TextInput
         ref={ref}
         value={text}
@@ -42,7 +43,7 @@ export const ShopsSearchBox = forwardRef<TextInput, ShopsSearchBoxProps>(functio
       />
       {text !== '' ? (
         <Pressable onPress={onClear} hitSlop={8} accessibilityRole="button" accessibilityLabel="Очистить поиск" testID="shops-search-clear">
-          <IcSearchClear width={24} height={24} accessible={false} />
+          <IcSearchClear width={24} height={24} {...decorativePicture} />
         </Pressable>
       ) : null}
     </View>

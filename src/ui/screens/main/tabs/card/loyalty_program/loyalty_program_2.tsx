@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decorativePicture } from '@/ui/widgets/app_icon';
+
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_2.svg';
 import { bodyText, ProgramPage } from './program_page';
 
@@ -9,7 +11,7 @@ export function LoyaltyProgramTwoScreen({ width }: { width: number }) {
   return (
     <ProgramPage title="Иерархия статусов" padded={false} width={width} testID="loyalty-page-2">
       <View style={styles.picture}>
-        <ProgramPicture width={pictureWidth} height={(pictureWidth * 160) / 343} />
+        <ProgramPicture width={pictureWidth} height={(pictureWidth * 160) / 343} {...decorativePicture} />
       </View>
       <Text style={[bodyText.regular, styles.text]}>
         {

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { decorativePicture } from '@/ui/widgets/app_icon';
+
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_3.svg';
 import { Bold, Bullet, InlineLink, paragraphsStyle, ProgramPage } from './program_page';
 
@@ -15,7 +17,7 @@ export function LoyaltyProgramThreeScreen({ width, openQuestionnaire, openFirstP
   return (
     <ProgramPage title="Как накопить баллы?" padded width={width} testID="loyalty-page-3">
       <View style={styles.picture}>
-        <ProgramPicture width={200} height={140} />
+        <ProgramPicture width={200} height={140} {...decorativePicture} />
       </View>
       <View style={styles.paragraphs}>
         <Bullet>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_5.svg';
 import { bodyText, Bold, InlineLink, paragraphsStyle, ProgramPage } from './program_page';
@@ -10,7 +11,7 @@ export function LoyaltyProgramFiveScreen({ width, openQuestionnaire }: { width: 
   return (
     <ProgramPage title="Как получить скидку в день рождения?" padded width={width} testID="loyalty-page-5">
       <View style={styles.picture}>
-        <ProgramPicture width={200} height={150} />
+        <ProgramPicture width={200} height={150} {...decorativePicture} />
       </View>
       <View style={styles.paragraphs}>
         <Text style={bodyText.regular}>

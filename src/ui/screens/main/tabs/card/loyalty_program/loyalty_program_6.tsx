@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decorativePicture } from '@/ui/widgets/app_icon';
+
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_6.svg';
 import { bodyText, Medium, paragraphsStyle, ProgramPage } from './program_page';
 
@@ -8,7 +10,7 @@ export function LoyaltyProgramSixScreen({ width }: { width: number }) {
   return (
     <ProgramPage title="Как изменяется статус?" padded width={width} testID="loyalty-page-6">
       <View style={styles.picture}>
-        <ProgramPicture width={220} height={140} />
+        <ProgramPicture width={220} height={140} {...decorativePicture} />
       </View>
       <View style={styles.paragraphs}>
         <Text style={bodyText.regular}>

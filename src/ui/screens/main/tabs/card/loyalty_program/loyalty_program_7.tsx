@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 
 import ProgramPicture from '../../../../../../../assets/icons/loyalty_program_7.svg';
@@ -12,7 +13,7 @@ export function LoyaltyProgramSevenScreen({ width, openMoreInfo }: { width: numb
   return (
     <ProgramPage title="Прочие условия" padded width={width} testID="loyalty-page-7">
       <View style={styles.picture}>
-        <ProgramPicture width={200} height={140} />
+        <ProgramPicture width={200} height={140} {...decorativePicture} />
       </View>
       <View style={styles.paragraphs}>
         <Bullet>Акции, скидки и оплата баллами не распространяются на табачные изделия</Bullet>

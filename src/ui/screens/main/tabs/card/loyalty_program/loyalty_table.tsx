@@ -4,6 +4,7 @@ import Svg, { Line } from 'react-native-svg';
 
 import { getLoyaltyTableStyle } from '@/constants/styles';
 import { type LoyaltyProgramData, type LoyaltyProgramItem } from '@/models/api/loyalty_program_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcSumLevel1 from '../../../../../../../assets/icons/card/ic_sum_level_1.svg';
 import IcSumLevel2 from '../../../../../../../assets/icons/card/ic_sum_level_2.svg';
@@ -49,7 +50,7 @@ export function levelValues(item: LoyaltyProgramItem): string[] {
 /** A dotted line: dashes 5 long with gaps of 3, as long as the space allows. */
 export function buildDash({ vertical = false }: { vertical?: boolean } = {}) {
   return (
-    <Svg width={vertical ? 1 : '100%'} height={vertical ? '100%' : 1} accessible={false}>
+    <Svg width={vertical ? 1 : '100%'} height={vertical ? '100%' : 1} {...decorativePicture}>
       <Line
         x1={vertical ? 0.5 : 0}
         y1={vertical ? 0 : 0.5}

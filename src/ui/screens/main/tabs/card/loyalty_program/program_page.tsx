@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } fr
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
+import { headingProps } from '@/ui/widgets/heading';
 
 import IcStar from '../../../../../../../assets/icons/ic_star.svg';
 
@@ -20,7 +22,7 @@ interface ProgramPageProps {
 export function ProgramPage({ title, padded, width, children, testID }: ProgramPageProps) {
   return (
     <View style={[styles.page, { width }, padded && styles.padded]} testID={testID}>
-      <Text style={[styles.title, !padded && styles.titleInset]} accessibilityRole="header">
+      <Text style={[styles.title, !padded && styles.titleInset]} {...headingProps(2)}>
         {title.toUpperCase()}
       </Text>
       <ScrollView style={styles.body} bounces>
@@ -34,16 +36,24 @@ export function ProgramPage({ title, padded, width, children, testID }: ProgramP
 export function Bullet({ children, style }: { children: ReactNode; style?: TextStyle }) {
   return (
     <View style={styles.bullet}>
-      <IcStar width={20} height={20} accessible={false} />
+      <IcStar width={20} height={20} {...decorativePicture} />
       <Text style={[bodyText.regular, styles.bulletText, style]}>{children}</Text>
     </View>
   );
 }
 
-/** A tappable part inside a paragraph. */
+/** A tappable part inside a paragraph; Enter follows it, as a link on the web. */
 export function InlineLink({ text, onPress }: { text: string; onPress: () => void }) {
+  // The web build draws a text's press as a click only, which the keyboard does not make.
+  const keys: object = {
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
   return (
-    <Text style={bodyText.link} onPress={onPress} accessibilityRole="link" suppressHighlighting>
+    <Text style={bodyText.link} onPress={onPress} accessibilityRole="link" suppressHighlighting {...keys}>
       {text}
     </Text>
   );

@@ -128,6 +128,8 @@ describe.each(Object.entries(HISTORIES))('%s', (_name, history) => {
     ]);
     const blocs = await renderProfileHistories();
     await open(history.route);
+    // A row's title is a heading, for a screen reader to move from row to row.
+    expect(screen.getByRole('heading', { name: /№1-0$/ })).toBeTruthy();
     await scrollToEnd();
     await scrollToEnd();
     expect(pagesAsked(request)).toEqual([1, 2]);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { type OrdersHistoryItem } from '@/models/api/orders_history_model';
+import { headingProps } from '@/ui/widgets/heading';
 import { rowText } from '@/ui/widgets/history_item_parts';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
@@ -21,7 +22,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
   return (
     <View style={rowStyles.item} testID="order-row">
       <View style={styles.headingLine}>
-        <Text style={rowStyles.heading} numberOfLines={2}>
+        <Text style={rowStyles.heading} numberOfLines={2} {...headingProps(2)}>
           {rowText(`Заказ №${item.number ?? ''}`).toUpperCase()}
         </Text>
         {item.status !== '' && (

@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { type PurchasesHistoryItem } from '@/models/api/purchases_history_model';
+import { headingProps } from '@/ui/widgets/heading';
 import { rowText } from '@/ui/widgets/history_item_parts';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
@@ -20,7 +21,7 @@ export function purchaseHeading(item: PurchasesHistoryItem): string {
 export function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
   return (
     <View style={rowStyles.item} testID="purchase-row">
-      <Text style={rowStyles.heading} numberOfLines={2}>
+      <Text style={rowStyles.heading} numberOfLines={2} {...headingProps(2)}>
         {purchaseHeading(item)}
       </Text>
       {(item.checkoutDate ?? '') !== '' && (

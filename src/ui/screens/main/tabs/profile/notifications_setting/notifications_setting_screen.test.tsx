@@ -1,5 +1,5 @@
 import { connectionEvents } from '@test/ui/connection_events';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { UserDataInfoBloc } from '@/bloc/user_data_info_bloc/user_data_info_bloc';
 import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_info_bloc_context';
@@ -56,6 +56,19 @@ test.each([
   expect(sms().props.value).toBe(kept);
   if (toast === undefined) expect(shown).not.toHaveBeenCalled();
   else expect(shown).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', toast);
+});
+
+test('each switch is named once, inside its group, which the group heading names', async () => {
+  await open();
+  const group = screen.getByTestId('section-orderStatusNotification');
+  expect(group.props).toMatchObject({ role: 'group', 'aria-labelledby': 'section-orderStatusNotification' });
+  expect(within(group).getByRole('heading', { name: 'Новости магазинов' }).props.nativeID).toBe('section-orderStatusNotification');
+  for (const name of ['Push на телефон', 'SMS уведомления', 'Email']) {
+    expect(within(group).getByRole('switch', { name })).toBeTruthy();
+    // The row's words beside the switch are not read a second time.
+    expect(screen.queryAllByText(name)).toHaveLength(0);
+    expect(screen.getAllByText(name, { includeHiddenElements: true })).toHaveLength(2);
+  }
 });
 
 test('turning e-mail on without an address asks for one first and leaves the switch off', async () => {

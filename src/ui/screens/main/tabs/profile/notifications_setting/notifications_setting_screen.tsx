@@ -15,6 +15,7 @@ import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { headingProps } from '@/ui/widgets/heading';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
@@ -135,8 +136,17 @@ export function NotificationsSettingScreen() {
       <ScrollView contentContainerStyle={styles.column} refreshControl={refreshControl} alwaysBounceVertical>
         {settings !== undefined &&
           SECTIONS.map((section) => (
-            <View key={section.key} style={styles.section}>
-              <Text style={styles.sectionTitle}>{section.title}</Text>
+            // Each switch is announced within its group, named by the group's heading.
+            <View
+              key={section.key}
+              style={styles.section}
+              role="group"
+              aria-labelledby={`section-${section.key}`}
+              testID={`section-${section.key}`}
+            >
+              <Text style={styles.sectionTitle} nativeID={`section-${section.key}`} {...headingProps(2)}>
+                {section.title}
+              </Text>
               {CHANNELS.map((channel) => (
                 <SwitchItemWidget
                   key={channel.key}
