@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
@@ -8,6 +8,7 @@ import { TextPresets } from '@/constants/styles';
 import { log } from '@/utils/log';
 
 import { AppIcon } from '../app_icon';
+import { LiveAnnouncement } from '../live_announcement';
 
 export const toastAnimationMs = 400;
 export const toastVisibleMs = 5000;
@@ -89,16 +90,13 @@ export function dismissAllToasts(): void {
   store.dismissAll();
 }
 
-const useNativeDriver = Platform.OS !== 'web';
+const web = Platform.OS === 'web';
+const useNativeDriver = !web;
+
+const toastText = (toast: Toast): string => `${toast.title}. ${toast.message}`;
 
 function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   const [shown] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(`${toast.title}. ${toast.message}`);
-    // The toast text is announced once when it appears.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   useEffect(() => {
     const animation = Animated.timing(shown, {
@@ -118,10 +116,10 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
       <Pressable
         testID="custom-toast"
         onPress={dismissAllToasts}
-        accessibilityRole="alert"
-        accessibilityLabel={`${toast.title}. ${toast.message}`}
+        // The host's live region reads the toast out; the card itself is the control that closes it.
+        accessibilityRole={web ? 'button' : 'alert'}
+        accessibilityLabel={toastText(toast)}
         accessibilityHint="Нажмите, чтобы закрыть"
-        accessibilityLiveRegion="polite"
         style={styles.card}
       >
         <AppIcon name={toast.icon} size={40} />
@@ -146,12 +144,16 @@ export function ToastHost() {
     };
   }, []);
 
-  if (toast === null) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-      {/* A new toast gets a new card, so the previous one is gone at once. */}
-      <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />
-    </View>
+    <>
+      <LiveAnnouncement text={toast === null || toast.leaving ? '' : toastText(toast)} turn={toast?.id} testID="toast-announcement" />
+      {toast === null ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+          {/* A new toast gets a new card, so the previous one is gone at once. */}
+          <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />
+        </View>
+      )}
+    </>
   );
 }
 

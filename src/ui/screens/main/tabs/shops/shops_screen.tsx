@@ -5,9 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocListener } from '@/bloc/core';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
-import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
+import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
 
 import { ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
@@ -16,6 +17,8 @@ import { ShopsSegments } from './shops_segments';
 
 // The browser also takes a hidden page out of the tab order and the accessibility tree.
 const webHidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+
+const NOTHING_FOUND = 'Магазины не найдены';
 
 /** Kept mounted and laid out, so the map's camera and the list's scroll survive a switch. */
 function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -35,6 +38,8 @@ export function ShopsScreen() {
   const bloc = ShopsBlocContext.use();
   const [selected, setSelected] = useState<0 | 1>(0);
   const [text, setText] = useState('');
+  // The empty list shows nothing, so a screen reader is told that the search found nothing.
+  const [nothingFound, setNothingFound] = useState({ said: false, turn: 0 });
 
   const search = useCallback((query: string) => bloc.add(new ShopsSearchEvent(query)), [bloc]);
   const clear = useCallback(() => {
@@ -45,6 +50,10 @@ export function ShopsScreen() {
   // "Показать на карте" on a shop's page brings the map forward.
   useBlocListener(bloc, (state) => {
     if (state instanceof ShopReleaseState) setSelected(0);
+    if (state instanceof ShopsMainState) {
+      const said = bloc.searchQuery !== '' && state.shops.length === 0;
+      setNothingFound((before) => (said ? { said, turn: before.turn + 1 } : { ...before, said }));
+    }
   });
 
   return (
@@ -61,6 +70,7 @@ export function ShopsScreen() {
           }}
         />
         <ShopsSearchBox text={text} onChangeText={setText} onSubmit={search} onClear={clear} />
+        <LiveAnnouncement text={nothingFound.said ? NOTHING_FOUND : ''} turn={nothingFound.turn} testID="shops-announcement" />
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>
