@@ -15,7 +15,7 @@ export interface PageChange {
 /** The keys of the routes shown, from the root stack down to the page. */
 export function shownPath(state: StackLike | undefined): { key: string; index: number }[] {
   const path: { key: string; index: number }[] = [];
-  for (let stack = state; stack?.routes !== undefined && stack.routes.length > 0; ) {
+  for (let stack = state; stack?.routes !== undefined && stack.routes.length > 0;) {
     const index = Math.min(Math.max(stack.index ?? 0, 0), stack.routes.length - 1);
     const route = stack.routes[index];
     // A route not yet given its key (a state still being built) cannot be followed further.

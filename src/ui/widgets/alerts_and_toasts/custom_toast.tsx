@@ -90,8 +90,7 @@ export function dismissAllToasts(): void {
   store.dismissAll();
 }
 
-const web = Platform.OS === 'web';
-const useNativeDriver = !web;
+const useNativeDriver = Platform.OS !== 'web';
 
 const toastText = (toast: Toast): string => `${toast.title}. ${toast.message}`;
 
@@ -117,7 +116,7 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
         testID="custom-toast"
         onPress={dismissAllToasts}
         // The host's live region reads the toast out; the card itself is the control that closes it.
-        accessibilityRole={web ? 'button' : 'alert'}
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'alert'}
         accessibilityLabel={toastText(toast)}
         accessibilityHint="Нажмите, чтобы закрыть"
         style={styles.card}
