@@ -64,35 +64,17 @@ function PushBanner({ push }: { push: DevPush }) {
 /** The received pushes as notification banners at the top of the page; each goes after a few seconds. */
 export function PushNotificationHost() {
   const shown = useSyncExternalStore(BannerStore.subscribe, BannerStore.snapshot, BannerStore.snapshot);
-  // Only a banner that has just come is read out, not an older one left when the newest goes.
-  const [said, setSaid] = useState<{ newest: DevPush | undefined; before: readonly DevPush[] }>({ newest: undefined, before: [] });
-  if (said.before !== shown) {
-    const last = shown.at(-1);
-    const came = last !== undefined && !said.before.includes(last);
-    setSaid({ newest: came ? last : said.newest !== undefined && shown.includes(said.newest) ? said.newest : undefined, before: shown });
-  }
-  const newest = said.newest;
+  // Drawn while empty, a polite live region: a screen reader reads each banner as it is added.
   return (
-    <>
-      {/* A polite live region, drawn empty before a banner comes: a screen reader reads each new one. */}
-      <View style={styles.unseen} aria-live="polite" accessibilityLiveRegion="polite" testID="push-announcement">
-        {newest === undefined ? null : (
-          <Text key={newest.uniqueKey || newest.payload}>{`Уведомление: ${newest.title}. ${newest.message}`}</Text>
-        )}
-      </View>
-      {shown.length === 0 ? null : (
-        <View style={styles.host} pointerEvents="box-none">
-          {shown.map((push) => (
-            <PushBanner key={push.uniqueKey || push.payload} push={push} />
-          ))}
-        </View>
-      )}
-    </>
+    <View style={styles.host} pointerEvents="box-none" aria-live="polite" accessibilityLiveRegion="polite" testID="push-place">
+      {shown.map((push) => (
+        <PushBanner key={push.uniqueKey || push.payload} push={push} />
+      ))}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  unseen: { position: 'absolute', left: -10000, top: 0, width: 1, height: 1, overflow: 'hidden', pointerEvents: 'none' },
   host: { position: 'absolute', top: 8, left: 8, right: 8, zIndex: 1000, gap: 8 },
   banner: {
     flexDirection: 'row',

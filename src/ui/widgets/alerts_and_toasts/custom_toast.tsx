@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
@@ -8,7 +8,6 @@ import { TextPresets } from '@/constants/styles';
 import { log } from '@/utils/log';
 
 import { AppIcon } from '../app_icon';
-import { LiveAnnouncement } from '../live_announcement';
 
 export const toastAnimationMs = 400;
 export const toastVisibleMs = 5000;
@@ -98,6 +97,13 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // The web reads the toast from the host's live region.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toastText(toast));
+    // The toast text is announced once when it appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     const animation = Animated.timing(shown, {
       toValue: toast.leaving ? 0 : 1,
       duration: toastAnimationMs,
@@ -143,16 +149,13 @@ export function ToastHost() {
     };
   }, []);
 
+  // On the web the place stays drawn while empty, a polite live region: a screen reader reads each toast that comes.
+  const region = Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : {};
   return (
-    <>
-      <LiveAnnouncement text={toast === null || toast.leaving ? '' : toastText(toast)} turn={toast?.id} testID="toast-announcement" />
-      {toast === null ? null : (
-        <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
-          {/* A new toast gets a new card, so the previous one is gone at once. */}
-          <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />
-        </View>
-      )}
-    </>
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]} {...region} testID="toast-place">
+      {/* A new toast gets a new card, so the previous one is gone at once. */}
+      {toast === null ? null : <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />}
+    </View>
   );
 }
 
