@@ -28,7 +28,8 @@ async function tabWalk(page: Page, limit = 40): Promise<string[]> {
   return names;
 }
 
-const TAB_BAR = ['Каталог', 'Магазины', 'Моя карта', 'Сообщения', 'Профиль'];
+/** The tab bar is one stop, on its selected tab; the arrow keys move along it. */
+const tabBar = (selected: string) => [selected];
 
 test('the Tab key walks the sign-in page in reading order', async ({ page }) => {
   await seedStorage(page, { proof_of_age: 'true' });
@@ -56,14 +57,14 @@ test('in the shell the Tab key walks the chosen tab only, then the tab bar; a sh
     'Подробнее о программе лояльности',
     'Telegram',
     'ВКонтакте',
-    ...TAB_BAR,
+    ...tabBar('Моя карта'),
   ]);
 
   // The card tab stays drawn beneath the profile, out of the walk.
   await tab(page, 'Профиль').click();
   await expect(page.getByTestId('ProfileScreen')).toBeVisible();
   const menu = ['Мои данные', 'Настройка уведомлений', 'Интернет заказы', 'История покупок', 'Поддержка', 'Выйти'];
-  expect(await tabWalk(page)).toEqual([...menu, ...TAB_BAR]);
+  expect(await tabWalk(page)).toEqual([...menu, ...tabBar('Профиль')]);
 
   // The sheet takes the focus, keeps the walk inside it, and gives the focus back when Escape closes it.
   const logout = page.getByTestId('ProfileScreen').getByRole('button', { name: 'Выйти' });
@@ -82,7 +83,7 @@ test('in the shell the Tab key walks the chosen tab only, then the tab bar; a sh
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('Выйти');
-  expect(await tabWalk(page)).toEqual([...menu, ...TAB_BAR]);
+  expect(await tabWalk(page)).toEqual([...menu, ...tabBar('Профиль')]);
 });
 
 test('the Tab key walks the support form from top to bottom', async ({ page }) => {
@@ -95,15 +96,15 @@ test('the Tab key walks the support form from top to bottom', async ({ page }) =
     'наши магазины.',
     'Ваше имя*',
     'Номер телефона',
-    'Тема письма*',
-    'Город*',
-    'Магазин',
+    'Тема письма*, ничего не выбрано',
+    'Город*, Санкт-Петербург',
+    'Магазин, ничего не выбрано',
     'Email',
     'Ваше сообщение*',
     'Прикрепить файлы • Не более 30 MБ',
     'Отправить',
     'Согласен на обработку персональных данных',
     'обработку персональных данных',
-    ...TAB_BAR,
+    ...tabBar('Профиль'),
   ]);
 });

@@ -186,6 +186,16 @@ describe('the banners', () => {
     expect([taps, titles()]).toEqual([['{"push_name":"b"}'], []]);
   });
 
+  test('the banners come into a polite region that is there before the first', () => {
+    render(<PushNotificationHost />);
+    const region = screen.getByTestId('push-place', { includeHiddenElements: true });
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(region.children).toHaveLength(0);
+    act(() => BannerStore.show(push('a')));
+    expect(screen.getByTestId('push-place', { includeHiddenElements: true })).toBe(region);
+    expect(region).toHaveTextContent(/^aСкидки/);
+  });
+
   test('the end of the shell takes its banners away', () => {
     pushAdapter.setTapHandler(() => undefined);
     render(<PushNotificationHost />);

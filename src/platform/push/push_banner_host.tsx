@@ -64,9 +64,9 @@ function PushBanner({ push }: { push: DevPush }) {
 /** The received pushes as notification banners at the top of the page; each goes after a few seconds. */
 export function PushNotificationHost() {
   const shown = useSyncExternalStore(BannerStore.subscribe, BannerStore.snapshot, BannerStore.snapshot);
-  if (shown.length === 0) return null;
+  // Drawn while empty, a polite live region: a screen reader reads each banner as it is added.
   return (
-    <View style={styles.host} pointerEvents="box-none">
+    <View style={styles.host} pointerEvents="box-none" aria-live="polite" accessibilityLiveRegion="polite" testID="push-place">
       {shown.map((push) => (
         <PushBanner key={push.uniqueKey || push.payload} push={push} />
       ))}

@@ -8,6 +8,7 @@ import { OverCountTryScreen } from '../screens/authorization/over_count_try_scre
 import { LoadingScreen } from '../screens/initial/loading_screen';
 import { MessageDetailsPage } from '../screens/main/tab_stacks';
 import { lazyPage, whenIdle } from './lazy_page';
+import { followPageFocus } from './page_focus';
 import { type RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +36,7 @@ function prefetchNextPages(): void {
 
 export function RootStack() {
   useEffect(() => whenIdle(prefetchNextPages), []);
+  useEffect(() => followPageFocus(), []);
   return (
     <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
       <Stack.Screen name="LoadingScreen" component={LoadingScreen} />

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CustomTextFieldWidget } from './custom_text_field_widget';
 import { TextMask } from './input_filters';
@@ -71,7 +71,76 @@ test('every change passes through the filters before reaching the caller', () =>
 test('a read-only field reports taps and cannot be typed into', () => {
   const onTap = jest.fn();
   render(<CustomTextFieldWidget label="Дата рождения*" value="" hintText="27.03.2021" iconName="ic_calendar.svg" readOnly onTap={onTap} />);
-  fireEvent.press(screen.getByRole('button', { name: 'Дата рождения*' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Дата рождения*, ничего не выбрано' }));
   expect(onTap).toHaveBeenCalledTimes(1);
   expect(screen.getByPlaceholderText('27.03.2021').props.editable).toBe(false);
+});
+
+function onWeb<T>(run: () => T): T {
+  const saved = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  try {
+    return run();
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: saved, configurable: true });
+  }
+}
+
+const ariaOf = (props: Record<string, unknown>) => ({
+  required: props['aria-required'],
+  invalid: props['aria-invalid'],
+  describedBy: props['aria-describedby'],
+});
+
+describe('a field tells a screen reader what the eye sees', () => {
+  test.each([
+    ['a "*" label, no warning', 'Ваше имя*', false, { required: true, invalid: undefined, describedBy: undefined }],
+    ['a "*" label with a warning', 'Ваше имя*', true, { required: true, invalid: true, describedBy: 'name-warning' }],
+    ['a label without "*", no warning', 'Email', false, { required: undefined, invalid: undefined, describedBy: undefined }],
+    ['a label without "*" with a warning', 'Email', true, { required: undefined, invalid: true, describedBy: 'name-warning' }],
+  ])('on the web, an input with %s', (_name, label, isError, aria) => {
+    onWeb(() =>
+      render(<CustomTextFieldWidget testID="f" label={label} value="" iconName="ic_user.svg" isError={isError} warningId="name-warning" />),
+    );
+    expect(ariaOf(screen.getByTestId('f-input').props)).toEqual(aria);
+  });
+
+  test.each([
+    ['empty', '', false, 'Дата рождения*, ничего не выбрано', { required: undefined, invalid: undefined, describedBy: undefined }],
+    ['blank', '  ', false, 'Дата рождения*, ничего не выбрано', { required: undefined, invalid: undefined, describedBy: undefined }],
+    ['chosen', '27.03.2000', false, 'Дата рождения*, 27.03.2000', { required: undefined, invalid: undefined, describedBy: undefined }],
+    [
+      'empty with a warning',
+      '',
+      true,
+      'Дата рождения*, ничего не выбрано',
+      { required: undefined, invalid: true, describedBy: 'date-warning' },
+    ],
+  ])('on the web, a choice field %s is named with its value', (_name, value, isError, name, aria) => {
+    onWeb(() =>
+      render(
+        <CustomTextFieldWidget
+          label="Дата рождения*"
+          value={value}
+          iconName="ic_calendar.svg"
+          readOnly
+          onTap={() => {}}
+          isError={isError}
+          warningId="date-warning"
+        />,
+      ),
+    );
+    // A button takes no required mark (the "*" in its name says so).
+    expect(ariaOf(screen.getByRole('button', { name }).props)).toEqual(aria);
+  });
+
+  test('on a phone the warning is the hint of the field while it is shown', () => {
+    const field = (isError: boolean) => (
+      <CustomTextFieldWidget testID="f" label="Ваше имя*" value="" iconName="ic_user.svg" isError={isError} warning="Обязательное поле *" />
+    );
+    render(field(true));
+    expect(screen.getByTestId('f-input').props.accessibilityHint).toBe('Обязательное поле *');
+    screen.rerender(field(false));
+    expect(screen.getByTestId('f-input').props.accessibilityHint).toBeUndefined();
+  });
 });

@@ -18,6 +18,7 @@ import { TextPresets } from '@/constants/styles';
 
 import { AppIcon } from './app_icon';
 import { fieldLook } from './field_look';
+import { choiceName, fieldStateProps, isRequiredLabel } from './field_state';
 import { applyInputFilters, type InputFilter } from './input_filters';
 
 export interface CustomTextFieldWidgetProps {
@@ -43,6 +44,10 @@ export interface CustomTextFieldWidgetProps {
   /** Puts the confirmation mark before the label. */
   isConfirmed?: boolean;
   inputRef?: Ref<TextInput>;
+  /** The `nativeID` of the warning drawn under the field; the field is described by it while in error. */
+  warningId?: string;
+  /** The warning's text, read out on phones with the field. */
+  warning?: string;
   testID?: string;
 }
 
@@ -66,11 +71,15 @@ export function CustomTextFieldWidget({
   readOnly = false,
   isConfirmed = false,
   inputRef,
+  warningId,
+  warning,
   testID,
 }: CustomTextFieldWidgetProps) {
   const [focused, setFocused] = useState(false);
   const hasSecondLabel = secondLabel !== undefined && secondLabel !== '';
   const multiline = maxLines > 1;
+  const isChoice = readOnly && onTap !== undefined;
+  const state = fieldStateProps({ required: isRequiredLabel(label), invalid: isError, warningId, warning });
 
   const handleChange = (text: string) => {
     onChange?.(applyInputFilters(inputFilters, text, value));
@@ -104,7 +113,8 @@ export function CustomTextFieldWidget({
       accessibilityLabel={hasSecondLabel ? `${label}${secondLabel}` : label}
       accessibilityState={{ disabled: readOnly }}
       // A tap field's input only shows the value: on the web it stays out of the focus order, its button is the control.
-      aria-disabled={readOnly && onTap !== undefined}
+      aria-disabled={isChoice}
+      {...(isChoice || readOnly ? {} : state)}
       {...tapProps}
       onFocus={(event) => {
         setFocused(true);
@@ -139,8 +149,15 @@ export function CustomTextFieldWidget({
           {hasSecondLabel && <Text style={secondLabelStyle}>{secondLabel}</Text>}
         </Text>
       </View>
-      {readOnly && onTap !== undefined ? (
-        <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} accessibilityHint={hintText}>
+      {isChoice ? (
+        <Pressable
+          onPress={onTap}
+          accessibilityRole="button"
+          accessibilityLabel={choiceName(label, value)}
+          accessibilityHint={hintText}
+          // A button cannot be marked required: its label's "*" says so.
+          {...fieldStateProps({ invalid: isError, warningId, warning })}
+        >
           {box}
         </Pressable>
       ) : (

@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+
+import { fieldStateProps, isRequiredLabel } from './field_state';
+import { type RovingItemProps, useRovingFocus } from './roving_focus';
 
 /** The sex the customer gives in the profile. */
 export enum SelectedSex {
@@ -27,17 +30,21 @@ interface Props {
   onTap: (value: SelectedSex) => void;
   selected: SelectedSex | undefined;
   error: boolean;
+  /** The group's keys and Tab stop (web). */
+  keys?: RovingItemProps;
 }
 
 /** One tile of the sex choice. */
-export function UserSexWidget({ value, label, onTap, selected, error }: Props) {
+export function UserSexWidget({ value, label, onTap, selected, error, keys }: Props) {
   const isSelected = selected === value;
   return (
     <Pressable
       onPress={() => onTap(value)}
       accessibilityRole="radio"
       accessibilityLabel={label}
+      accessibilityState={{ checked: isSelected }}
       aria-checked={isSelected}
+      {...keys}
       testID={`user-sex-${value}`}
       // The selected tile keeps its orange fill; the red border marks the error on either tile.
       style={[styles.tile, error && styles.tileError, isSelected && styles.tileSelected, error && styles.borderError]}
@@ -47,6 +54,45 @@ export function UserSexWidget({ value, label, onTap, selected, error }: Props) {
         {label.toUpperCase()}
       </Text>
     </Pressable>
+  );
+}
+
+const CHOICES: readonly (readonly [SelectedSex, string])[] = [
+  [SelectedSex.man, 'Мужчина'],
+  [SelectedSex.woman, 'Женщина'],
+];
+
+interface GroupProps {
+  onTap: (value: SelectedSex) => void;
+  selected: SelectedSex | undefined;
+  error: boolean;
+  /** What the group is, read out before its tiles; a "*" at its end makes the choice required. */
+  label: string;
+  /** The `nativeID` of the group's warning and its text. */
+  warningId?: string;
+  warning?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The two tiles of the sex choice as one radio group: one Tab stop, the arrow keys choose. */
+export function UserSexGroup({ onTap, selected, error, label, warningId, warning, style }: GroupProps) {
+  const keys = useRovingFocus(
+    CHOICES.length,
+    CHOICES.findIndex(([value]) => value === selected),
+    (index) => onTap(CHOICES[index][0]),
+    'both',
+  );
+  return (
+    <View
+      style={style}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+      {...fieldStateProps({ required: isRequiredLabel(label), invalid: error, warningId, warning })}
+    >
+      {CHOICES.map(([value, text], index) => (
+        <UserSexWidget key={value} value={value} label={text} onTap={onTap} selected={selected} error={error} keys={keys(index)} />
+      ))}
+    </View>
   );
 }
 

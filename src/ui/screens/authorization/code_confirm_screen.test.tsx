@@ -209,8 +209,12 @@ describe('the code entry', () => {
   test('a wrong code shows the server message under the box, keeps the digits, and editing clears it', async () => {
     checkAuth({ success: false, errors: [new ErrorModel({ propertyPath: 'code', message: 'Неверный код' })] });
     openSignIn();
+    // The polite region is there, empty, before the line: a screen reader then hears the line come.
+    const region = screen.getByTestId('code-error-region');
+    expect([region.props.accessibilityLiveRegion, region.children]).toEqual(['polite', []]);
     await typeCode('1111');
     expect(screen.getByTestId('code-error')).toHaveTextContent('Неверный код');
+    expect(screen.getByTestId('code-error-region')).toBe(region);
     expect(screen.getByTestId('code-input').props.value).toBe('1111');
     expect(screen.queryByTestId('code-busy')).toBeNull();
     await typeCode('111');

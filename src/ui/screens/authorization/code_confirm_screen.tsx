@@ -186,11 +186,14 @@ export function CodeConfirmScreen({ route }: Props) {
             </View>
             <CodeInput ref={codeField} value={codeText} onChangeText={checkPinCode} />
           </Pressable>
-          {errorText !== '' && (
-            <Text style={styles.error} testID="code-error" accessibilityLiveRegion="polite">
-              {errorText}
-            </Text>
-          )}
+          {/* Drawn while empty: a screen reader hears the line when its text arrives. */}
+          <View accessibilityLiveRegion="polite" aria-live="polite" testID="code-error-region">
+            {errorText !== '' && (
+              <Text style={styles.error} testID="code-error">
+                {errorText}
+              </Text>
+            )}
+          </View>
           <View style={styles.bottom}>
             {secondsLeft > 0 && <Text style={styles.wait}>{RESEND_WAIT_TEXT}</Text>}
             <ButtonWidget

@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/ui/widgets/app_icon';
+import { spacePressProps } from '@/ui/widgets/roving_focus';
 
 interface Props {
   checked: boolean;
@@ -21,6 +22,7 @@ export function ConsentCheckBox({ checked, onToggle, accessibilityLabel, testID,
         accessibilityRole="checkbox"
         accessibilityLabel={accessibilityLabel}
         aria-checked={checked}
+        {...spacePressProps(onToggle)}
         hitSlop={8}
         testID={testID}
         style={styles.box}

@@ -34,7 +34,7 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
     prefix: widths.prefix,
     number: widths.hint,
     // The cross appears with the first digit: its room is kept so the text does not jump then.
-    clear: CLEAR_SIZE,
+    clear: CLEAR_SIZE + CLEAR_OVERHANG,
   });
   const fontSize = FONT_SIZE * fit.scale;
   return (
@@ -83,7 +83,8 @@ export const PhoneField = forwardRef<TextInput, Props>(function PhoneField({ val
           onPress={onClear}
           accessibilityRole="button"
           accessibilityLabel="Очистить номер"
-          hitSlop={10}
+          // Phones get more room above, below and into the box's edge, never over the input.
+          hitSlop={CLEAR_SLOP}
           testID="phone-clear"
           style={styles.clear}
         >
@@ -99,7 +100,10 @@ const PHONE_HINT = '(999) 999-99-99';
 const FONT_SIZE = 16;
 const ICON_SIZE = 24;
 const PREFIX_MARGIN = 15;
-const CLEAR_SIZE = 20;
+/** The cross's target: the least a pointer needs, reaching 2 into the box's padding. */
+const CLEAR_SIZE = 24;
+const CLEAR_OVERHANG = -2;
+const CLEAR_SLOP = { top: 12, bottom: 12, right: 12, left: 0 };
 const BOX_PADDING = 14.5;
 const BOX_BORDER = 1.5;
 
@@ -131,7 +135,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  clear: { width: CLEAR_SIZE, height: CLEAR_SIZE, marginRight: CLEAR_OVERHANG, alignItems: 'center', justifyContent: 'center' },
   stroke: { position: 'absolute', width: 14, height: 2, borderRadius: 1, backgroundColor: AppColors.hint },
   strokeA: { transform: [{ rotate: '45deg' }] },
   strokeB: { transform: [{ rotate: '-45deg' }] },

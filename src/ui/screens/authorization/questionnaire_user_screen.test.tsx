@@ -44,7 +44,7 @@ async function open() {
 }
 
 async function pickBirthDate() {
-  fireEvent.press(screen.getByLabelText('Дата рождения*'));
+  fireEvent.press(screen.getByLabelText(/^Дата рождения\*, /));
   const sheet = within(screen.getByTestId('date-sheet'));
   fireEvent.press(sheet.getByLabelText('Год: 1990'));
   fireEvent.press(sheet.getByLabelText('Месяц: Май'));
@@ -373,7 +373,7 @@ test('"Пропустить" stores the token and opens the shell without sendin
 test('the date sheet starts at today when no date is chosen and hands back the date shown', async () => {
   profile();
   await open();
-  fireEvent.press(screen.getByLabelText('Дата рождения*'));
+  fireEvent.press(screen.getByLabelText(/^Дата рождения\*, /));
   fireEvent.press(within(screen.getByTestId('date-sheet')).getByTestId('date-sheet-save'));
   await settle();
   expect(screen.getByTestId('questionnaire-birth-date-input').props.value).toBe(format(new Date(), 'dd.MM.yyyy'));

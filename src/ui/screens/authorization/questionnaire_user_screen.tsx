@@ -20,7 +20,7 @@ import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
-import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
+import { fromFormatSex, type SelectedSex, toFormatSex, UserSexGroup } from '@/ui/widgets/user_sex_widget';
 
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 import {
@@ -36,14 +36,16 @@ import {
 type Props = NativeStackScreenProps<RootStackParamList, 'QuestionnaireUserScreen'>;
 
 /** The field's error in a small red label over its lower edge; nothing for an empty error. */
-export function warningTitle(text: string) {
-  if (text === '') return null;
+export function warningTitle(text: string, nativeID?: string) {
   return (
-    // A long warning wraps inside the field's width instead of running past its edge.
-    <View style={styles.warningPlace} pointerEvents="none">
-      <Text style={styles.warning} accessibilityLiveRegion="polite" testID="field-warning">
-        {text}
-      </Text>
+    // A long warning wraps inside the field's width instead of running past its edge. The place
+    // stays while empty: a screen reader hears the warning when it appears.
+    <View style={styles.warningPlace} pointerEvents="none" accessibilityLiveRegion="polite" aria-live="polite">
+      {text === '' ? null : (
+        <Text style={styles.warning} testID="field-warning" nativeID={nativeID}>
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -211,9 +213,11 @@ export function QuestionnaireUserScreen({ route }: Props) {
                 setNameText(text);
                 setError('firstNameError', '');
               }}
+              warningId="questionnaire-name-warning"
+              warning={errors.firstNameError}
               testID="questionnaire-name"
             />
-            {warningTitle(errors.firstNameError)}
+            {warningTitle(errors.firstNameError, 'questionnaire-name-warning')}
           </View>
           <View style={styles.field}>
             <CustomTextFieldWidget
@@ -226,27 +230,30 @@ export function QuestionnaireUserScreen({ route }: Props) {
               readOnly
               isError={errors.birthDateError !== ''}
               onTap={openDateCalendar}
+              warningId="questionnaire-birth-date-warning"
+              warning={errors.birthDateError}
               testID="questionnaire-birth-date"
             />
-            {warningTitle(errors.birthDateError)}
+            {warningTitle(errors.birthDateError, 'questionnaire-birth-date-warning')}
           </View>
           <View style={styles.field}>
             <Text style={styles.label}>Пол*</Text>
-            <View style={styles.sexRow} accessibilityRole="radiogroup">
-              <UserSexWidget value={SelectedSex.man} label="Мужчина" onTap={tapSex} selected={selectedSex} error={errors.sexError !== ''} />
-              <UserSexWidget
-                value={SelectedSex.woman}
-                label="Женщина"
-                onTap={tapSex}
-                selected={selectedSex}
-                error={errors.sexError !== ''}
-              />
+            <UserSexGroup
+              label="Пол*"
+              style={styles.sexRow}
+              onTap={tapSex}
+              selected={selectedSex}
+              error={errors.sexError !== ''}
+              warningId="questionnaire-sex-warning"
+              warning={errors.sexError}
+            />
+            <View accessibilityLiveRegion="polite" aria-live="polite">
+              {errors.sexError !== '' && (
+                <Text style={styles.sexError} numberOfLines={1} nativeID="questionnaire-sex-warning">
+                  {errors.sexError}
+                </Text>
+              )}
             </View>
-            {errors.sexError !== '' && (
-              <Text style={styles.sexError} numberOfLines={1} accessibilityLiveRegion="polite">
-                {errors.sexError}
-              </Text>
-            )}
           </View>
           <View style={styles.field}>
             <CustomTextFieldWidget

@@ -11,6 +11,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { isMainTabName } from '@/constants/main_tab_lookup';
 import { type MainTabName } from '@/constants/main_tabs';
+import { useRovingFocus } from '@/ui/widgets/roving_focus';
 
 import { MAIN_TAB_VIEWS } from './main_tab_views';
 
@@ -28,6 +29,14 @@ export function UnreadBadge({ count }: { count: number }) {
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );
+}
+
+/** The tab's name with the unread count, in the count's form: 1, 21 непрочитанное; 2, 5, 11 непрочитанных. */
+export function unreadTabName(label: string, count: number): string {
+  if (!Number.isFinite(count) || count < 1) return label;
+  const whole = Math.floor(count);
+  const one = whole % 10 === 1 && whole % 100 !== 11;
+  return `${label}, ${whole} ${one ? 'непрочитанное' : 'непрочитанных'}`;
 }
 
 function MessagesBadge() {
@@ -73,6 +82,16 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
     else navigation.dispatch({ ...TabActions.jumpTo(route.name, route.params), target: state.key });
   });
 
+  const press = (index: number) => {
+    const route = state.routes[index];
+    if (route === undefined || !isMainTabName(route.name)) return;
+    const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    if (state.index !== index && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+    onTabPress(route.name);
+  };
+  const keys = useRovingFocus(state.routes.length, state.index, press, 'row');
+  const { unreadCount } = useBlocState(MessagesBlocContext.use());
+
   return (
     <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
       {state.routes.map((route, index) => {
@@ -81,19 +100,16 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
         const item = MAIN_TAB_VIEWS[tab];
         const selected = state.index === index;
         const color = selected ? SELECTED : UNSELECTED;
-        const press = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!selected && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-          onTabPress(tab);
-        };
         return (
           <Pressable
             key={route.key}
             style={styles.item}
-            onPress={press}
+            onPress={() => press(index)}
             accessibilityRole="tab"
             aria-selected={selected}
-            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab === 'MessagesTab' ? unreadTabName(item.label, unreadCount) : item.label}
+            {...keys(index)}
             testID={`tab-${index}`}
           >
             <View>

@@ -17,7 +17,7 @@ import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 
-import { UnreadBadge } from './main_tab_bar';
+import { UnreadBadge, unreadTabName } from './main_tab_bar';
 import { NavigationScreen } from './navigation_screen';
 import { type ShellHost, ShellHostProvider, useShellHost } from './shell_context';
 import { MessageDetailsScreen } from './tabs/messages/message_details_screen';
@@ -127,6 +127,23 @@ describe('the unread badge', () => {
   });
 });
 
+test.each([
+  [0, 'Сообщения'],
+  [-1, 'Сообщения'],
+  [Number.NaN, 'Сообщения'],
+  [1, 'Сообщения, 1 непрочитанное'],
+  [2, 'Сообщения, 2 непрочитанных'],
+  [4, 'Сообщения, 4 непрочитанных'],
+  [5, 'Сообщения, 5 непрочитанных'],
+  [11, 'Сообщения, 11 непрочитанных'],
+  [12, 'Сообщения, 12 непрочитанных'],
+  [21, 'Сообщения, 21 непрочитанное'],
+  [101, 'Сообщения, 101 непрочитанное'],
+  [111, 'Сообщения, 111 непрочитанных'],
+])('with %s unread the messages tab is named "%s"', (count, name) => {
+  expect(unreadTabName('Сообщения', count)).toBe(name);
+});
+
 describe('the shell', () => {
   // Each test ends by unmounting: the tabs' lists and lazy pages keep timers of their own, which would otherwise
   // fire in the gap before the cleanup.
@@ -137,6 +154,9 @@ describe('the shell', () => {
     render(<TestRoot />);
     await shellReady(2);
     expect(selected(2)).toBe(true);
+    // A screen reader hears the count with the tab's name; the other tabs keep their labels.
+    expect(screen.getByRole('tab', { name: 'Сообщения, 2 непрочитанных' })).toBe(screen.getByTestId('tab-3'));
+    expect(screen.getByRole('tab', { name: 'Профиль' })).toBe(screen.getByTestId('tab-4'));
     // The tab's code arrives in a chunk of its own.
     expect(await screen.findByTestId('CardScreen')).toBeTruthy();
     expect(screen.getByTestId('tab-icon-2').props.color).toBe('#F26122');

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { dismissAllToasts, showCustomToast, ToastHost } from './custom_toast';
 
@@ -57,4 +58,32 @@ test('stays five seconds after sliding in, then slides away', () => {
   expect(screen.getByText('Ошибка сервера')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(400));
   expect(screen.queryByText('Ошибка сервера')).toBeNull();
+});
+
+test('a phone announces each toast once as it comes', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announce.mockClear();
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Первая'));
+  act(() => jest.advanceTimersByTime(1000));
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Первая'));
+  expect(announce.mock.calls).toEqual([['Ошибка. Первая'], ['Ошибка. Первая']]);
+  announce.mockRestore();
+});
+
+test('on the web the toast comes into a polite region that is there before it', () => {
+  const saved = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  try {
+    screen.rerender(<ToastHost />);
+    const region = screen.getByTestId('toast-place', { includeHiddenElements: true });
+    expect(region.props['aria-live']).toBe('polite');
+    expect(region.children).toHaveLength(0);
+    act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Нет сети'));
+    expect(screen.getByTestId('toast-place', { includeHiddenElements: true })).toBe(region);
+    expect(region).toHaveTextContent('ОШИБКАНет сети');
+    // The card is the control that closes it, not a second alert.
+    expect(screen.getByTestId('custom-toast').props.accessibilityRole).toBe('button');
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: saved, configurable: true });
+  }
 });

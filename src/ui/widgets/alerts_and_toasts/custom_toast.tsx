@@ -91,11 +91,14 @@ export function dismissAllToasts(): void {
 
 const useNativeDriver = Platform.OS !== 'web';
 
+const toastText = (toast: Toast): string => `${toast.title}. ${toast.message}`;
+
 function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   const [shown] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(`${toast.title}. ${toast.message}`);
+    // The web reads the toast from the host's live region.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(toastText(toast));
     // The toast text is announced once when it appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -118,10 +121,10 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
       <Pressable
         testID="custom-toast"
         onPress={dismissAllToasts}
-        accessibilityRole="alert"
-        accessibilityLabel={`${toast.title}. ${toast.message}`}
+        // The host's live region reads the toast out; the card itself is the control that closes it.
+        accessibilityRole={Platform.OS === 'web' ? 'button' : 'alert'}
+        accessibilityLabel={toastText(toast)}
         accessibilityHint="Нажмите, чтобы закрыть"
-        accessibilityLiveRegion="polite"
         style={styles.card}
       >
         <AppIcon name={toast.icon} size={40} />
@@ -146,11 +149,12 @@ export function ToastHost() {
     };
   }, []);
 
-  if (toast === null) return null;
+  // On the web the place stays drawn while empty, a polite live region: a screen reader reads each toast that comes.
+  const region = Platform.OS === 'web' ? { 'aria-live': 'polite' as const } : {};
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]} {...region} testID="toast-place">
       {/* A new toast gets a new card, so the previous one is gone at once. */}
-      <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />
+      {toast === null ? null : <ToastCard key={toast.id} toast={toast} top={insets.top + 10} />}
     </View>
   );
 }

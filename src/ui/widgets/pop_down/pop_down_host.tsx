@@ -1,9 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, sheetBarrierColor } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { focusBackTo, focusedControl } from '@/ui/navigation/page_focus';
 
 import { type PopDownEntry, popDownStack } from './pop_down_stack';
 
@@ -51,6 +52,13 @@ function Panel({ entry }: { entry: PopDownEntry }) {
 export function PopDownHost() {
   const entry = useSyncExternalStore(popDownStack.subscribe, popDownStack.current, popDownStack.current);
   useEffect(() => () => popDownStack.clear(), []);
+  const shown = entry !== undefined;
+  // Taken before the panel draws and moves the focus into itself; given back when the last panel goes.
+  useLayoutEffect(() => {
+    if (!shown) return undefined;
+    const opener = focusedControl();
+    return () => focusBackTo(opener);
+  }, [shown]);
   if (entry === undefined) return null;
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => popDownStack.close(entry.key)} statusBarTranslucent>

@@ -2,14 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TextPresets } from '@/constants/styles';
 
-/** A field's warning: red text on a pale pink pill over the field's lower left edge; nothing when empty. */
-export function WarningTitle({ text }: { text: string }) {
-  if (text === '') return null;
+/**
+ * A field's warning: red text on a pale pink pill over the field's lower left edge; nothing when empty.
+ * Its place stays drawn while empty, so a screen reader hears the warning when it appears.
+ */
+export function WarningTitle({ text, nativeID }: { text: string; nativeID?: string }) {
   return (
-    <View style={styles.pill}>
-      <Text style={styles.text} numberOfLines={1}>
-        {text}
-      </Text>
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {text === '' ? null : (
+        <View style={styles.pill}>
+          <Text style={styles.text} numberOfLines={1} nativeID={nativeID}>
+            {text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

@@ -42,7 +42,6 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
           onPress={() => void LaunchUtils.launchCaller(phone)}
           accessibilityRole="link"
           accessibilityLabel={`Позвонить ${phone}`}
-          hitSlop={6}
           style={[styles.line, styles.phone]}
           testID="shop-phone"
         >
@@ -65,7 +64,8 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   gap12: { height: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
-  phone: { marginTop: 4, alignSelf: 'flex-start' },
+  // 25 high in the room the line's gaps took before: a pointer's whole target, not a slop.
+  phone: { marginTop: 0, marginBottom: 0, paddingVertical: 4, minHeight: 24, alignSelf: 'flex-start' },
   phoneText: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: -16 },
 });

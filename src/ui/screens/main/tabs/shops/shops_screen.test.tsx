@@ -2,6 +2,7 @@ import { createNavigationContainerRef, type InitialState, NavigationContainer } 
 import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
@@ -207,6 +208,8 @@ test('the phone of a row opens the dialler and not the shop', async () => {
 });
 
 test('the search runs on submit, is case-sensitive, narrows list and map, and the cross restores both', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announce.mockClear();
   await renderTab();
   fireEvent.press(screen.getByTestId('shops-segment-1'));
   const field = screen.getByTestId('shops-search');
@@ -217,16 +220,21 @@ test('the search runs on submit, is case-sensitive, narrows list and map, and th
   expect(rows()).toEqual(['shop-row-1']);
   expect(placemarks()).toEqual(['1']);
   expect(map.moves).toEqual([['to', { latitude: 59.9268, longitude: 30.3521 }, 17.5, 0.5]]);
+  expect(announce).not.toHaveBeenCalled();
 
+  // The empty list shows nothing; a screen reader is told, each time the search finds nothing.
   fireEvent.changeText(field, 'марата');
   fireEvent(field, 'submitEditing', { nativeEvent: { text: 'марата' } });
   expect(rows()).toEqual([]);
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: 'марата' } });
+  expect(announce.mock.calls).toEqual([['Магазины не найдены'], ['Магазины не найдены']]);
 
   fireEvent.press(screen.getByTestId('shops-search-clear'));
   expect(screen.getByTestId('shops-search').props.value).toBe('');
   expect(screen.queryByTestId('shops-search-clear')).toBeNull();
   expect(rows()).toHaveLength(3);
   expect(placemarks()).toEqual(['1', '2', '3']);
+  expect(announce).toHaveBeenCalledTimes(2);
 });
 
 test('a row opens the shop, and "Показать на карте" closes it and centres the map on it, also while a search is on', async () => {

@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocListener, useBlocState } from '@/bloc/core';
 import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { GetShopsEvent, ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
-import { ShopReleaseState } from '@/bloc/shops_bloc/shops_state';
+import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
 
 import { ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
@@ -20,6 +21,8 @@ import { ShopsSegments } from './shops_segments';
 
 // The browser also takes a hidden page out of the tab order and the accessibility tree.
 const webHidden = Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : null;
+
+const NOTHING_FOUND = 'Магазины не найдены';
 
 /** Kept mounted and laid out, so the map's camera and the list's scroll survive a switch. */
 function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
@@ -46,6 +49,8 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   // Drawn again on every answer, so a lost connection's line comes and goes with it.
   useBlocState(bloc);
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
+  // The empty list shows nothing, so a screen reader is told that the search found nothing.
+  const [nothingFound, setNothingFound] = useState({ said: false, turn: 0 });
 
   const search = useCallback((query: string) => bloc.add(new ShopsSearchEvent(query)), [bloc]);
   const clear = useCallback(() => {
@@ -56,6 +61,10 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   // "Показать на карте" on a shop's page brings the map forward.
   useBlocListener(bloc, (state) => {
     if (state instanceof ShopReleaseState) setSelected(0);
+    if (state instanceof ShopsMainState) {
+      const said = bloc.searchQuery !== '' && state.shops.length === 0;
+      setNothingFound((before) => (said ? { said, turn: before.turn + 1 } : { ...before, said }));
+    }
   });
 
   return (
@@ -73,6 +82,7 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
         />
         <ShopsSearchBox text={text} onChangeText={setText} onSubmit={search} onClear={clear} />
         {bloc.connectionLost ? <NoConnectionNotice onRetry={loadAgain} /> : null}
+        <LiveAnnouncement text={nothingFound.said ? NOTHING_FOUND : ''} turn={nothingFound.turn} testID="shops-announcement" />
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>

@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { useRovingFocus } from '@/ui/widgets/roving_focus';
 
 const LABELS = ['Карта', 'Список'] as const;
 
@@ -17,6 +18,7 @@ export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelec
     return () => slide.stop();
   }, [position, selected]);
 
+  const keys = useRovingFocus(LABELS.length, selected, (index) => onSelect(index === 0 ? 0 : 1), 'row');
   const segment = width / 2;
   return (
     <View style={styles.ground} onLayout={(event) => setWidth(event.nativeEvent.layout.width - 4)} accessibilityRole="tablist">
@@ -32,7 +34,9 @@ export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelec
           onPress={() => onSelect(index as 0 | 1)}
           accessibilityRole="tab"
           aria-selected={selected === index}
+          accessibilityState={{ selected: selected === index }}
           accessibilityLabel={label}
+          {...keys(index)}
           style={styles.segment}
           testID={`shops-segment-${index}`}
         >

@@ -21,7 +21,7 @@ import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
 import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
-import { fromFormatSex, SelectedSex, toFormatSex, UserSexWidget } from '@/ui/widgets/user_sex_widget';
+import { fromFormatSex, type SelectedSex, toFormatSex, UserSexGroup } from '@/ui/widgets/user_sex_widget';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
 import { WarningTitle } from '../warning_title';
@@ -161,9 +161,11 @@ export function MyDataScreen() {
                 setName(value);
                 setFirstNameError('');
               }}
+              warningId="my-data-name-warning"
+              warning={firstNameError}
               testID="my-data-name"
             />
-            <WarningTitle text={firstNameError} />
+            <WarningTitle text={firstNameError} nativeID="my-data-name-warning" />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -176,36 +178,34 @@ export function MyDataScreen() {
               readOnly
               onTap={openDateCalendar}
               isError={birthDateError !== ''}
+              warningId="my-data-birthday-warning"
+              warning={birthDateError}
               testID="my-data-birthday"
             />
-            <WarningTitle text={birthDateError} />
+            <WarningTitle text={birthDateError} nativeID="my-data-birthday-warning" />
           </Field>
           <Field>
             <Text style={styles.label}>Пол*</Text>
-            <View style={styles.sexRow}>
-              {[
-                [SelectedSex.man, 'Мужчина'],
-                [SelectedSex.woman, 'Женщина'],
-              ].map(([value, label]) => (
-                <UserSexWidget
-                  key={value}
-                  value={value as SelectedSex}
-                  label={label}
-                  selected={selectedSex}
-                  error={sexError !== ''}
-                  onTap={(sex) => {
-                    typed.current = true;
-                    setSelectedSex(sex);
-                    setSexError('');
-                  }}
-                />
-              ))}
+            <UserSexGroup
+              label="Пол*"
+              style={styles.sexRow}
+              selected={selectedSex}
+              error={sexError !== ''}
+              warningId="my-data-sex-warning"
+              warning={sexError}
+              onTap={(sex) => {
+                typed.current = true;
+                setSelectedSex(sex);
+                setSexError('');
+              }}
+            />
+            <View accessibilityLiveRegion="polite" aria-live="polite">
+              {sexError !== '' && (
+                <Text style={styles.sexError} numberOfLines={1} nativeID="my-data-sex-warning">
+                  {sexError}
+                </Text>
+              )}
             </View>
-            {sexError !== '' && (
-              <Text style={styles.sexError} numberOfLines={1}>
-                {sexError}
-              </Text>
-            )}
           </Field>
           <Field>
             <CustomTextFieldWidget

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { fieldLook } from '@/ui/widgets/field_look';
+import { choiceName, fieldStateProps } from '@/ui/widgets/field_state';
 
 import IcArrowDown from '../../../../../../../assets/icons/ic_arrow_down.svg';
 import IcTopic from '../../../../../../../assets/icons/ic_topic.svg';
@@ -21,13 +22,16 @@ interface Props {
 export function SelectorBox({ label, value, placeholder, error, onTap, withTopicIcon = false, testID }: Props) {
   const isError = error !== '';
   const empty = value === undefined || value === '';
+  const warningId = `${testID}-warning`;
   return (
     <View style={styles.field}>
       <Text style={fieldLook.label}>{label}</Text>
       <Pressable
         onPress={onTap}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={choiceName(label, value)}
+        // A button cannot be marked required: its label's "*" says so.
+        {...fieldStateProps({ invalid: isError, warningId, warning: error })}
         style={[fieldLook.box, isError ? fieldLook.boxError : fieldLook.boxNormal]}
         testID={testID}
       >
@@ -43,7 +47,7 @@ export function SelectorBox({ label, value, placeholder, error, onTap, withTopic
           <IcArrowDown width={24} height={24} color={AppColors.hint} accessible={false} />
         </View>
       </Pressable>
-      <WarningTitle text={error} />
+      <WarningTitle text={error} nativeID={warningId} />
     </View>
   );
 }

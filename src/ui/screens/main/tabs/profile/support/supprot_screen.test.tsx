@@ -1,6 +1,6 @@
 import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
@@ -189,6 +189,50 @@ test('a picker has the look of a text field, its label and its box, with and wit
   expect(screen.getAllByText('Неверно')).toHaveLength(4);
   same();
   expect(lookOf(screen.getByTestId('support-subject'))).not.toEqual(normal);
+});
+
+describe('on the web', () => {
+  const saved = Platform.OS;
+  beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true }));
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: saved, configurable: true }));
+
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const regions = (): Node[] =>
+    screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite');
+  const aria = (testID: string) => {
+    const props = screen.getByTestId(testID).props as Record<string, unknown>;
+    return [props['aria-invalid'], props['aria-describedby'], props['aria-required']];
+  };
+
+  test('the choice boxes carry their value in their names, and a refused form points each field at its warning', async () => {
+    await open();
+    expect(screen.getByRole('button', { name: 'Тема письма*, ничего не выбрано' })).toBe(screen.getByTestId('support-subject'));
+    expect(screen.getByRole('button', { name: 'Город*, Москва' })).toBe(screen.getByTestId('support-city'));
+    expect(screen.getByRole('button', { name: 'Магазин, ничего не выбрано' })).toBe(screen.getByTestId('support-shop'));
+    expect(aria('support-name-input')).toEqual([undefined, undefined, true]);
+    expect(aria('support-email-input')).toEqual([undefined, undefined, undefined]);
+    expect(aria('support-subject')).toEqual([undefined, undefined, undefined]);
+    // The warnings' live regions are there, empty, before any warning.
+    const before = regions();
+    expect(before.length).toBeGreaterThanOrEqual(4);
+    expect(before.every((region) => screen.UNSAFE_root.findAll((node: Node) => node.parent === region).length === 0)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('support-consent'));
+    const errors = ['name', 'subject', 'text'].map((path) => new ErrorModel({ propertyPath: path, message: `Неверно: ${path}` }));
+    jest.spyOn(UserRepository, 'feedback').mockResolvedValue(new FeedbackModel({ success: false, errors }));
+    fireEvent.press(screen.getByTestId('support-send'));
+    await settle();
+    expect(aria('support-name-input')).toEqual([true, 'support-name-warning', true]);
+    expect(aria('support-text-input')).toEqual([true, 'support-text-warning', true]);
+    expect(aria('support-subject')).toEqual([true, 'support-subject-warning', undefined]);
+    expect(aria('support-email-input')).toEqual([undefined, undefined, undefined]);
+    for (const path of ['name', 'subject', 'text']) {
+      const warning = screen.getByText(`Неверно: ${path}`);
+      expect(warning.props.nativeID).toBe(`support-${path}-warning`);
+      // Each text came into a region that was drawn before it.
+      expect(before.some((region) => region.findAll((node: Node) => node === warning).length === 1)).toBe(true);
+    }
+  });
 });
 
 test('without the consent only the toast shows', async () => {

@@ -247,9 +247,11 @@ export function SupportScreen() {
                 setName(value);
                 clearError('nameError');
               }}
+              warningId="support-name-warning"
+              warning={errors.nameError}
               testID="support-name"
             />
-            <WarningTitle text={errors.nameError} />
+            <WarningTitle text={errors.nameError} nativeID="support-name-warning" />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -260,9 +262,11 @@ export function SupportScreen() {
               keyboardType="phone-pad"
               readOnly
               isError={errors.phoneError !== ''}
+              warningId="support-phone-warning"
+              warning={errors.phoneError}
               testID="support-phone"
             />
-            <WarningTitle text={errors.phoneError} />
+            <WarningTitle text={errors.phoneError} nativeID="support-phone-warning" />
           </Field>
           <SelectorBox
             label="Тема письма*"
@@ -304,9 +308,11 @@ export function SupportScreen() {
                 setEmail(value);
                 clearError('emailError');
               }}
+              warningId="support-email-warning"
+              warning={errors.emailError}
               testID="support-email"
             />
-            <WarningTitle text={errors.emailError} />
+            <WarningTitle text={errors.emailError} nativeID="support-email-warning" />
           </Field>
           <Field>
             <CustomTextFieldWidget
@@ -321,9 +327,11 @@ export function SupportScreen() {
                 setText(value);
                 clearError('textError');
               }}
+              warningId="support-text-warning"
+              warning={errors.textError}
               testID="support-text"
             />
-            <WarningTitle text={errors.textError} />
+            <WarningTitle text={errors.textError} nativeID="support-text-warning" />
           </Field>
           <View style={styles.files}>
             {attached.files.map((file) => (
