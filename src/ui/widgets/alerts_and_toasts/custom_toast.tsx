@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 import { log } from '@/utils/log';
 
 import { AppIcon } from '../app_icon';
@@ -93,6 +95,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   const [shown] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(`${toast.title}. ${toast.message}`);
@@ -101,6 +104,10 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   }, []);
 
   useEffect(() => {
+    if (still) {
+      shown.setValue(toast.leaving ? 0 : 1);
+      return;
+    }
     const animation = Animated.timing(shown, {
       toValue: toast.leaving ? 0 : 1,
       duration: toastAnimationMs,
@@ -109,7 +116,7 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [shown, toast.leaving]);
+  }, [shown, still, toast.leaving]);
 
   // Slides in from above the top edge.
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + 120), 0] });
@@ -181,7 +188,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...font('Maltrick'),
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: AppColors.mainText,
   },
   message: { ...TextPresets.secondary, marginTop: 4 },

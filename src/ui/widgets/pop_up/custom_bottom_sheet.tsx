@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetBarrierColor } from '@/constants/colors';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 import { rootTopKey } from '@/ui/navigation/root_navigation';
 import { useInert, useModalFocus } from '@/ui/widgets/modal_focus';
 
@@ -99,6 +100,8 @@ class SheetMotion {
   value = 0;
   height = 0;
   flinging = false;
+  /** The person asked for less motion: the sheet is put in place instead of sliding. */
+  still = false;
   curve: Curve = modalBottomSheetCurve;
   private lastDy = 0;
   private listenerId: string | undefined;
@@ -162,12 +165,26 @@ class SheetMotion {
   }
 
   private runTo(target: number, done?: () => void): void {
+    if (this.still) {
+      this.jumpTo(target, done);
+      return;
+    }
     Animated.timing(this.controller, {
       toValue: target,
       duration: sheetRunDurationMs(this.value, target),
       easing: Easing.linear,
       useNativeDriver,
     }).start(done);
+  }
+
+  holdStill(still: boolean): void {
+    this.still = still;
+  }
+
+  private jumpTo(target: number, done?: () => void): void {
+    this.controller.setValue(target);
+    this.value = target;
+    done?.();
   }
 
   private removeWhenClosed(): void {
@@ -195,7 +212,9 @@ class SheetMotion {
     const end = sheetDragEnd(this.value, velocityY, this.height, this.closing());
     if (end.kind === 'ignored') return;
     this.setCurve(new BottomSheetSuspendedCurve(this.value));
-    if (end.kind === 'fling') {
+    if (end.kind === 'fling' && this.still) {
+      this.jumpTo(0, () => this.removeWhenClosed());
+    } else if (end.kind === 'fling') {
       this.flinging = true;
       Animated.spring(this.controller, {
         toValue: 0,
@@ -230,6 +249,12 @@ interface BottomSheetProps {
 export function BottomSheet({ route, popped, availableHeight, contentBottomInset, controller }: BottomSheetProps) {
   const [curve, setCurve] = useState<Curve>(modalBottomSheetCurve);
   const [motion] = useState(() => new SheetMotion(route, controller, availableHeight, setCurve));
+  const still = useReducedMotion();
+
+  // Before the opening effect below, so a sheet opened with less motion is put in place at once.
+  useEffect(() => {
+    motion.holdStill(still);
+  }, [motion, still]);
 
   useEffect(() => {
     motion.attach();

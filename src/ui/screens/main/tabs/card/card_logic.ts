@@ -1,3 +1,4 @@
+import { AppColors } from '@/constants/colors';
 import { type BonusesData } from '@/models/api/bonuses_history_model';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type LitersData } from '@/models/api/liters_history_model';
@@ -6,8 +7,9 @@ import { type UserData } from '@/models/api/user_profile_model';
 import { type JsonNumber } from '@/models/json/json_number';
 import { getSplitNumber } from '@/utils/other_utils';
 
-const WHITE = '#FFFFFF';
-const ORANGE = '#F26122';
+const WHITE = AppColors.white;
+// Drawn on the card's dark top, where the lighter orange of the palette reads best.
+const ORANGE = AppColors.cardLevelLabel;
 
 export type LevelIcon = 'ic_level_1.svg' | 'ic_level_2.svg' | 'ic_level_3.svg' | 'ic_level_4.svg';
 

@@ -7,6 +7,7 @@ import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_e
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
   title: { ...TextPresets.pageTitle, marginTop: 12 },
   column: LayoutPresets.pageContent,
   section: { marginTop: 24 },
-  sectionTitle: { ...font('Golos', 700), fontSize: 18, color: AppColors.mainText, marginBottom: 4 },
+  sectionTitle: { ...font('Golos', 700), fontSize: fontSize(18), color: AppColors.mainText, marginBottom: 4 },
 });

@@ -12,6 +12,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { tabIndex } from '@/constants/main_tab_lookup';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { filePickerAdapter } from '@/platform/file_picker';
@@ -369,7 +370,7 @@ const styles = StyleSheet.create({
   link: { color: AppColors.accent },
   field: { marginTop: 16 },
   files: { marginTop: 12 },
-  attach: { ...font('Golos', 500), fontSize: 14, color: AppColors.accent, marginVertical: 16 },
+  attach: { ...font('Golos', 500), fontSize: fontSize(14), color: AppColors.accent, marginVertical: 16 },
   faded: { opacity: 0.2 },
   consent: { marginTop: 16 },
   consentText: TextPresets.bodySmall,
