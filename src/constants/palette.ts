@@ -16,6 +16,8 @@ export interface Palette {
   readonly error: string;
   /** The quieter destructive link (deleting the account). */
   readonly faintError: string;
+  /** Fill of the destructive button, whose label is in the error colour. */
+  readonly errorButton: string;
   /** Fill of a text field in error. */
   readonly errorFill: string;
   /** Icon of a text field in error. */
@@ -25,8 +27,13 @@ export interface Palette {
   readonly cardTop: string;
   /** The loyalty card's lower part, behind the white captions and values. */
   readonly cardBottom: string;
-  /** The level label on the card's upper part. */
+  /** The level label on the light stripes of the first three levels. */
   readonly cardLevelLabel: string;
+  /** The orange status name of the top level, on the card's dark upper part. */
+  readonly cardNameAccent: string;
+  /** The stripes of the second and third levels. */
+  readonly cardStripeGold: string;
+  readonly cardStripeCream: string;
 }
 
 /** The chain's own colours: the look everyone gets by default. */
@@ -40,28 +47,36 @@ export const BRAND_PALETTE: Palette = {
   error: '#DE0000',
   // The error colour at 60 % on white.
   faintError: '#EB6666',
+  // The error colour at 10 % on white.
+  errorButton: '#FCE6E6',
   errorFill: '#FDF8F8',
   errorIcon: '#E4928A',
   white: '#FFFFFF',
   cardTop: '#412025',
   cardBottom: '#95A0A4',
   cardLevelLabel: '#F26122',
+  cardNameAccent: '#F26122',
+  cardStripeGold: '#ECD2B6',
+  cardStripeCream: '#F7E6D6',
 };
 
 /**
  * Darker variants of the same hues for a person who asked the system for more contrast: every
- * text on the backgrounds the screens put it on reaches 4.5:1. The level label sits on the dark
- * card, so its orange goes lighter instead.
+ * text on the backgrounds the screens put it on reaches 4.5:1. The top level's name sits on the
+ * dark card, so its orange goes lighter instead.
  */
 export const HIGH_CONTRAST_PALETTE: Palette = {
   ...BRAND_PALETTE,
-  accent: '#B83D0A',
+  // Dark enough for white and for tiles, light enough that a link in running text stands 3:1 from it.
+  accent: '#C3430C',
   secondaryText: '#556263',
   hint: '#56626A',
-  faintError: BRAND_PALETTE.error,
+  error: '#C00000',
+  faintError: '#C00000',
   errorIcon: '#C4473B',
   cardBottom: '#56626A',
-  cardLevelLabel: '#F7834F',
+  cardLevelLabel: '#8A2E06',
+  cardNameAccent: '#F7834F',
 };
 
 /** `#RRGGBB` at an opacity, as CSS and React Native read it. */

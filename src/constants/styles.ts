@@ -1,6 +1,7 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from './colors';
+import { wantsMoreContrast } from './contrast_preference';
 import { font } from './fonts';
 import { fontSize } from './text_size';
 
@@ -36,6 +37,20 @@ export const TextPresets = {
   /** The label of a light grey button. */
   lightButtonLabel: { ...font('GolosUI', 500), fontSize: fontSize(16), color: AppColors.mainText },
 } as const satisfies Record<string, TextStyle>;
+
+/**
+ * The opacity of a button that waits for something (a whole number, the end of a countdown). A
+ * person who asked for more contrast still reads its label: white on the dimmed fill stays at 4.5:1.
+ */
+export const dimmedOpacity = wantsMoreContrast() ? 0.7 : 0.2;
+
+/**
+ * A link inside running text. Asked for more contrast, it is underlined as well: beside grey text
+ * no colour of the accent's hue stands out far enough on its own.
+ */
+export const linkInText: TextStyle = wantsMoreContrast()
+  ? { color: AppColors.accent, textDecorationLine: 'underline' }
+  : { color: AppColors.accent };
 
 /** The boxes the pages share; spread like the text presets. */
 export const LayoutPresets = {

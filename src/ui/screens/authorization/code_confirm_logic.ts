@@ -1,3 +1,5 @@
+import { dimmedOpacity } from '@/constants/styles';
+
 import { fullMaskedPhone } from './phone_mask';
 
 export const RESEND_SECONDS = 60;
@@ -9,5 +11,5 @@ export const getMaskedPhone = (phone: string): string => fullMaskedPhone(phone);
 
 /** What the resend button says and how opaque it is while `secondsLeft` remain. */
 export function resendButton(secondsLeft: number, getTime: (seconds: number) => string): { label: string; opacity: number } {
-  return secondsLeft > 0 ? { label: getTime(secondsLeft), opacity: 0.2 } : { label: RESEND_BUTTON_TEXT, opacity: 1 };
+  return secondsLeft > 0 ? { label: getTime(secondsLeft), opacity: dimmedOpacity } : { label: RESEND_BUTTON_TEXT, opacity: 1 };
 }

@@ -102,6 +102,7 @@ class SheetMotion {
   flinging = false;
   /** The person asked for less motion: the sheet is put in place instead of sliding. */
   still = false;
+  private runningTo: number | undefined;
   curve: Curve = modalBottomSheetCurve;
   private lastDy = 0;
   private listenerId: string | undefined;
@@ -169,16 +170,26 @@ class SheetMotion {
       this.jumpTo(target, done);
       return;
     }
+    this.runningTo = target;
     Animated.timing(this.controller, {
       toValue: target,
       duration: sheetRunDurationMs(this.value, target),
       easing: Easing.linear,
       useNativeDriver,
-    }).start(done);
+    }).start(() => {
+      this.runningTo = undefined;
+      done?.();
+    });
   }
 
+  /** Learnt while the sheet already slides (the answer comes late): it is put at its end at once. */
   holdStill(still: boolean): void {
     this.still = still;
+    if (still && this.runningTo !== undefined) {
+      const target = this.runningTo;
+      this.controller.stopAnimation();
+      this.jumpTo(target);
+    }
   }
 
   private jumpTo(target: number, done?: () => void): void {

@@ -50,7 +50,7 @@ export function DeleteAccountScreen() {
         <View style={styles.bottom}>
           <ButtonWidget
             label="Удалить аккаунт"
-            color="rgba(222, 0, 0, 0.1)"
+            color={AppColors.errorButton}
             labelStyle={styles.buttonLabel}
             onTap={deleteAccount}
             testID="delete-account-button"
