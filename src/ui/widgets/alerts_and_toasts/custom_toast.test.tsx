@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { dismissAllToasts, showCustomToast, ToastHost } from './custom_toast';
 
@@ -57,4 +58,20 @@ test('stays five seconds after sliding in, then slides away', () => {
   expect(screen.getByText('Ошибка сервера')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(400));
   expect(screen.queryByText('Ошибка сервера')).toBeNull();
+});
+
+// In this order: the hook keeps the last answer, so the second row also shows a toast that learns
+// of the setting only while it already slides in.
+test.each([
+  ['not asked for less motion', false],
+  ['asked for less motion', true],
+])('a person %s sees the toast slide in, or in place at once', async (_name, reduce) => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Ошибка сервера'));
+  // The system's answer arrives; no time passes for an animation.
+  await act(async () => {});
+  const drawn = StyleSheet.flatten(screen.getByTestId('custom-toast-place').props.style);
+  if (reduce) expect(drawn).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  else expect(drawn.opacity).toBe(0);
+  jest.restoreAllMocks();
 });

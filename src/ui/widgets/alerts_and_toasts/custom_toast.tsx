@@ -104,10 +104,7 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   }, []);
 
   useEffect(() => {
-    if (still) {
-      shown.setValue(toast.leaving ? 0 : 1);
-      return;
-    }
+    if (still) return;
     const animation = Animated.timing(shown, {
       toValue: toast.leaving ? 0 : 1,
       duration: toastAnimationMs,
@@ -118,10 +115,11 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
     return () => animation.stop();
   }, [shown, still, toast.leaving]);
 
-  // Slides in from above the top edge.
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + 120), 0] });
+  // Slides in from above the top edge; asked for less motion, it is simply there, then gone.
+  const translateY = still ? 0 : shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + 120), 0] });
+  const opacity = still ? Number(!toast.leaving) : shown;
   return (
-    <Animated.View style={[styles.place, { top, opacity: shown, transform: [{ translateY }] }]}>
+    <Animated.View style={[styles.place, { top, opacity, transform: [{ translateY }] }]} testID="custom-toast-place">
       <Pressable
         testID="custom-toast"
         onPress={dismissAllToasts}

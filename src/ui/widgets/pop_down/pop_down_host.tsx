@@ -15,15 +15,13 @@ function Panel({ entry }: { entry: PopDownEntry }) {
   const [slide] = useState(() => new Animated.Value(0));
   const still = useReducedMotion();
   useEffect(() => {
-    if (still) {
-      slide.setValue(1);
-      return;
-    }
+    if (still) return;
     const run = Animated.timing(slide, { toValue: 1, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver });
     run.start();
     return () => run.stop();
   }, [slide, still]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-300, 0] });
+  // Asked for less motion, the panel is simply there.
+  const translateY = still ? 0 : slide.interpolate({ inputRange: [0, 1], outputRange: [-300, 0] });
   return (
     <Animated.View style={[styles.panel, { paddingTop: insets.top + 20, transform: [{ translateY }] }]} testID="pop-down">
       <Text style={styles.text} accessibilityRole="header">
