@@ -28,7 +28,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
         </Text>
         {item.status !== '' && (
           <View style={[styles.badge, paid ? styles.badgePaid : styles.badgeOpen]} testID="order-status">
-            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]} numberOfLines={3}>
+            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]} numberOfLines={2}>
               {rowText(item.status).toUpperCase()}
             </Text>
           </View>
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   // A long status wraps inside its badge, and a badge too wide for the line goes under the title.
   headingLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', columnGap: 8 },
   // A long status takes at most part of the line; the heading gives way to it.
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1, marginBottom: 8 },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   badgePaid: { backgroundColor: AppColors.accent },
   badgeOpen: { backgroundColor: AppColors.lightGrey },
   badgeText: { ...font('Golos', 700), fontSize: fontSize(11), color: AppColors.mainText, ...breakLongWords },
