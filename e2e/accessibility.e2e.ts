@@ -31,21 +31,28 @@ async function inShell(page: Page): Promise<string> {
   return phone;
 }
 
-/** Serious and critical findings only: lesser ones are advice, not barriers. */
-async function barriers(page: Page): Promise<string[]> {
+/**
+ * Serious and critical findings only: lesser ones are advice, not barriers. The chain's palette
+ * keeps a few text colours below AA (their ratios are pinned in src/constants/colors.test.ts), so
+ * colour is checked here only where the person asked for more contrast, and then on every page.
+ */
+async function barriers(page: Page, colour: boolean): Promise<string[]> {
   // Sheets slide and fade in: a half-drawn one would be checked as another page.
   await settled(page);
-  const { violations } = await new AxeBuilder({ page })
+  const builder = new AxeBuilder({ page })
     // The map's tiles and their credit are the tile server's, not this app's.
     .exclude('.leaflet-tile-pane')
-    // The brand palette keeps a few text colours below AA; their ratios are pinned in
-    // src/constants/colors.test.ts, so the browser check leaves colour to that test.
-    .disableRules(['color-contrast', 'link-in-text-block'])
-    .analyze();
+    .exclude('.leaflet-control-attribution');
+  if (!colour) builder.disableRules(['color-contrast', 'link-in-text-block']);
+  const { violations } = await builder.analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter((v) => !KNOWN.some(([id]) => id === v.id))
     .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
 }
+
+/** Findings left on purpose: [rule, why it stays]. */
+const KNOWN: [string, string][] = [];
 
 const phoneDigits = (): string => `95${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
@@ -370,16 +377,22 @@ const JOURNEYS: Journey[] = [
   },
 ];
 
-for (const journey of JOURNEYS) {
-  test(`every page and sheet of the ${journey.title} journey passes the automated check`, async ({ page }) => {
-    // One axe run a page: the card journey walks some twenty of them, near a minute on a busy machine.
-    test.setTimeout(180_000);
-    await journey.start(page);
-    const found: string[] = [];
-    for (const stop of journey.stops) {
-      await stop.reach(page);
-      for (const finding of await barriers(page)) found.push(`${stop.name}: ${finding}`);
+for (const contrast of ['no-preference', 'more'] as const) {
+  test.describe(`asking for ${contrast === 'more' ? 'more contrast' : 'the usual look'}`, () => {
+    test.use({ contrast });
+
+    for (const journey of JOURNEYS) {
+      test(`every page and sheet of the ${journey.title} journey passes the automated check`, async ({ page }) => {
+        // One axe run a page: the card journey walks some twenty of them, near a minute on a busy machine.
+        test.setTimeout(180_000);
+        await journey.start(page);
+        const found: string[] = [];
+        for (const stop of journey.stops) {
+          await stop.reach(page);
+          for (const finding of await barriers(page, contrast === 'more')) found.push(`${stop.name}: ${finding}`);
+        }
+        expect(found).toEqual([]);
+      });
     }
-    expect(found).toEqual([]);
   });
 }

@@ -1,25 +1,12 @@
-/** Colours that keep one meaning across the screens. */
-export const AppColors = {
-  /** Main text, the primary button, the dimming behind sheets. */
-  mainText: '#3A181D',
-  /** Positive amounts, links in text, the active dot, the spinner. */
-  accent: '#F26122',
-  /** Toast message, captions, dates. */
-  secondaryText: '#667677',
-  /** Hints and the back label. */
-  hint: '#95A0A4',
-  /** Secondary button, text fields, inactive dots, dividers. */
-  lightGrey: '#EAECED',
-  /** Tiles and information blocks. */
-  tile: '#F4F5F6',
-  /** Errors and destructive actions. */
-  error: '#DE0000',
-  /** Fill of a text field in error. */
-  errorFill: '#FDF8F8',
-  /** Icon of a text field in error. */
-  errorIcon: '#E4928A',
-  white: '#FFFFFF',
-} as const;
+import { wantsMoreContrast } from './contrast_preference';
+import { BRAND_PALETTE, HIGH_CONTRAST_PALETTE, withOpacity } from './palette';
+
+/**
+ * Colours that keep one meaning across the screens: the chain's palette, or its darker variant
+ * when the person asked the system for more contrast. Chosen once, when this module loads, because
+ * the screens build their style sheets from it as they load.
+ */
+export const AppColors = wantsMoreContrast() ? HIGH_CONTRAST_PALETTE : BRAND_PALETTE;
 
 /** The dimming behind every bottom sheet: main text colour at 60 %. */
-export const sheetBarrierColor = 'rgba(58, 24, 29, 0.6)';
+export const sheetBarrierColor = withOpacity(AppColors.mainText, 0.6);

@@ -174,7 +174,10 @@ class Camera implements MapController {
 
   moveTo: MapController['moveTo'] = (position, duration) => {
     if (!drawable(position.target) || !Number.isFinite(position.zoom)) return refused('position');
-    this.run(() => this.map.flyTo([position.target.latitude, position.target.longitude], position.zoom, { duration }));
+    const target: L.LatLngTuple = [position.target.latitude, position.target.longitude];
+    this.run(() =>
+      duration > 0 ? this.map.flyTo(target, position.zoom, { duration }) : this.map.setView(target, position.zoom, { animate: false }),
+    );
   };
 
   // The web map is always north up and flat.
@@ -183,22 +186,21 @@ class Camera implements MapController {
       Number.isFinite,
     );
     if (!finite) return refused('box');
-    this.run(() =>
-      this.map.flyToBounds(
-        [
-          [box.southWest.latitude, box.southWest.longitude],
-          [box.northEast.latitude, box.northEast.longitude],
-        ],
-        { duration },
-      ),
-    );
+    const bounds: L.LatLngBoundsLiteral = [
+      [box.southWest.latitude, box.southWest.longitude],
+      [box.northEast.latitude, box.northEast.longitude],
+    ];
+    this.run(() => (duration > 0 ? this.map.flyToBounds(bounds, { duration }) : this.map.fitBounds(bounds, { animate: false })));
   };
 
-  zoomIn: MapController['zoomIn'] = (duration) =>
-    this.run(() => this.map.flyTo(this.map.getCenter(), this.map.getZoom() + 1, { duration }));
+  zoomIn: MapController['zoomIn'] = (duration) => this.zoomBy(1, duration);
 
-  zoomOut: MapController['zoomOut'] = (duration) =>
-    this.run(() => this.map.flyTo(this.map.getCenter(), this.map.getZoom() - 1, { duration }));
+  zoomOut: MapController['zoomOut'] = (duration) => this.zoomBy(-1, duration);
+
+  private zoomBy(step: number, duration: number): void {
+    const zoom = this.map.getZoom() + step;
+    this.run(() => (duration > 0 ? this.map.flyTo(this.map.getCenter(), zoom, { duration }) : this.map.setZoom(zoom, { animate: false })));
+  }
 }
 
 function refused(kind: string): void {

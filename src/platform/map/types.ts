@@ -61,7 +61,7 @@ export interface MapObjects {
   readonly cluster?: ClusterCollection;
 }
 
-/** The camera of a ready map. Durations are in seconds; every move is animated smoothly. */
+/** The camera of a ready map. Durations are in seconds; every move is animated smoothly, one of 0 jumps. */
 export interface MapController {
   moveTo(position: CameraPosition, duration: number): void;
   /** Shows the whole box; azimuth and tilt both take `azimuthTilt`. */

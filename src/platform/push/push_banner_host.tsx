@@ -3,6 +3,7 @@ import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize, lineHeight } from '@/constants/text_size';
 
 import { BannerStore } from './banner_store';
 import { type DevPush } from './dev_push_decoder';
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   body: { flex: 1, gap: 2 },
-  title: { ...font('GolosUI', 700), fontSize: 14, color: AppColors.mainText },
-  message: { ...font('Golos', 400), fontSize: 13, color: AppColors.secondaryText },
-  close: { ...font('GolosUI', 400), fontSize: 20, lineHeight: 20, color: '#95A0A4', paddingLeft: 12 },
+  title: { ...font('GolosUI', 700), fontSize: fontSize(14), color: AppColors.mainText },
+  message: { ...font('Golos', 400), fontSize: fontSize(13), color: AppColors.secondaryText },
+  close: { ...font('GolosUI', 400), fontSize: fontSize(20), lineHeight: lineHeight(20), color: AppColors.hint, paddingLeft: 12 },
 });

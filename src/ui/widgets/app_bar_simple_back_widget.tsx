@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'rea
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 
 import { AppIcon } from './app_icon';
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   },
   label: {
     ...font('Golos', 500),
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: AppColors.hint,
   },
 });

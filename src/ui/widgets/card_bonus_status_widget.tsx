@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { TextPresets } from '@/constants/styles';
+import { breakLongWords, TextPresets } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 
 import { BalanceIcon, type BalanceIconName, TileArrowBox } from './card_tile_parts';
 
@@ -29,9 +30,7 @@ export function CardBonusStatusWidget({ value, icon, onTap, testID }: CardBonusS
         </View>
       </View>
       <View style={styles.gap12} />
-      <Text style={styles.history} numberOfLines={3}>
-        История начисления баллов
-      </Text>
+      <Text style={styles.history}>История начисления баллов</Text>
       <View style={styles.gap12} />
       <TileArrowBox />
     </Pressable>
@@ -39,11 +38,11 @@ export function CardBonusStatusWidget({ value, icon, onTap, testID }: CardBonusS
 }
 
 const styles = StyleSheet.create({
-  tile: { height: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, flexDirection: 'row', alignItems: 'center' },
+  tile: { minHeight: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, flexDirection: 'row', alignItems: 'center' },
   title: TextPresets.secondaryMedium,
-  valueRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 7 },
-  value: { ...font('GolosUI', 700), fontSize: 24, lineHeight: 28, color: AppColors.mainText },
-  history: { flex: 1, textAlign: 'right', ...font('GolosUI'), fontSize: 12, color: AppColors.hint },
+  valueRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: 7 },
+  value: { ...font('GolosUI', 700), fontSize: fontSize(24), lineHeight: lineHeight(28), color: AppColors.mainText },
+  history: { flex: 1, textAlign: 'right', ...font('GolosUI'), fontSize: fontSize(12), color: AppColors.hint, ...breakLongWords },
   gap8: { width: 8 },
   gap12: { width: 12 },
 });

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { TextPresets } from '@/constants/styles';
+import { breakLongWords, TextPresets } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 
 import { BalanceIcon, type BalanceIconName, TileArrowBox } from './card_tile_parts';
 
@@ -19,9 +20,7 @@ export function CardStatusWidget({ title, value, icon, onTap, testID }: CardStat
   return (
     <Pressable onPress={onTap} style={styles.tile} accessibilityRole="button" accessibilityLabel={`${title}: ${value}`} testID={testID}>
       <View style={styles.top}>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
+        <Text style={styles.title}>{title}</Text>
         <TileArrowBox />
       </View>
       <View style={styles.bottom}>
@@ -36,10 +35,10 @@ export function CardStatusWidget({ title, value, icon, onTap, testID }: CardStat
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, height: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, justifyContent: 'space-between' },
+  tile: { flex: 1, minHeight: 80, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8, justifyContent: 'space-between' },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { ...TextPresets.secondaryMedium, flex: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'flex-start' },
-  value: { ...font('GolosUI', 700), fontSize: 24, lineHeight: 28, color: AppColors.mainText },
+  title: { ...TextPresets.secondaryMedium, flex: 1, ...breakLongWords },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginTop: 4 },
+  value: { ...font('GolosUI', 700), fontSize: fontSize(24), lineHeight: lineHeight(28), color: AppColors.mainText },
   gap: { width: 8 },
 });

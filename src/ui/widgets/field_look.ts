@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { lineHeight } from '@/constants/text_size';
 
 /**
  * The one look of a form's labelled inputs: text fields and the boxes that open a choice sheet
@@ -38,7 +39,7 @@ export const fieldLook = StyleSheet.create({
     marginRight: 15,
   },
   /** The text inside the box: 44 high with its padding, like the input of a text field. */
-  value: { ...TextPresets.body, flex: 1, minHeight: 44, paddingVertical: 12, lineHeight: 20 },
+  value: { ...TextPresets.body, flex: 1, minHeight: 44, paddingVertical: 12, lineHeight: lineHeight(20) },
   hint: {
     ...font('GolosUI'),
     color: AppColors.hint,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 import { type LitersHistoryItem } from '@/models/api/liters_history_model';
 
 import IcBottle from '../../../assets/icons/ic_bottle.svg';
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   left: { flex: 1 },
   // A long amount takes at most part of the row, so the operation keeps its place.
-  amount: { ...font('GolosUI', 500), fontSize: 14, flexShrink: 1, maxWidth: '40%' },
+  amount: { ...font('GolosUI', 500), fontSize: fontSize(14), flexShrink: 1, maxWidth: '40%' },
   gap8: { width: 8 },
   gap10: { width: 10 },
 });

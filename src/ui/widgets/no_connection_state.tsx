@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type ErrorModel } from '@/models/api/error_model';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   noticeText: { ...TextPresets.secondary, flexShrink: 1 },
   page: { ...LayoutPresets.page, paddingHorizontal: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  title: { ...font('Maltrick'), fontSize: 16, color: AppColors.mainText, marginTop: 8 },
+  title: { ...font('Maltrick'), fontSize: fontSize(16), color: AppColors.mainText, marginTop: 8 },
   message: { ...TextPresets.secondary, textAlign: 'center' },
   button: { marginBottom: 24 },
 });

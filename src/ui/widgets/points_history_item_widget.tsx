@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 
 import IcPoints from '../../../assets/icons/ic_points.svg';
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { flex: 1 },
   // A long amount takes at most part of the row, so the operation keeps its place.
-  gain: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.accent, flexShrink: 1, maxWidth: '40%' },
+  gain: { ...font('GolosUI', 500), fontSize: fontSize(16), color: AppColors.accent, flexShrink: 1, maxWidth: '40%' },
   loss: { ...TextPresets.bodyMedium, flexShrink: 1, maxWidth: '40%' },
   gap4: { width: 4 },
   space: { height: 12 },

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } fro
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 
 import { fieldStateProps, isRequiredLabel } from './field_state';
 import { type RovingItemProps, useRovingFocus } from './roving_focus';
@@ -123,6 +124,6 @@ const styles = StyleSheet.create({
   },
   markSelected: { borderColor: AppColors.white, borderWidth: 2 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
-  label: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.mainText, flexShrink: 1 },
+  label: { ...font('GolosUI', 500), fontSize: fontSize(14), color: AppColors.mainText, flexShrink: 1 },
   labelSelected: { color: AppColors.white },
 });

@@ -1,7 +1,9 @@
+import { dimmedOpacity } from '@/constants/styles';
+
 import { isPhoneMaskFilled, unmaskedPhone } from './phone_mask';
 
 export const BUTTON_READY = 1.0;
-export const BUTTON_DIMMED = 0.2;
+export const BUTTON_DIMMED = dimmedOpacity;
 
 export const NO_PHONE_MESSAGE = 'Введите номер телефона';
 export const NO_CONSENT_MESSAGE = 'Примите соглашение чтобы продолжить';

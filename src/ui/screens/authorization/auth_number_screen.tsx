@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { lineHeight } from '@/constants/text_size';
 import { type DocumentsData, type DocumentsModel } from '@/models/api/documents_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { LaunchUtils } from '@/services/launch_utils';
@@ -177,7 +178,7 @@ const styles = StyleSheet.create({
   title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 32 },
   label: { ...TextPresets.fieldLabel, marginBottom: 6 },
   consents: { marginTop: 24, gap: 16 },
-  consentText: { ...TextPresets.bodySmall, lineHeight: 20 },
+  consentText: { ...TextPresets.bodySmall, lineHeight: lineHeight(20) },
   link: { color: AppColors.accent },
   bottom: { marginTop: 'auto', paddingTop: 32 },
 });

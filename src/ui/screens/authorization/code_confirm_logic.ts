@@ -1,3 +1,5 @@
+import { dimmedOpacity } from '@/constants/styles';
+
 import { fullMaskedPhone } from './phone_mask';
 
 export const RESEND_SECONDS = 60;
@@ -14,5 +16,5 @@ export const getMaskedPhone = (phone: string): string => fullMaskedPhone(phone);
 export function resendButton(secondsLeft: number, getTime: (seconds: number) => string): { label: string; name: string; opacity: number } {
   if (secondsLeft <= 0) return { label: RESEND_BUTTON_TEXT, name: RESEND_BUTTON_TEXT, opacity: 1 };
   const time = getTime(secondsLeft);
-  return { label: time, name: `Отправить код повторно через ${time}`, opacity: 0.2 };
+  return { label: time, name: `Отправить код повторно через ${time}`, opacity: dimmedOpacity };
 }

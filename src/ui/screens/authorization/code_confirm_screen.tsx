@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type ErrorModel } from '@/models/api/error_model';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { UserRepository } from '@/repositories/user_repository';
@@ -216,7 +217,7 @@ const styles = StyleSheet.create({
   content: LayoutPresets.pageContent,
   bar: { height: 48, justifyContent: 'center', alignItems: 'flex-start' },
   title: { ...TextPresets.pageTitle, marginTop: 16, marginBottom: 12 },
-  sentTo: { ...font('Golos'), fontSize: 16, color: AppColors.secondaryText, marginBottom: 32 },
+  sentTo: { ...font('Golos'), fontSize: fontSize(16), color: AppColors.secondaryText, marginBottom: 32 },
   phone: { color: AppColors.mainText },
   codeBox: {
     flexDirection: 'row',
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   codeIcon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 16 },
-  error: { ...font('Golos'), fontSize: 14, color: AppColors.error, marginTop: 12 },
+  error: { ...font('Golos'), fontSize: fontSize(14), color: AppColors.error, marginTop: 12 },
   bottom: { marginTop: 'auto', paddingTop: 32, gap: 12 },
   wait: { ...TextPresets.secondary, textAlign: 'center' },
 });

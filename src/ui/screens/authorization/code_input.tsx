@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 
 export const CODE_LENGTH = 4;
 
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   // Under large text the places narrow instead of pushing the page sideways.
   row: { flexDirection: 'row', gap: 12, alignItems: 'center', flexShrink: 1 },
   place: { alignItems: 'center', justifyContent: 'center', flexShrink: 1, minWidth: 20 },
-  digit: { ...font('GolosUI', 500), fontSize: 24, color: AppColors.mainText, textAlign: 'center', alignSelf: 'stretch' },
+  digit: { ...font('GolosUI', 500), fontSize: fontSize(24), color: AppColors.mainText, textAlign: 'center', alignSelf: 'stretch' },
   input: {
     position: 'absolute',
     top: 0,
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     color: 'transparent',
     backgroundColor: 'transparent',
-    fontSize: 1,
+    fontSize: fontSize(1),
     borderWidth: 0,
     // The places are the focus mark; a browser outline would hide their underlines.
     outlineStyle: 'solid',

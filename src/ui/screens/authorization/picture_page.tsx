@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 import { AppIcon } from '@/ui/widgets/app_icon';
 
 interface Props {
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   content: LayoutPresets.pageContent,
   picture: { alignItems: 'center', justifyContent: 'center', marginBottom: 24 },
   title: { ...TextPresets.pageTitle, textAlign: 'center', marginBottom: 12 },
-  text: { ...font('Golos'), fontSize: 16, lineHeight: 22, color: AppColors.secondaryText, textAlign: 'center' },
+  text: { ...font('Golos'), fontSize: fontSize(16), lineHeight: lineHeight(22), color: AppColors.secondaryText, textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
@@ -287,18 +288,18 @@ const styles = StyleSheet.create({
   bar: { height: 48, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // In the bar's row the back button is centred like the skip button beside it.
   barBack: { alignSelf: 'center' },
-  skip: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
+  skip: { ...font('Golos', 500), fontSize: fontSize(16), color: AppColors.accent },
   content: LayoutPresets.pageContent,
   heading: { ...TextPresets.sheetTitle, marginTop: 8 },
   accent: { color: AppColors.accent },
   field: { marginTop: 24 },
   label: { ...TextPresets.fieldLabel, marginBottom: 6 },
-  greyRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.hint },
-  orangeRemark: { ...font('GolosUI'), fontSize: 14, color: AppColors.accent },
+  greyRemark: { ...font('GolosUI'), fontSize: fontSize(14), color: AppColors.hint },
+  orangeRemark: { ...font('GolosUI'), fontSize: fontSize(14), color: AppColors.accent },
   warningPlace: { position: 'absolute', left: 12, right: 12, bottom: -8, flexDirection: 'row' },
   warning: { ...TextPresets.fieldError, flexShrink: 1, paddingHorizontal: 4, backgroundColor: AppColors.white },
   sexRow: { flexDirection: 'row', gap: 12 },
   sexError: { ...TextPresets.fieldError, marginTop: 6 },
-  note: { ...TextPresets.secondary, lineHeight: 20, marginTop: 24 },
+  note: { ...TextPresets.secondary, lineHeight: lineHeight(20), marginTop: 24 },
   bottom: { marginTop: 'auto', paddingTop: 32 },
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocListener } from '@/bloc/core';
 import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
 import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState, type InitialState } from '@/bloc/initial_bloc/initial_state';
+import { AppColors } from '@/constants/colors';
 import { LayoutPresets } from '@/constants/styles';
 import { type RootRouteName, type RootStackParamList } from '@/ui/navigation/routes';
 import { Session } from '@/ui/navigation/session';
@@ -45,7 +46,7 @@ export function LoadingPage() {
   return (
     <SafeAreaView style={styles.page} testID="loading-screen">
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={'#F26122'} accessibilityLabel="Загрузка" />
+        <ActivityIndicator size="large" color={AppColors.accent} accessibilityLabel="Загрузка" />
       </View>
     </SafeAreaView>
   );

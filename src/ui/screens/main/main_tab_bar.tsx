@@ -11,12 +11,14 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { isMainTabName } from '@/constants/main_tab_lookup';
 import { type MainTabName } from '@/constants/main_tabs';
+import { breakLongWords } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 import { useRovingFocus } from '@/ui/widgets/roving_focus';
 
 import { MAIN_TAB_VIEWS } from './main_tab_views';
 
-const SELECTED = '#F26122';
-const UNSELECTED = '#95A0A4';
+const SELECTED = AppColors.accent;
+const UNSELECTED = AppColors.hint;
 const SIZE_ANIMATION_MS = 300;
 
 /** The number of unread messages on a red box; nothing at 0. */
@@ -118,8 +120,8 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
               </AnimatedIconBox>
               {tab === 'MessagesTab' ? <MessagesBadge /> : null}
             </View>
-            {/* Five fixed columns cannot widen: past 1.5× the label ellipsizes, the tab keeps its full name for readers. */}
-            <Text style={[styles.label, { color, marginTop: item.gap }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+            {/* Five fixed columns cannot widen: the label grows up to 1.5× and wraps, inside a word if it must. */}
+            <Text style={[styles.label, { color, marginTop: item.gap }]} maxFontSizeMultiplier={1.5}>
               {item.label}
             </Text>
           </Pressable>
@@ -139,15 +141,15 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.lightGrey,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
-  label: { ...font('GolosUI', 400), fontSize: 10, lineHeight: 12 },
+  label: { ...font('GolosUI', 400), fontSize: fontSize(10, 1.5), lineHeight: lineHeight(12, 1.5), textAlign: 'center', ...breakLongWords },
   badgePlace: { position: 'absolute', top: -6, left: 14 },
   badge: {
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingRight: 4,
-    backgroundColor: '#DE0000',
+    backgroundColor: AppColors.error,
     justifyContent: 'center',
   },
-  badgeText: { ...font('GolosUI', 500), fontSize: 11, lineHeight: 13, color: AppColors.white },
+  badgeText: { ...font('GolosUI', 500), fontSize: fontSize(11), lineHeight: lineHeight(13), color: AppColors.white },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 
 import { dismissAllToasts, showCustomToast, ToastHost } from './custom_toast';
 
@@ -86,4 +86,20 @@ test('on the web the toast comes into a polite region that is there before it', 
   } finally {
     Object.defineProperty(Platform, 'OS', { value: saved, configurable: true });
   }
+});
+
+// In this order: the hook keeps the last answer, so the second row also shows a toast that learns
+// of the setting only while it already slides in.
+test.each([
+  ['not asked for less motion', false],
+  ['asked for less motion', true],
+])('a person %s sees the toast slide in, or in place at once', async (_name, reduce) => {
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  act(() => showCustomToast('ic_toast_error.svg', 'Ошибка', 'Ошибка сервера'));
+  // The system's answer arrives; no time passes for an animation.
+  await act(async () => {});
+  const drawn = StyleSheet.flatten(screen.getByTestId('custom-toast-place').props.style);
+  if (reduce) expect(drawn).toMatchObject({ opacity: 1, transform: [{ translateY: 0 }] });
+  else expect(drawn.opacity).toBe(0);
+  jest.restoreAllMocks();
 });

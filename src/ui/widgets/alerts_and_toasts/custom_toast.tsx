@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 import { log } from '@/utils/log';
 
 import { AppIcon } from '../app_icon';
@@ -95,6 +97,7 @@ const toastText = (toast: Toast): string => `${toast.title}. ${toast.message}`;
 
 function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   const [shown] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
 
   useEffect(() => {
     // The web reads the toast from the host's live region.
@@ -104,6 +107,7 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
   }, []);
 
   useEffect(() => {
+    if (still) return;
     const animation = Animated.timing(shown, {
       toValue: toast.leaving ? 0 : 1,
       duration: toastAnimationMs,
@@ -112,12 +116,13 @@ function ToastCard({ toast, top }: { toast: Toast; top: number }) {
     });
     animation.start();
     return () => animation.stop();
-  }, [shown, toast.leaving]);
+  }, [shown, still, toast.leaving]);
 
-  // Slides in from above the top edge.
-  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + 120), 0] });
+  // Slides in from above the top edge; asked for less motion, it is simply there, then gone.
+  const translateY = still ? 0 : shown.interpolate({ inputRange: [0, 1], outputRange: [-(top + 120), 0] });
+  const opacity = still ? Number(!toast.leaving) : shown;
   return (
-    <Animated.View style={[styles.place, { top, opacity: shown, transform: [{ translateY }] }]}>
+    <Animated.View style={[styles.place, { top, opacity, transform: [{ translateY }] }]} testID="custom-toast-place">
       <Pressable
         testID="custom-toast"
         onPress={dismissAllToasts}
@@ -185,7 +190,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...font('Maltrick'),
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: AppColors.mainText,
   },
   message: { ...TextPresets.secondary, marginTop: 4 },

@@ -13,6 +13,7 @@ import {
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 
 export const WHEEL_ITEM_HEIGHT = 36;
 export const WHEEL_VISIBLE_ITEMS = 5;
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.tile,
   },
   item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { ...font('Golos'), fontSize: 18, color: AppColors.hint },
+  label: { ...font('Golos'), fontSize: fontSize(18), color: AppColors.hint },
   selected: { ...font('Golos', 500), color: AppColors.mainText },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors, sheetBarrierColor } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 import { focusBackTo, focusedControl } from '@/ui/navigation/page_focus';
 
 import { type PopDownEntry, popDownStack } from './pop_down_stack';
@@ -13,12 +14,15 @@ const useNativeDriver = Platform.OS !== 'web';
 function Panel({ entry }: { entry: PopDownEntry }) {
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const run = Animated.timing(slide, { toValue: 1, duration: 300, easing: Easing.out(Easing.cubic), useNativeDriver });
     run.start();
     return () => run.stop();
-  }, [slide]);
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-300, 0] });
+  }, [slide, still]);
+  // Asked for less motion, the panel is simply there.
+  const translateY = still ? 0 : slide.interpolate({ inputRange: [0, 1], outputRange: [-300, 0] });
   return (
     <Animated.View style={[styles.panel, { paddingTop: insets.top + 20, transform: [{ translateY }] }]} testID="pop-down">
       <Text style={styles.text} accessibilityRole="header">
@@ -51,6 +55,7 @@ function Panel({ entry }: { entry: PopDownEntry }) {
 /** Draws the topmost city suggestion over the page, sliding from the top edge; a tap outside does nothing. */
 export function PopDownHost() {
   const entry = useSyncExternalStore(popDownStack.subscribe, popDownStack.current, popDownStack.current);
+  const still = useReducedMotion();
   useEffect(() => () => popDownStack.clear(), []);
   const shown = entry !== undefined;
   // Taken before the panel draws and moves the focus into itself; given back when the last panel goes.
@@ -61,7 +66,13 @@ export function PopDownHost() {
   }, [shown]);
   if (entry === undefined) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => popDownStack.close(entry.key)} statusBarTranslucent>
+    <Modal
+      transparent
+      visible
+      animationType={still ? 'none' : 'fade'}
+      onRequestClose={() => popDownStack.close(entry.key)}
+      statusBarTranslucent
+    >
       <View style={styles.barrier}>
         <Panel key={entry.key} entry={entry} />
       </View>

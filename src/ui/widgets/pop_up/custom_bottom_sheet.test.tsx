@@ -1,6 +1,6 @@
 import { dragTopSheet, layoutTopSheet, slowDragTopSheet } from '@test/ui/sheet_gestures';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Dimensions, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { closeAllBottomSheets, SheetBackground, SheetHost, showModalBottomSheet, useBottomSheet } from './custom_bottom_sheet';
@@ -205,4 +205,44 @@ test('closing every sheet settles each with nothing', async () => {
   await expect(first).resolves.toBeUndefined();
   await expect(second).resolves.toBeUndefined();
   expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
+});
+
+// In this order: the hook keeps the last answer for the next sheet, so the second row also shows a
+// sheet that learns of the setting only while it already slides in.
+describe.each([
+  ['not asked for less motion', false],
+  ['asked for less motion', true],
+])('a person %s', (_name, reduce) => {
+  beforeEach(() => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const drawnAt = () => StyleSheet.flatten(screen.getByTestId('bottom-sheet', hidden).props.style).transform;
+
+  test(reduce ? 'sees the sheet in place at once, and gone at once' : 'sees the sheet slide in and out', async () => {
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showModalBottomSheet(() => <Text>Содержимое</Text>);
+    });
+    layoutTopSheet(sheetHeight);
+    // The system's answer arrives; no time passes for an animation.
+    await act(async () => {});
+    if (reduce) expect(drawnAt()).toEqual([{ translateY: 0 }]);
+    else {
+      expect(drawnAt()).not.toEqual([{ translateY: 0 }]);
+      act(() => jest.advanceTimersByTime(300));
+    }
+
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    await expect(result).resolves.toBeUndefined();
+    await act(async () => {});
+    if (reduce) expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
+    else expect(screen.getByTestId('bottom-sheet', hidden)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
+  });
 });

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetBarrierColor } from '@/constants/colors';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 import { rootTopKey } from '@/ui/navigation/root_navigation';
 import { useInert, useModalFocus } from '@/ui/widgets/modal_focus';
 
@@ -100,6 +101,9 @@ class SheetMotion {
   value = 0;
   height = 0;
   flinging = false;
+  /** The person asked for less motion: the sheet is put in place instead of sliding. */
+  still = false;
+  private runningTo: number | undefined;
   curve: Curve = modalBottomSheetCurve;
   private lastDy = 0;
   private listenerId: string | undefined;
@@ -163,12 +167,36 @@ class SheetMotion {
   }
 
   private runTo(target: number, done?: () => void): void {
+    if (this.still) {
+      this.jumpTo(target, done);
+      return;
+    }
+    this.runningTo = target;
     Animated.timing(this.controller, {
       toValue: target,
       duration: sheetRunDurationMs(this.value, target),
       easing: Easing.linear,
       useNativeDriver,
-    }).start(done);
+    }).start(() => {
+      this.runningTo = undefined;
+      done?.();
+    });
+  }
+
+  /** Learnt while the sheet already slides (the answer comes late): it is put at its end at once. */
+  holdStill(still: boolean): void {
+    this.still = still;
+    if (still && this.runningTo !== undefined) {
+      const target = this.runningTo;
+      this.controller.stopAnimation();
+      this.jumpTo(target);
+    }
+  }
+
+  private jumpTo(target: number, done?: () => void): void {
+    this.controller.setValue(target);
+    this.value = target;
+    done?.();
   }
 
   private removeWhenClosed(): void {
@@ -196,7 +224,9 @@ class SheetMotion {
     const end = sheetDragEnd(this.value, velocityY, this.height, this.closing());
     if (end.kind === 'ignored') return;
     this.setCurve(new BottomSheetSuspendedCurve(this.value));
-    if (end.kind === 'fling') {
+    if (end.kind === 'fling' && this.still) {
+      this.jumpTo(0, () => this.removeWhenClosed());
+    } else if (end.kind === 'fling') {
       this.flinging = true;
       Animated.spring(this.controller, {
         toValue: 0,
@@ -231,6 +261,12 @@ interface BottomSheetProps {
 export function BottomSheet({ route, popped, availableHeight, contentBottomInset, controller }: BottomSheetProps) {
   const [curve, setCurve] = useState<Curve>(modalBottomSheetCurve);
   const [motion] = useState(() => new SheetMotion(route, controller, availableHeight, setCurve));
+  const still = useReducedMotion();
+
+  // Before the opening effect below, so a sheet opened with less motion is put in place at once.
+  useEffect(() => {
+    motion.holdStill(still);
+  }, [motion, still]);
 
   useEffect(() => {
     motion.attach();

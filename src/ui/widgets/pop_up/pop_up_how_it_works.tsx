@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 
 import Divider from '../../../../assets/icons/divider.svg';
 import IcPrize from '../../../../assets/icons/ic_prize.svg';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   body: TextPresets.body,
   flex: { flex: 1, marginRight: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  footnote: { ...font('GolosUI'), fontSize: 12, color: AppColors.mainText },
+  footnote: { ...font('GolosUI'), fontSize: fontSize(12), color: AppColors.mainText },
   button: {
     marginTop: 8,
     height: 52,

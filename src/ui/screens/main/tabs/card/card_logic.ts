@@ -1,3 +1,4 @@
+import { AppColors } from '@/constants/colors';
 import { type BonusesData } from '@/models/api/bonuses_history_model';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type LitersData } from '@/models/api/liters_history_model';
@@ -6,8 +7,9 @@ import { type UserData } from '@/models/api/user_profile_model';
 import { type JsonNumber } from '@/models/json/json_number';
 import { getSplitNumber } from '@/utils/other_utils';
 
-const WHITE = '#FFFFFF';
-const ORANGE = '#F26122';
+const WHITE = AppColors.white;
+const ORANGE = AppColors.accent;
+const LABEL = AppColors.cardLevelLabel;
 
 export type LevelIcon = 'ic_level_1.svg' | 'ic_level_2.svg' | 'ic_level_3.svg' | 'ic_level_4.svg';
 
@@ -21,10 +23,11 @@ export interface LevelLook {
 }
 
 const LEVELS: Record<number, LevelLook> = {
-  1: { nameColor: WHITE, stripeColor: '#EAECED', icon: 'ic_level_1.svg', labelColor: ORANGE },
-  2: { nameColor: '#ECD2B6', stripeColor: '#ECD2B6', icon: 'ic_level_2.svg', labelColor: ORANGE },
-  3: { nameColor: '#ECD2B6', stripeColor: '#F7E6D6', icon: 'ic_level_3.svg', labelColor: ORANGE },
-  4: { nameColor: ORANGE, stripeColor: ORANGE, icon: 'ic_level_4.svg', labelColor: WHITE },
+  1: { nameColor: WHITE, stripeColor: AppColors.lightGrey, icon: 'ic_level_1.svg', labelColor: LABEL },
+  2: { nameColor: AppColors.cardStripeGold, stripeColor: AppColors.cardStripeGold, icon: 'ic_level_2.svg', labelColor: LABEL },
+  3: { nameColor: AppColors.cardStripeGold, stripeColor: AppColors.cardStripeCream, icon: 'ic_level_3.svg', labelColor: LABEL },
+  // The name stands on the dark top, the label on the orange stripe.
+  4: { nameColor: AppColors.cardNameAccent, stripeColor: ORANGE, icon: 'ic_level_4.svg', labelColor: WHITE },
 };
 
 export function levelLook(level: number | undefined): LevelLook {

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { getCardLevelStyle, getCardNameStyle } from '@/constants/styles';
+import { breakLongWords, getCardLevelStyle, getCardNameStyle } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { decorativePicture } from '@/ui/widgets/app_icon';
 
@@ -23,7 +25,7 @@ function Column({ caption, value, suffix, testID }: { caption: string; value: st
   return (
     <View style={styles.column}>
       <Text style={styles.caption}>{caption.toUpperCase()}</Text>
-      <Text style={styles.value} numberOfLines={1} testID={testID}>
+      <Text style={styles.value} testID={testID}>
         {value}
         {suffix === undefined ? null : <Text style={styles.rouble}>{suffix}</Text>}
       </Text>
@@ -40,7 +42,7 @@ export function CardPanel({ status }: { status: UserLoyaltyStatus }) {
     <View style={styles.card} testID="card-status-panel">
       <View style={styles.upper}>
         <View style={[styles.stripe, { backgroundColor: look.stripeColor }]} testID="card-stripe" />
-        <Text style={[styles.name, getCardNameStyle(look.nameColor)]} numberOfLines={2} testID="card-status-name">
+        <Text style={[styles.name, getCardNameStyle(look.nameColor)]} testID="card-status-name">
           {(status.name ?? '').toUpperCase()}
         </Text>
         <View style={styles.logo}>
@@ -79,9 +81,10 @@ const LABEL_THICKNESS = 16;
 
 const styles = StyleSheet.create({
   card: { marginTop: 12, borderRadius: 16, overflow: 'hidden' },
-  upper: { height: 130, backgroundColor: '#412025' },
+  // The name sits in the flow under the logo, so a larger text makes the card taller instead of cutting it.
+  upper: { minHeight: 130, justifyContent: 'flex-end', backgroundColor: AppColors.cardTop },
   stripe: { position: 'absolute', top: 0, right: 0, bottom: 0, width: 82 },
-  name: { position: 'absolute', left: 16, bottom: 16, right: 98 },
+  name: { marginTop: 56, marginLeft: 16, marginBottom: 16, marginRight: 98, ...breakLongWords },
   logo: { position: 'absolute', top: 16, left: 16 },
   level: { position: 'absolute', top: 5, right: 12, flexDirection: 'row', alignItems: 'flex-start' },
   labelBox: { marginLeft: 14, width: LABEL_THICKNESS, height: LABEL_LENGTH },
@@ -94,9 +97,10 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '-90deg' }],
   },
   label: { width: LABEL_LENGTH, textAlign: 'right', fontSize: 9.5, lineHeight: LABEL_THICKNESS },
-  lower: { flexDirection: 'row', backgroundColor: '#95A0A4', padding: 16, gap: 8 },
-  column: { flex: 1 },
-  caption: { ...font('Golos', 500), fontSize: 12, color: '#FFFFFF' },
-  value: { ...font('Maltrick'), fontSize: 18, color: '#FFFFFF' },
-  rouble: { ...font('Golos', 500), fontSize: 18 },
+  // Columns too narrow for their text move to a row of their own.
+  lower: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: AppColors.cardBottom, padding: 16, gap: 8 },
+  column: { flexGrow: 1, flexBasis: 80 },
+  caption: { ...font('Golos', 500), fontSize: fontSize(12), color: AppColors.white, ...breakLongWords },
+  value: { ...font('Maltrick'), fontSize: fontSize(18), color: AppColors.white },
+  rouble: { ...font('Golos', 500), fontSize: fontSize(18) },
 });

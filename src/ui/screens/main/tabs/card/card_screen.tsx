@@ -22,7 +22,8 @@ import { UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_
 import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { breakLongWords, LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
@@ -217,7 +218,7 @@ export function CardScreen() {
         <View style={styles.header}>
           <ImageCardHeader width={48} height={48} {...decorativePicture} />
           <View style={styles.who}>
-            <Text style={styles.name} numberOfLines={1} testID="card-name">
+            <Text style={styles.name} testID="card-name">
               {headerName(shown.user ?? profile.userData).toUpperCase()}
             </Text>
             <Pressable
@@ -228,9 +229,7 @@ export function CardScreen() {
               testID="card-city"
             >
               <IcArrow width={16} height={16} style={styles.fixed} {...decorativePicture} />
-              <Text style={styles.city} numberOfLines={1}>
-                {cityRowText(selectedCity).toUpperCase()}
-              </Text>
+              <Text style={styles.city}>{cityRowText(selectedCity).toUpperCase()}</Text>
               <IcArrowDown width={16} height={16} color={AppColors.secondaryText} style={styles.fixed} {...decorativePicture} />
             </Pressable>
           </View>
@@ -295,9 +294,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 12, flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 12, marginRight: 12 },
-  name: TextPresets.itemTitle,
+  // The name and the city wrap, inside a word if they must, rather than end in an ellipsis.
+  name: { ...TextPresets.itemTitle, ...breakLongWords },
   cityRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderRadius: 4, gap: 4, marginTop: 2, maxWidth: '100%' },
-  city: { flexShrink: 1, ...font('GolosUI', 500), fontSize: 16, color: AppColors.secondaryText },
+  city: { flexShrink: 1, ...font('GolosUI', 500), fontSize: fontSize(16), color: AppColors.secondaryText, ...breakLongWords },
   fixed: { flexShrink: 0 },
   balances: { flexDirection: 'row', gap: 12, marginTop: 16 },
   wide: { flex: 1 },

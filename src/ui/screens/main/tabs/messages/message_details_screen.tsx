@@ -9,6 +9,7 @@ import { UpdateMessageFromDBEvent } from '@/bloc/messages_bloc/messages_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize, lineHeight } from '@/constants/text_size';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { OverShell } from '@/ui/screens/main/shell_context';
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   back: { paddingHorizontal: 16, paddingVertical: 12, alignItems: 'flex-start' },
   content: { paddingHorizontal: 16, paddingBottom: 48, gap: 12 },
   picture: { width: '100%', borderRadius: 12, backgroundColor: AppColors.tile },
-  date: { ...font('GolosUI', 500), fontSize: 12, color: AppColors.secondaryText, marginTop: 4 },
-  title: { ...font('Maltrick'), fontSize: 28, color: AppColors.mainText },
-  message: { ...TextPresets.body, lineHeight: 22 },
+  date: { ...font('GolosUI', 500), fontSize: fontSize(12), color: AppColors.secondaryText, marginTop: 4 },
+  title: { ...font('Maltrick'), fontSize: fontSize(28), color: AppColors.mainText },
+  message: { ...TextPresets.body, lineHeight: lineHeight(22) },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { lineHeight } from '@/constants/text_size';
 import { type UserNotification } from '@/models/custom/user_notification';
 
 import IcEnvelope from '../../../../../../assets/icons/ic_envelope.svg';
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'none' },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12, pointerEvents: 'box-none' },
   title: { ...TextPresets.itemTitle, flex: 1 },
-  message: { ...TextPresets.bodySmall, lineHeight: 20 },
+  message: { ...TextPresets.bodySmall, lineHeight: lineHeight(20) },
   date: TextPresets.caption,
   divider: LayoutPresets.divider,
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type MapApp, type MapLauncher } from '@/platform/map_launcher/types';
 import { headingProps } from '@/ui/widgets/heading';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   heading: { ...TextPresets.secondary, textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
   entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.lightGrey, paddingVertical: 16 },
-  name: { ...font('GolosUI', 500), fontSize: 17, color: LINK_BLUE, textAlign: 'center' },
+  name: { ...font('GolosUI', 500), fontSize: fontSize(17), color: LINK_BLUE, textAlign: 'center' },
 });

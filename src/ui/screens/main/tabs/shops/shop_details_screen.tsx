@@ -9,7 +9,8 @@ import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { ShopReleaseEvent } from '@/bloc/shops_bloc/shops_event';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
-import { LayoutPresets } from '@/constants/styles';
+import { breakLongWords, LayoutPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { createMapLauncher } from '@/platform/map_launcher';
 import { LaunchUtils } from '@/services/launch_utils';
@@ -141,14 +142,14 @@ function ShopDetailsBody({ shop }: { shop: ShopItemModel }) {
 const styles = StyleSheet.create({
   page: LayoutPresets.page,
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
-  showOnMap: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  showOnMapText: { ...font('Golos', 500), fontSize: 16, color: AppColors.accent },
-  name: { ...font('GolosUI', 700), fontSize: 20, color: AppColors.mainText, marginBottom: 8 },
-  comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginBottom: 8 },
+  bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 16 },
+  showOnMap: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  showOnMapText: { ...font('Golos', 500), fontSize: fontSize(16), color: AppColors.accent, flexShrink: 1, ...breakLongWords },
+  name: { ...font('GolosUI', 700), fontSize: fontSize(20), color: AppColors.mainText, marginBottom: 8 },
+  comingSoon: { ...font('Golos'), fontSize: fontSize(14), color: AppColors.accent, marginBottom: 8 },
   hoursBlock: { marginBottom: 8 },
   hours: { marginLeft: 22 },
   phone: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 8, alignSelf: 'flex-start' },
-  phoneText: { ...font('Maltrick'), fontSize: 24, color: AppColors.accent },
+  phoneText: { ...font('Maltrick'), fontSize: fontSize(24), color: AppColors.accent },
   route: { marginTop: 24 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { LaunchUtils } from '@/services/launch_utils';
 import { decorativePicture } from '@/ui/widgets/app_icon';
@@ -60,12 +61,12 @@ const styles = StyleSheet.create({
   // Taps on the texts reach the row's button beneath them.
   passThrough: { pointerEvents: 'none' },
   name: TextPresets.itemTitle,
-  comingSoon: { ...font('Golos'), fontSize: 14, color: AppColors.accent, marginTop: 4 },
+  comingSoon: { ...font('Golos'), fontSize: fontSize(14), color: AppColors.accent, marginTop: 4 },
   gap8: { height: 8 },
   gap12: { height: 12 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
   // 25 high in the room the line's gaps took before: a pointer's whole target, not a slop.
   phone: { marginTop: 0, marginBottom: 0, paddingVertical: 4, minHeight: 24, alignSelf: 'flex-start' },
-  phoneText: { ...font('GolosUI', 500), fontSize: 14, color: AppColors.accent },
+  phoneText: { ...font('GolosUI', 500), fontSize: fontSize(14), color: AppColors.accent },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: -16 },
 });

@@ -271,6 +271,19 @@ describe('the map page', () => {
     ]);
   });
 
+  it.each([
+    [false, 0.5, 1],
+    [true, 0, 0],
+  ])('with less motion asked %s, a zoom step takes %s s and the flight to the person %s s', (still, zoom, fly) => {
+    const { logic, map } = setUp();
+    logic.holdStill(still);
+    logic.controller = map.controller;
+    logic.zoomMap(true);
+    logic.setUserPoint({ latitude: 59.9, longitude: 30.3 });
+    expect(map.moves.map((move) => move[move.length - 1])).toEqual([zoom, fly]);
+    logic.close();
+  });
+
   it('opens one details page for quick taps, and another after 1500 ms', () => {
     jest.useFakeTimers();
     const { logic, opened } = setUp();

@@ -144,6 +144,8 @@ export class ShopsMapLogic {
   userPoint: MapPoint | undefined;
   firstFix = true;
   opening = false;
+  /** The person asked for less motion: the camera jumps instead of flying. */
+  still = false;
   objects: MapObjects = {};
   private subscription: LocationSubscription | undefined;
   private subscribing = false;
@@ -190,13 +192,13 @@ export class ShopsMapLogic {
   searchShops(shops: readonly ShopItemModel[], moveCamera: boolean): void {
     if (this.controller === undefined || !moveCamera) return;
     const move = cameraForShops(shops, this.host.selectedCity());
-    if (move !== undefined) applyCameraMove(this.controller, move);
+    if (move !== undefined) this.moveCamera(this.controller, move);
   }
 
   setUserPoint(point: MapPoint): void {
     this.userPoint = point;
     if (this.firstFix) {
-      if (this.controller !== undefined) applyCameraMove(this.controller, userCamera(point));
+      if (this.controller !== undefined) this.moveCamera(this.controller, userCamera(point));
       this.firstFix = false;
     }
     this.setObjects({ ...this.objects, user: userPlacemark(point) });
@@ -204,8 +206,17 @@ export class ShopsMapLogic {
 
   zoomMap(zoomIn: boolean): void {
     if (this.controller === undefined) return;
-    if (zoomIn) this.controller.zoomIn(ZOOM_STEP_DURATION);
-    else this.controller.zoomOut(ZOOM_STEP_DURATION);
+    const duration = this.still ? 0 : ZOOM_STEP_DURATION;
+    if (zoomIn) this.controller.zoomIn(duration);
+    else this.controller.zoomOut(duration);
+  }
+
+  holdStill(still: boolean): void {
+    this.still = still;
+  }
+
+  private moveCamera(controller: MapController, move: CameraMove): void {
+    applyCameraMove(controller, this.still ? { ...move, duration: 0 } : move);
   }
 
   openShopDetails(shop: ShopItemModel): void {
@@ -259,7 +270,7 @@ export class ShopsMapLogic {
         this.firstFix = true;
         await this.subscribe();
       } else if (this.controller !== undefined) {
-        applyCameraMove(this.controller, userCamera(this.userPoint));
+        this.moveCamera(this.controller, userCamera(this.userPoint));
       }
     } catch (error) {
       log.warn('location could not be read', { error: ErrorsParseUtils.kindOf(error) });

@@ -9,6 +9,7 @@ import { ShopReleaseState, ShopsMainState, type ShopsState } from '@/bloc/shops_
 import { locationAdapter } from '@/platform/location';
 import { MapView } from '@/platform/map';
 import { type MapObjects } from '@/platform/map/types';
+import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
 
 import IcMapMinus from '../../../../../../assets/icons/ic_map_minus.svg';
 import IcMapPlus from '../../../../../../assets/icons/ic_map_plus.svg';
@@ -34,6 +35,11 @@ export function ShopsMapScreen() {
         locationAdapter,
       ),
   );
+
+  const still = useReducedMotion();
+  useEffect(() => {
+    logic.holdStill(still);
+  }, [logic, still]);
 
   useEffect(() => {
     void logic.getUserLocation();

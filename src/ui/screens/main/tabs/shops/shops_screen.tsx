@@ -10,8 +10,8 @@ import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state'
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
-import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 
 import { ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';

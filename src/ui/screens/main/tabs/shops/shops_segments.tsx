@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 import { useRovingFocus } from '@/ui/widgets/roving_focus';
 
 const LABELS = ['Карта', 'Список'] as const;
@@ -51,6 +52,6 @@ const styles = StyleSheet.create({
   ground: { flexDirection: 'row', backgroundColor: AppColors.lightGrey, borderRadius: 10, padding: 2, height: 40 },
   thumb: { position: 'absolute', top: 2, bottom: 2, left: 2, borderRadius: 8, backgroundColor: AppColors.accent },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  label: { ...font('GolosUI', 500), fontSize: 15, color: AppColors.mainText },
+  label: { ...font('GolosUI', 500), fontSize: fontSize(15), color: AppColors.mainText },
   selectedLabel: { color: AppColors.white },
 });

@@ -4,6 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type LitersData } from '@/models/api/liters_history_model';
 import { showPopHowItWorks } from '@/ui/widgets/pop_up/pop_up_how_it_works';
 
@@ -140,10 +141,10 @@ const styles = StyleSheet.create({
   medium: TextPresets.bodySmallMedium,
   small: TextPresets.caption,
   below: { marginTop: 4 },
-  big: { ...font('Maltrick'), fontSize: 24, color: AppColors.mainText },
+  big: { ...font('Maltrick'), fontSize: fontSize(24), color: AppColors.mainText },
   giftRow: { flexDirection: 'row', marginHorizontal: 16, marginTop: 12, gap: 12, alignItems: 'stretch' },
   giftTile: { flex: 1, backgroundColor: AppColors.tile, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
   dots: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   info: { width: 96, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  infoText: { ...font('Golos', 500), fontSize: 12, color: AppColors.secondaryText, textAlign: 'center', marginTop: 10 },
+  infoText: { ...font('Golos', 500), fontSize: fontSize(12), color: AppColors.secondaryText, textAlign: 'center', marginTop: 10 },
 });

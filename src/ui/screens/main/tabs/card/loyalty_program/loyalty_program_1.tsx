@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { fontSize } from '@/constants/text_size';
 import { type LoyaltyProgramData } from '@/models/api/loyalty_program_model';
 
 import { buildTable } from './loyalty_table';
@@ -21,5 +23,5 @@ export function LoyaltyProgramOneScreen({ program, width }: { program: LoyaltyPr
 
 const styles = StyleSheet.create({
   table: { marginTop: 20, marginHorizontal: 16 },
-  note: { ...font('GolosUI'), fontSize: 14, color: '#3A181D', marginTop: 24, marginHorizontal: 16, marginBottom: 16 },
+  note: { ...font('GolosUI'), fontSize: fontSize(14), color: AppColors.mainText, marginTop: 24, marginHorizontal: 16, marginBottom: 16 },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, type TextStyle, View, type ViewStyle } fr
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { decorativePicture } from '@/ui/widgets/app_icon';
 import { headingProps } from '@/ui/widgets/heading';
 
@@ -64,9 +65,9 @@ export const paragraphsStyle: ViewStyle = { marginTop: 35, gap: 16, paddingBotto
 
 export const bodyText = StyleSheet.create({
   regular: TextPresets.body,
-  bold: { ...font('Golos', 600), fontSize: 16, color: AppColors.mainText },
+  bold: { ...font('Golos', 600), fontSize: fontSize(16), color: AppColors.mainText },
   medium: TextPresets.bodyMedium,
-  link: { ...font('Golos', 600), fontSize: 16, color: AppColors.accent },
+  link: { ...font('Golos', 600), fontSize: fontSize(16), color: AppColors.accent },
 });
 
 const styles = StyleSheet.create({

@@ -8,6 +8,7 @@ import { GetUserBonusesEvent } from '@/bloc/user_bonuses_bloc/user_bonuses_event
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget';
@@ -59,6 +60,6 @@ const styles = StyleSheet.create({
   tile: { height: 78, marginTop: 24, marginHorizontal: 16, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8 },
   caption: TextPresets.secondaryMedium,
   valueRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  value: { ...font('GolosUI', 700), fontSize: 24, color: AppColors.mainText },
+  value: { ...font('GolosUI', 700), fontSize: fontSize(24), color: AppColors.mainText },
   gap8: { width: 8 },
 });

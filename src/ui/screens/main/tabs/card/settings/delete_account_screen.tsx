@@ -5,6 +5,7 @@ import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_in
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
@@ -49,7 +50,7 @@ export function DeleteAccountScreen() {
         <View style={styles.bottom}>
           <ButtonWidget
             label="Удалить аккаунт"
-            color="rgba(222, 0, 0, 0.1)"
+            color={AppColors.errorButton}
             labelStyle={styles.buttonLabel}
             onTap={deleteAccount}
             testID="delete-account-button"
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   title: { ...TextPresets.pageTitle, marginTop: 16 },
   text: { ...TextPresets.body, marginTop: 16 },
   bottom: { marginTop: 'auto' },
-  buttonLabel: { ...font('GolosUI', 500), fontSize: 16, color: AppColors.error },
+  buttonLabel: { ...font('GolosUI', 500), fontSize: fontSize(16), color: AppColors.error },
 });

@@ -9,6 +9,7 @@ import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_e
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
@@ -148,18 +149,19 @@ export function SettingsScreen() {
           <Divider width="100%" height={2} preserveAspectRatio="none" />
         </View>
         <SwitchItemWidget title={ECOLOGY_TITLE} value={isEcology} showDivider={false} onChanged={onSwitch} testID="ecology-switch" />
-      </ScrollView>
-      <Text style={styles.deleteText}>
-        {'Если вы больше не хотите быть участником программы лояльности, вы можете '}
-        <Text
-          style={styles.deleteLink}
-          onPress={() => navigation.navigate('DeleteAccountScreen')}
-          accessibilityRole="link"
-          testID="delete-account-link"
-        >
-          удалить учётную запись
+        {/* At the content's foot inside the scroll: a larger text pushes it down instead of over the switch. */}
+        <Text style={styles.deleteText} testID="delete-account-note">
+          {'Если вы больше не хотите быть участником программы лояльности, вы можете '}
+          <Text
+            style={styles.deleteLink}
+            onPress={() => navigation.navigate('DeleteAccountScreen')}
+            accessibilityRole="link"
+            testID="delete-account-link"
+          >
+            удалить учётную запись
+          </Text>
         </Text>
-      </Text>
+      </ScrollView>
       {showProgress && <ProgressBar />}
     </SafeAreaView>
   );
@@ -170,9 +172,17 @@ const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 8 },
   title: { ...TextPresets.pageTitle, marginHorizontal: 16, marginTop: 16 },
   scroll: { flex: 1 },
-  scrollContent: { paddingHorizontal: 16, paddingTop: 24 },
+  scrollContent: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 24 },
   heading: TextPresets.itemTitle,
   divider: { marginTop: 12 },
-  deleteText: { ...font('Golos'), fontSize: 14, color: AppColors.hint, textAlign: 'center', marginHorizontal: 16, marginBottom: 24 },
-  deleteLink: { ...font('Golos', 500), fontSize: 14, color: 'rgba(222, 0, 0, 0.6)' },
+  deleteText: {
+    ...font('Golos'),
+    fontSize: fontSize(14),
+    color: AppColors.hint,
+    textAlign: 'center',
+    marginTop: 'auto',
+    paddingTop: 24,
+    marginBottom: 24,
+  },
+  deleteLink: { ...font('Golos', 500), fontSize: fontSize(14), color: AppColors.faintError },
 });

@@ -5,6 +5,7 @@ import { useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { LaunchUtils } from '@/services/launch_utils';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     right: 110,
     textAlign: 'center',
     ...font('Golos', 700),
-    fontSize: 16,
+    fontSize: fontSize(16),
     color: AppColors.mainText,
   },
   title: { ...TextPresets.pageTitle, paddingHorizontal: 16, paddingBottom: 8 },

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
+import { breakLongWords } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type OrdersHistoryItem } from '@/models/api/orders_history_model';
 import { headingProps } from '@/ui/widgets/heading';
 import { rowText } from '@/ui/widgets/history_item_parts';
@@ -27,7 +29,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
         </Text>
         {item.status !== '' && (
           <View style={[styles.badge, paid ? styles.badgePaid : styles.badgeOpen]} testID="order-status">
-            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]} numberOfLines={1}>
+            <Text style={[styles.badgeText, paid ? styles.badgeTextPaid : null]} numberOfLines={2}>
               {rowText(item.status).toUpperCase()}
             </Text>
           </View>
@@ -69,11 +71,12 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
 }
 
 const styles = StyleSheet.create({
-  headingLine: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', gap: 8 },
+  // A long status wraps inside its badge, and a badge too wide for the line goes under the title.
+  headingLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', columnGap: 8 },
   // A long status takes at most part of the line; the heading gives way to it.
-  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 0, maxWidth: '40%' },
+  badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, flexShrink: 1 },
   badgePaid: { backgroundColor: AppColors.accent },
   badgeOpen: { backgroundColor: AppColors.lightGrey },
-  badgeText: { ...font('Golos', 700), fontSize: 11, color: AppColors.mainText },
+  badgeText: { ...font('Golos', 700), fontSize: fontSize(11), color: AppColors.mainText, ...breakLongWords },
   badgeTextPaid: { color: AppColors.white },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type JsonNumber } from '@/models/json/json_number';
 import { rowText } from '@/ui/widgets/history_item_parts';
 
@@ -47,14 +48,14 @@ export function RowDivider() {
 export const rowStyles = StyleSheet.create({
   item: { paddingHorizontal: 16, paddingTop: 16 },
   // minWidth 0: a number without a space in it would otherwise keep the heading from giving way to the status.
-  heading: { ...font('Golos', 700), fontSize: 16, color: AppColors.mainText, marginBottom: 8, flexShrink: 1, minWidth: 0 },
+  heading: { ...font('Golos', 700), fontSize: fontSize(16), color: AppColors.mainText, marginBottom: 8, flexShrink: 1, minWidth: 0 },
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  // The label stays whole beside a long value.
-  label: { ...TextPresets.secondary, flexShrink: 0 },
-  value: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1, marginLeft: 12 },
+  // A value with no room beside its label moves under it, at the right, instead of being squeezed.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', columnGap: 12, paddingVertical: 4 },
+  label: { ...TextPresets.secondary, flexShrink: 1 },
+  value: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, flexGrow: 1, flexShrink: 1 },
   text: { ...TextPresets.bodySmall, textAlign: 'right' },
   divider: { height: 1, backgroundColor: AppColors.lightGrey, marginTop: 12 },
 });

@@ -7,6 +7,7 @@ import { UpdateUserMailEvent } from '@/bloc/user_data_info_bloc/user_data_info_e
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
@@ -14,8 +15,8 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { headingProps } from '@/ui/widgets/heading';
+import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
@@ -171,5 +172,5 @@ const styles = StyleSheet.create({
   title: { ...TextPresets.pageTitle, marginTop: 12 },
   column: LayoutPresets.pageContent,
   section: { marginTop: 24 },
-  sectionTitle: { ...font('Golos', 700), fontSize: 18, color: AppColors.mainText, marginBottom: 4 },
+  sectionTitle: { ...font('Golos', 700), fontSize: fontSize(18), color: AppColors.mainText, marginBottom: 4 },
 });

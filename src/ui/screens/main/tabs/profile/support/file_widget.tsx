@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 
 import IcFile from '../../../../../../../assets/icons/ic_file.svg';
 
@@ -37,5 +38,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: TextPresets.bodySmallMedium,
   size: TextPresets.caption,
-  remove: { ...font('Golos', 500), fontSize: 14, color: AppColors.error },
+  remove: { ...font('Golos', 500), fontSize: fontSize(14), color: AppColors.error },
 });

@@ -11,7 +11,8 @@ import { UserDataInfoBlocContext } from '@/bloc/user_data_info_bloc/user_data_in
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { tabIndex } from '@/constants/main_tab_lookup';
-import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { LayoutPresets, linkInText, TextPresets } from '@/constants/styles';
+import { fontSize } from '@/constants/text_size';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { filePickerAdapter } from '@/platform/file_picker';
@@ -381,10 +382,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   title: { ...TextPresets.pageTitle, marginTop: 12, marginBottom: 8 },
   grey: TextPresets.secondary,
-  link: { color: AppColors.accent },
+  link: linkInText,
   field: { marginTop: 16 },
   files: { marginTop: 12 },
-  attach: { ...font('Golos', 500), fontSize: 14, color: AppColors.accent, marginVertical: 16 },
+  attach: { ...font('Golos', 500), fontSize: fontSize(14), color: AppColors.accent, marginVertical: 16 },
   faded: { opacity: 0.2 },
   consent: { marginTop: 16 },
   consentText: TextPresets.bodySmall,
