@@ -237,7 +237,7 @@ describe.each([
       act(() => jest.advanceTimersByTime(300));
     }
 
-    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    fireEvent.press(screen.getByTestId('sheet-barrier', hidden));
     await expect(result).resolves.toBeUndefined();
     await act(async () => {});
     if (reduce) expect(screen.queryByTestId('bottom-sheet', hidden)).toBeNull();
