@@ -18,5 +18,14 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const testing = api.env('test');
-  return { presets: ['babel-preset-expo'], plugins: testing ? [dynamicImportAsRequire] : [] };
+  const platform = api.caller((caller) => caller?.platform);
+  // Hermes keeps class fields as defined properties, which cost a record decode a fifth of its
+  // time; on the phones they are assigned in the constructor instead, as TypeScript reads them.
+  const phone = platform === 'ios' || platform === 'android';
+  // A preset listed first runs last: after the TypeScript pass, which drops fields that only declare a type.
+  const assignedFields = () => ({ plugins: [[require.resolve('@babel/plugin-transform-class-properties'), { loose: true }]] });
+  return {
+    presets: phone ? [assignedFields, 'babel-preset-expo'] : ['babel-preset-expo'],
+    plugins: testing ? [dynamicImportAsRequire] : [],
+  };
 };
