@@ -23,7 +23,14 @@ module.exports = function (api) {
   // time; on the phones they are assigned in the constructor instead, as TypeScript reads them.
   const phone = platform === 'ios' || platform === 'android';
   // A preset listed first runs last: after the TypeScript pass, which drops fields that only declare a type.
-  const assignedFields = () => ({ plugins: [[require.resolve('@babel/plugin-transform-class-properties'), { loose: true }]] });
+  // Private members go with it: Babel wants the three class-feature passes equally loose.
+  const assignedFields = () => ({
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-private-methods',
+      '@babel/plugin-transform-private-property-in-object',
+    ].map((plugin) => [require.resolve(plugin), { loose: true }]),
+  });
   return {
     presets: phone ? [assignedFields, 'babel-preset-expo'] : ['babel-preset-expo'],
     plugins: testing ? [dynamicImportAsRequire] : [],
