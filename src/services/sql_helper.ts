@@ -130,6 +130,20 @@ export const SQLHelper = {
     return result.lastInsertRowId;
   },
 
+  /** Stores many rows in one transaction, in their order: one commit instead of one per row. */
+  async insertItems(rows: readonly MessageColumns[]): Promise<void> {
+    if (rows.length === 0) return;
+    const db = await SQLHelper.db();
+    await db.withTransactionAsync(async () => {
+      const insert = await db.prepareAsync(INSERT_ROW);
+      try {
+        for (const row of rows) await insert.executeAsync(valuesOf(row));
+      } finally {
+        await insert.finalizeAsync();
+      }
+    });
+  },
+
   async deleteItems(): Promise<boolean> {
     try {
       const db = await SQLHelper.db();
