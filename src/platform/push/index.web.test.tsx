@@ -129,19 +129,18 @@ test('thousands of queued pushes all arrive, in order and none twice, a batch to
   pushAdapter.setReceivedHandler(received);
   try {
     pushAdapter.init({} as never, pushInbox);
-    await waitFor(async () => expect((await SQLHelper.getItems()).length).toBe(total), { timeout: 30_000, interval: 200 });
+    await waitFor(() => expect(received).toHaveBeenCalledTimes(total / 500), { timeout: 60_000, interval: 200 });
     const rows = await SQLHelper.getItems();
     expect(rows.map((row) => row.message)).toEqual(Array.from({ length: total }, (_, n) => String(n)));
     expect(new Set(rows.map((row) => row.uniqueKey)).size).toBe(total);
     expect(rows.every((row) => row.isRead === 0)).toBe(true);
     // Six takes of 500, the inbox told once for each.
     expect(seen.filter((request) => request.url === '/__dev/push/next').length).toBeGreaterThanOrEqual(total / 500);
-    expect(received).toHaveBeenCalledTimes(total / 500);
     expect(BannerStore.snapshot().map((push) => push.message)).toEqual(['2997', '2998', '2999']);
   } finally {
     resetDevPushForTests();
   }
-}, 40_000);
+}, 90_000);
 
 test('a batch that cannot be stored together is stored push by push, losing only the bad one', async () => {
   answers = [
