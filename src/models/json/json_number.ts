@@ -1,3 +1,5 @@
+import { isShortest } from './json_fast_path';
+
 const INTEGER_TEXT = /^-?\d+$/;
 const NUMBER_TEXT = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
@@ -33,8 +35,8 @@ export class JsonNumber {
 
   /** For the JSON reader, which has checked the text already. */
   static fromValidText(text: string, isInteger: boolean): JsonNumber {
-    const value = Number(text);
-    return new JsonNumber(String(value) === text ? undefined : text, value, isInteger);
+    // Judged mostly by its characters: writing a double out is slow where there is no JIT.
+    return new JsonNumber(isShortest(text, 0, text.length) ? undefined : text, Number(text), isInteger);
   }
 
   /** From a plain number, written as String(value) writes it: 60 is "60", 59.57 "59.57". */
