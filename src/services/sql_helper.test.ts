@@ -124,10 +124,10 @@ test.each([0, 1, 100, 101, 250])('insertItems writes %i rows in their order, eve
 
 test('insertItems stores nothing of a batch when one row cannot be stored', async () => {
   // The bad row is in the second statement of the batch: the first one's rows must go too.
-  const rows = Array.from({ length: 150 }, (_, n) => (n === 120 ? { ...ROW, title: null as unknown as string } : ROW));
+  const rows = Array.from({ length: 150 }, (_, n) => (n === 120 ? { ...ROW, title: 'плохая' } : ROW));
   const db = await SQLHelper.db();
   await db.execAsync(
-    "CREATE TRIGGER no_null_title BEFORE INSERT ON notifications WHEN NEW.title IS NULL BEGIN SELECT RAISE(ABORT, 'no title'); END",
+    "CREATE TRIGGER refuse_bad BEFORE INSERT ON notifications WHEN NEW.title = 'плохая' BEGIN SELECT RAISE(ABORT, 'no title'); END",
   );
   await expect(SQLHelper.insertItems(rows)).rejects.toThrow('no title');
   expect(await SQLHelper.getItems()).toEqual([]);
