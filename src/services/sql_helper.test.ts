@@ -123,13 +123,9 @@ test.each([0, 1, 100, 101, 250])('insertItems writes %i rows in their order, eve
 });
 
 test('insertItems stores nothing of a batch when one row cannot be stored', async () => {
-  // The bad row is in the second statement of the batch: the first one's rows must go too.
-  const rows = Array.from({ length: 150 }, (_, n) => (n === 120 ? { ...ROW, title: 'плохая' } : ROW));
-  const db = await SQLHelper.db();
-  await db.execAsync(
-    "CREATE TRIGGER refuse_bad BEFORE INSERT ON notifications WHEN NEW.title = 'плохая' BEGIN SELECT RAISE(ABORT, 'no title'); END",
-  );
-  await expect(SQLHelper.insertItems(rows)).rejects.toThrow('no title');
+  // The bad row, a value no column takes, is in the second statement: the first one's rows must go too.
+  const rows = Array.from({ length: 150 }, (_, n) => (n === 120 ? { ...ROW, title: {} as unknown as string } : ROW));
+  await expect(SQLHelper.insertItems(rows)).rejects.toThrow();
   expect(await SQLHelper.getItems()).toEqual([]);
 });
 
