@@ -4,7 +4,8 @@
 set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
-echo "== decode"; npx tsx bench/decode/run.ts || status=1
+echo "== decode"; bash bench/decode/run.sh || status=1
 echo "== inbox";  bash bench/inbox/run.sh || status=1
 echo "== startup"; bash bench/startup/run.sh || status=1
+echo "== server"; bash bench/server/run.sh || status=1
 exit "$status"

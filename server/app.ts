@@ -1,10 +1,11 @@
 import { type AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
+import { compressedJson } from './compressed_json';
 import { resolveOptions, type ServerOptions } from './config';
 import { type AppContext, type Env } from './context';
 import { isEmpty, openDatabase } from './db';
@@ -41,11 +42,16 @@ export function buildApp(ctx: AppContext): Hono<Env> {
     allowHeaders: ['Content-Type', 'accept', 'X-AUTH-TOKEN', 'Request-Date-Time', 'Idempotency-Key'],
     maxAge: 600,
   });
-  app.use('/api/*', crossOrigin);
-  app.use('/__dev/*', crossOrigin);
+  // A request without an Origin is a same-origin one (or no browser's): it needs no CORS headers.
+  const whenCrossOrigin: MiddlewareHandler<Env> = (c, next) => (c.req.header('Origin') === undefined ? next() : crossOrigin(c, next));
+  app.use('/api/*', whenCrossOrigin);
+  app.use('/__dev/*', whenCrossOrigin);
   app.use('*', failureInjection(ctx));
+  app.use('/api/*', compressedJson());
   const jsonLimit = bodyLimit({ maxSize: JSON_LIMIT, onError: () => fail(413, [errorRecord('body', MESSAGES.tooLarge)]) });
-  app.use('/api/*', (c, next) => (c.req.path === '/api/feedback' ? next() : jsonLimit(c, next)));
+  // A GET carries no body; asking for one would make the Node adapter build a whole Request.
+  const limited = (method: string, path: string): boolean => method !== 'GET' && method !== 'HEAD' && path !== '/api/feedback';
+  app.use('/api/*', (c, next) => (limited(c.req.method, c.req.path) ? jsonLimit(c, next) : next()));
 
   devRoutes(app, ctx);
   authRoutes(app, ctx);

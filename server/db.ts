@@ -179,7 +179,25 @@ export function openDatabase(dataDir: string, fresh: boolean): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec('CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests(address, created_at)');
+  keepStatements(db);
   return db;
+}
+
+/**
+ * Every statement is prepared once per text and then reused: preparing costs more than
+ * running the small queries of a request. The texts are fixed, so the set stays small.
+ */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement === undefined) {
+      statement = prepare(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as typeof db.prepare;
 }
 
 /** Columns added since a data folder may have been made; CREATE TABLE IF NOT EXISTS leaves old tables as they were. */

@@ -1,6 +1,6 @@
 // The strict decode of a 2,000-shop answer (bytes → text → JSON → ShopsModel) against
 // TextDecoder + JSON.parse of the same bytes, under V8 and under Hermes, measured in one run.
-// Exits 1 when a goal is missed. Run: npx tsx bench/decode/run.ts
+// Exits 1 when a goal is missed. Run: bash bench/decode/run.sh
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 

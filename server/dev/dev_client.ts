@@ -83,6 +83,27 @@ export async function takePushes(base: string, phone: string): Promise<QueuedPus
   return (await call<{ pushes: QueuedPush[] }>(base, 'POST', '/push/next', { phone: digits(phone) })).pushes;
 }
 
+/** Takes at most `limit` of them; `more` says whether any are left. */
+export function takeSomePushes(base: string, phone: string, limit: number): Promise<{ pushes: QueuedPush[]; more: boolean }> {
+  return call(base, 'POST', '/push/next', { phone: digits(phone), limit });
+}
+
+export interface ScaleSeed {
+  /** The city's shops in all, seeded ones included; generated ones stand around its centre. */
+  shops?: number;
+  /** The city's code; Saint Petersburg by default. */
+  city?: string;
+  /** Rows of the customer's points history, replacing the seeded ones. */
+  history?: number;
+  /** The customer; the demo customer by default. */
+  phone?: string;
+}
+
+/** Seeds the large data of the scale benches. */
+export function seedScale(base: string, seed: ScaleSeed): Promise<{ shops?: number; history?: number }> {
+  return call(base, 'POST', '/scale', { ...seed, ...(seed.phone === undefined ? {} : { phone: digits(seed.phone) }) });
+}
+
 /** Records a push-service operation; `body` is the JSON text exactly as the client wrote it. */
 export function recordPushOperation(base: string, operation: string, body: string): Promise<void> {
   return call(base, 'POST', '/push/operations', { operation, body });

@@ -8,12 +8,18 @@ import { customerByPhone } from '../customers';
 import { confirmEmail } from '../email';
 import { readJsonObject } from '../request';
 import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from '../responses';
-import { seed, seedDemoCustomer } from '../seed';
+import { DEMO_PHONE, seed, seedDemoCustomer } from '../seed';
+import { MAX_SCALE_HISTORY, MAX_SCALE_SHOPS, seedManyPoints, seedManyShops } from '../seed_scale';
+import { SAINT_PETERSBURG_CODE } from '../seed_shops';
+import { cityByCode } from '../shops';
+import { shopsChanged } from '../shops_answer';
 import { forgetCodeRequests } from '../sms';
 import { phoneDigits, ruDateTimeSeconds } from '../util';
 import { type FailureRule } from './dev_state';
 
 export const DEV_PREFIX = '/__dev';
+/** The most pushes one take may ask for; 0 or no "limit" takes them all. */
+export const MAX_PUSHES_TAKEN = 10_000;
 
 function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
@@ -67,7 +73,8 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 export function failureInjection(ctx: AppContext): MiddlewareHandler<Env> {
   return async (c, next) => {
     if (!ctx.options.dev) return next();
-    const pathname = new URL(c.req.url).pathname;
+    // Rules match the path as sent; Hono's own is decoded, and parsing the whole URL costs more.
+    const pathname = c.req.url.includes('%') ? new URL(c.req.url).pathname : c.req.path;
     if (pathname.startsWith(`${DEV_PREFIX}/`)) return next();
     const rule = ctx.dev.takeFailure(c.req.method, pathname, c.req.header('X-AUTH-TOKEN'));
     if (rule === undefined) return next();
@@ -85,6 +92,14 @@ export function failureInjection(ctx: AppContext): MiddlewareHandler<Env> {
 function phoneParam(value: unknown): string {
   if (typeof value !== 'string' || phoneDigits(value).length !== 11) throw apiError(400, 'phone', 'Укажите телефон из 11 цифр.');
   return phoneDigits(value);
+}
+
+/** A whole number from 0 to `max`, or the default when the key is absent. */
+function countParam(value: unknown, key: string, max: number): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max)
+    throw apiError(400, key, `Ожидается целое число от 0 до ${max}.`);
+  return value;
 }
 
 function failureRule(value: unknown): FailureRule {
@@ -141,8 +156,30 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post(`${DEV_PREFIX}/reset`, () => {
     seed(ctx.db, ctx.now());
+    shopsChanged(ctx);
     ctx.dev.reset();
     return ok();
+  });
+
+  // Large data for the scale benches: a city with thousands of shops, a long points history.
+  app.post(`${DEV_PREFIX}/scale`, async (c) => {
+    const body = await readJsonObject(c);
+    const shops = countParam(body.shops, 'shops', MAX_SCALE_SHOPS);
+    const history = countParam(body.history, 'history', MAX_SCALE_HISTORY);
+    const data: { [key: string]: Json } = {};
+    if (shops !== undefined) {
+      const city = cityByCode(ctx, text(body.city, SAINT_PETERSBURG_CODE));
+      if (city === undefined) throw apiError(404, 'city', 'Город не найден.');
+      data.shops = seedManyShops(ctx.db, city.id, shops);
+      shopsChanged(ctx);
+    }
+    if (history !== undefined) {
+      const customer = customerByPhone(ctx, phoneParam(text(body.phone, DEMO_PHONE)));
+      if (customer === undefined) throw apiError(404, 'phone', 'Нет такого покупателя.');
+      seedManyPoints(ctx.db, customer.id, history, ctx.now());
+      data.history = history;
+    }
+    return ok(data);
   });
 
   app.post(`${DEV_PREFIX}/customers/demo`, async (c) => {
@@ -208,7 +245,9 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
   // Taking pushes empties the queue, so it is a POST.
   app.post(`${DEV_PREFIX}/push/next`, async (c) => {
     const body = await readJsonObject(c);
-    return ok({ pushes: ctx.dev.takePushes(phoneParam(body.phone)).map((p) => ({ ...p })) });
+    const limit = countParam(body.limit, 'limit', MAX_PUSHES_TAKEN);
+    const taken = ctx.dev.takePushes(phoneParam(body.phone), limit === 0 ? undefined : limit);
+    return ok({ pushes: taken.pushes.map((p) => ({ ...p })), more: taken.more });
   });
 
   app.post(`${DEV_PREFIX}/push/operations`, async (c) => {
@@ -249,7 +288,8 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
         'GET|DELETE /__dev/failures',
         'POST /__dev/push {phone, title, message, imageUrl?, clickUrl?, buttons?, payload?}',
         'POST /__dev/customers/demo {phone}',
-        'POST /__dev/push/next {phone}',
+        'POST /__dev/push/next {phone, limit?}',
+        'POST /__dev/scale {shops?, city?, history?, phone?}',
         'POST /__dev/push/operations {operation, body}',
         'GET|DELETE /__dev/push/operations[?operation=]',
         'POST /__dev/email/confirm {phone}',

@@ -97,14 +97,20 @@ export class DevState {
 
   queuePush(phone: string, push: Omit<QueuedPush, 'uniqueKey'>): QueuedPush {
     const queued = { uniqueKey: crypto.randomUUID(), ...push };
-    this.pushes.set(phone, [...(this.pushes.get(phone) ?? []), queued]);
+    const list = this.pushes.get(phone);
+    if (list === undefined) this.pushes.set(phone, [queued]);
+    else list.push(queued);
     return queued;
   }
 
-  takePushes(phone: string): QueuedPush[] {
+  /** Takes the oldest `limit` (all when absent) of a phone's queued pushes; `more` says whether any are left. */
+  takePushes(phone: string, limit = Infinity): { pushes: QueuedPush[]; more: boolean } {
     const queued = this.pushes.get(phone) ?? [];
-    this.pushes.delete(phone);
-    return queued;
+    if (queued.length <= limit) {
+      this.pushes.delete(phone);
+      return { pushes: queued, more: false };
+    }
+    return { pushes: queued.splice(0, limit), more: true };
   }
 
   recordOperation(operation: string, body: string): PushOperation {

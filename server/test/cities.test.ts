@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
+import * as devClient from '../dev/dev_client';
 import { HOURS } from '../seed_shops';
 import { shopState } from '../shop_hours';
 import { call, isInteger, serverForFile, signIn } from './helpers';
@@ -109,5 +112,77 @@ describe('cities and shops', () => {
     const unknown = await call(server, 'GET', 'cities/00000000-0000-0000-0000-000000000000/shops', { token });
     assert.equal(unknown.status, 404);
     assert.equal(unknown.json.errors[0].property_path, 'code');
+  });
+});
+
+describe('shops answers', () => {
+  /** GET shops with the raw bytes as sent, for the given Accept-Encoding. */
+  function rawShops(
+    acceptEncoding: string | undefined,
+  ): Promise<{ encoding: string | undefined; vary: string | undefined; bytes: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string> = { 'X-AUTH-TOKEN': token, 'Request-Date-Time': '' };
+      if (acceptEncoding !== undefined) headers['Accept-Encoding'] = acceptEncoding;
+      http
+        .get(`${server.api}cities/${SPB}/shops`, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              vary: response.headers.vary,
+              bytes: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    });
+  }
+
+  test('a compressed answer decodes to the same JSON as the plain one', async () => {
+    const plain = await rawShops(undefined);
+    assert.equal(plain.encoding, undefined);
+    const expected = JSON.parse(plain.bytes.toString('utf8'));
+    assert.ok(expected.data.length > 30);
+    const cases: [string, string | undefined, (bytes: Buffer) => Buffer][] = [
+      ['br;q=1, gzip', 'br', (b) => zlib.brotliDecompressSync(b)],
+      ['gzip, deflate', 'gzip', (b) => zlib.gunzipSync(b)],
+      ['br;q=0, gzip', 'gzip', (b) => zlib.gunzipSync(b)],
+      ['identity', undefined, (b) => b],
+    ];
+    for (const [accepted, encoding, decode] of cases) {
+      const answer = await rawShops(accepted);
+      assert.equal(answer.encoding, encoding, accepted);
+      assert.equal(answer.vary, 'Accept-Encoding');
+      if (encoding !== undefined) assert.ok(answer.bytes.length < plain.bytes.length / 3, `${accepted} is smaller`);
+      assert.deepEqual(JSON.parse(decode(answer.bytes).toString('utf8')), expected, accepted);
+    }
+  });
+
+  test('other JSON answers are compressed from a kilobyte on, smaller ones go as they are', async () => {
+    const get = (apiPath: string) =>
+      fetch(server.api + apiPath, { headers: { 'X-AUTH-TOKEN': token, 'Request-Date-Time': '', 'Accept-Encoding': 'gzip' } });
+    const history = await get('users/bonuses?page=1');
+    assert.equal(history.headers.get('content-encoding'), 'gzip');
+    assert.equal((await history.json()).data.history.length, 10);
+    const cities = await get('cities');
+    assert.ok((await cities.clone().text()).length < 1024);
+    assert.equal(cities.headers.get('content-encoding'), null);
+  });
+
+  test('a change of the shops is seen by the next GET, in every encoding', async () => {
+    const count = async (acceptEncoding: string) =>
+      (await call(server, 'GET', `cities/${SPB}/shops`, { token, headers: { 'Accept-Encoding': acceptEncoding } })).json.data.length;
+    const seeded = await count('br');
+    assert.equal(await count('gzip'), seeded);
+    try {
+      assert.deepEqual(await devClient.seedScale(server.url, { shops: 2000 }), { shops: 2000 });
+      assert.equal(await count('br'), 2000);
+      assert.equal(await count('gzip'), 2000);
+      assert.equal(await count('identity'), 2000);
+    } finally {
+      await devClient.seedScale(server.url, { shops: 0 });
+    }
+    assert.equal(await count('br'), seeded);
   });
 });

@@ -243,6 +243,84 @@ describe('pushes, operations, codes, letters, reset', () => {
     assert.deepEqual(await devClient.takePushes(server.url, DEMO), []);
   });
 
+  test('thousands of queued pushes are taken in batches, all of them, in order, none twice', async () => {
+    const total = 2500;
+    for (let n = 0; n < total; n += 100) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) => devClient.queuePush(server.url, DEMO, { title: 'Партия', message: String(n + i) })),
+      );
+    }
+    const batches: number[] = [];
+    const taken: devClient.QueuedPush[] = [];
+    for (let more = true; more;) {
+      const batch = await devClient.takeSomePushes(server.url, DEMO, 1000);
+      batches.push(batch.pushes.length);
+      taken.push(...batch.pushes);
+      more = batch.more;
+    }
+    assert.deepEqual(batches, [1000, 1000, 500]);
+    // Queued a hundred at a time, so only the hundreds are in order; within one, every number once.
+    const numbers = taken.map((push) => Number(push.message));
+    assert.deepEqual(
+      [...numbers].sort((a, b) => a - b),
+      Array.from({ length: total }, (_, n) => n),
+    );
+    for (let at = 0; at < total; at += 100) assert.ok(numbers.slice(at, at + 100).every((n) => n >= at && n < at + 100));
+    assert.equal(new Set(taken.map((push) => push.uniqueKey)).size, total);
+    assert.deepEqual(await devClient.takeSomePushes(server.url, DEMO, 1000), { pushes: [], more: false });
+  });
+
+  test('a take asks for at most ten thousand pushes, and 0 takes them all', async () => {
+    for (const limit of [-1, 10_001, 1.5, '5']) {
+      const refused = await dev(server, 'POST', '/push/next', { phone: DEMO, limit });
+      assert.equal(refused.status, 400, String(limit));
+      assert.equal(refused.json.errors[0].property_path, 'limit');
+    }
+    await devClient.queuePush(server.url, DEMO, { title: 'Одно', message: '1' });
+    await devClient.queuePush(server.url, DEMO, { title: 'Два', message: '2' });
+    assert.deepEqual((await devClient.takeSomePushes(server.url, DEMO, 10_000)).more, false);
+    await devClient.queuePush(server.url, DEMO, { title: 'Три', message: '3' });
+    const all = await dev(server, 'POST', '/push/next', { phone: DEMO, limit: 0 });
+    assert.deepEqual([all.json.data.pushes.length, all.json.data.more], [1, false]);
+  });
+
+  test('the scale hook seeds thousands of shops and a long points history, within its limits', async () => {
+    const spb = '99d4fcd6-1637-11ec-86d4-ac1f6bf1e575';
+    const shops = async () =>
+      (await call(server, 'GET', `cities/${spb}/shops`, { token })).json.data as { id: number; lt: number; lg: number }[];
+    const seeded = (await shops()).length;
+    try {
+      assert.deepEqual(await devClient.seedScale(server.url, { shops: 10_000, history: 1000 }), { shops: 10_000, history: 1000 });
+      const many = await shops();
+      assert.equal(many.length, 10_000);
+      assert.equal(new Set(many.map((shop) => shop.id)).size, 10_000);
+      assert.ok(many.every((shop) => Math.abs(shop.lt - 59.94) < 0.3 && Math.abs(shop.lg - 30.31) < 0.5));
+      const history = async (page: number) => (await call(server, 'GET', `users/bonuses?page=${page}`, { token })).json.data;
+      assert.deepEqual([(await history(100)).history.length, (await history(100)).more], [10, false]);
+      assert.deepEqual((await history(101)).history, []);
+      // Seeding again gives the same count, not more.
+      await devClient.seedScale(server.url, { shops: 2000 });
+      assert.equal((await shops()).length, 2000);
+      for (const [key, value] of [
+        ['shops', 20_001],
+        ['shops', -1],
+        ['history', 5001],
+        ['history', 2.5],
+      ] as const) {
+        const refused = await dev(server, 'POST', '/scale', { [key]: value });
+        assert.equal(refused.status, 400, `${key} ${value}`);
+        assert.equal(refused.json.errors[0].property_path, key);
+      }
+      assert.equal((await dev(server, 'POST', '/scale', { history: 5000 })).status, 200);
+      assert.equal((await dev(server, 'POST', '/scale', { shops: 20_000 })).status, 200);
+      assert.equal((await dev(server, 'POST', '/scale', { shops: 10, city: 'no-such-city' })).status, 404);
+    } finally {
+      await devClient.reset(server.url);
+    }
+    token = (await signIn(server)).token;
+    assert.equal((await shops()).length, seeded);
+  });
+
   test('push-service operations are kept as the exact text the client wrote', async () => {
     const body = '{"customer":{"mobilePhone":79991234567}}';
     await devClient.recordPushOperation(server.url, 'mobileapp.Auth', body);

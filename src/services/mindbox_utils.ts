@@ -23,6 +23,7 @@ export const pushInbox: PushInbox = {
   phone: () => SharedPrefUtils.phone,
   // A push comes in unread.
   store: (push) => SQLHelper.insertItem({ ...push, isRead: 0 }),
+  storeAll: (pushes) => SQLHelper.insertItems(pushes.map((push) => ({ ...push, isRead: 0 }))),
   messages: () => SQLHelper.getItems(),
 };
 

@@ -150,6 +150,22 @@ test('insertItem writes a row object column by column and answers its key', asyn
   expect((await SQLHelper.getItem(id + 1))?.isRead).toBe(1);
 });
 
+test.each([0, 1, 100, 101, 250])('insertItems writes %i rows in their order, every column, in one go', async (count) => {
+  await insert('первое');
+  const rows = Array.from({ length: count }, (_, n) => ({ ...ROW, title: `Весть ${n}`, isRead: n % 2 }));
+  await SQLHelper.insertItems(rows);
+  const stored = await SQLHelper.getItems();
+  expect(stored.slice(1).map(({ _id, ...columns }) => columns)).toEqual(rows);
+  expect(stored.map((row) => row._id)).toEqual(Array.from({ length: count + 1 }, (_, n) => n + 1));
+});
+
+test('insertItems stores nothing of a batch when one row cannot be stored', async () => {
+  // The bad row, a value no column takes, is in the second statement: the first one's rows must go too.
+  const rows = Array.from({ length: 150 }, (_, n) => (n === 120 ? { ...ROW, title: {} as unknown as string } : ROW));
+  await expect(SQLHelper.insertItems(rows)).rejects.toThrow();
+  expect(await SQLHelper.getItems()).toEqual([]);
+});
+
 test('updateRow rewrites one row from a row object, as updateItem does with its arguments', async () => {
   const first = await insert('первое');
   const second = await insert('второе');

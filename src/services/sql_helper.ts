@@ -34,6 +34,12 @@ const COLUMNS: readonly (keyof MessageColumns)[] = [
 const UPDATE_ROW = `UPDATE ${TABLE} SET ${COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE _id = ?`;
 const INSERT_ROW = `INSERT INTO ${TABLE} (${COLUMNS.join(', ')}) VALUES (${COLUMNS.map(() => '?').join(', ')})`;
 
+// A hundred rows of eight values stay far below SQLite's limit on the values of one statement.
+const ROWS_PER_INSERT = 100;
+const ROW_PLACES = `(${COLUMNS.map(() => '?').join(', ')})`;
+const insertRows = (count: number): string =>
+  `INSERT INTO ${TABLE} (${COLUMNS.join(', ')}) VALUES ${Array(count).fill(ROW_PLACES).join(', ')}`;
+
 // Taken by the column list, so a row object with more keys writes only the table's columns.
 const valuesOf = (row: MessageColumns): (string | number)[] => COLUMNS.map((column) => row[column]);
 
@@ -136,6 +142,18 @@ export const SQLHelper = {
     const db = await SQLHelper.db();
     const result = await db.runAsync(INSERT_ROW, valuesOf(row));
     return result.lastInsertRowId;
+  },
+
+  /** Stores many rows in one transaction, in their order: a few statements and one commit instead of one each per row. */
+  async insertItems(rows: readonly MessageColumns[]): Promise<void> {
+    if (rows.length === 0) return;
+    const db = await SQLHelper.db();
+    await db.withTransactionAsync(async () => {
+      for (let at = 0; at < rows.length; at += ROWS_PER_INSERT) {
+        const some = rows.slice(at, at + ROWS_PER_INSERT);
+        await db.runAsync(insertRows(some.length), some.flatMap(valuesOf));
+      }
+    });
   },
 
   async deleteItems(): Promise<boolean> {

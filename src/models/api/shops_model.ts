@@ -32,22 +32,23 @@ export class ShopItemModel {
 
   static readonly fromJson: Decoder<ShopItemModel> = objectOf((o) => {
     o.check('address', string);
-    return new ShopItemModel({
-      id: o.integer('id'),
-      name: o.string('name'),
-      phone: o.string('phone'),
-      workTimeAsString: o.string('work_time_as_string'),
-      metro: o.string('metro'),
-      status: o.string('status'),
-      closedUntil: o.string('closed_until'),
-      openUntil: o.string('open_until'),
-      lt: o.number('lt'),
-      lg: o.number('lg'),
-      photo: o.list('photo', photoUrl) ?? [],
-      dateOpen: o.date('date_open'),
-      active: o.boolean('active'),
-      shopCode: o.string('shop_code'),
-    });
+    // Assigned one by one: a large city has thousands of shops, and copying a fields object costs more.
+    const shop = new ShopItemModel();
+    shop.id = o.integer('id');
+    shop.name = o.string('name');
+    shop.phone = o.string('phone');
+    shop.workTimeAsString = o.string('work_time_as_string');
+    shop.metro = o.string('metro');
+    shop.status = o.string('status');
+    shop.closedUntil = o.string('closed_until');
+    shop.openUntil = o.string('open_until');
+    shop.lt = o.number('lt');
+    shop.lg = o.number('lg');
+    shop.photo = o.list('photo', photoUrl) ?? [];
+    shop.dateOpen = o.date('date_open');
+    shop.active = o.boolean('active');
+    shop.shopCode = o.string('shop_code');
+    return shop;
   });
 }
 

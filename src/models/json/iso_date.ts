@@ -11,13 +11,49 @@ const COMMA = 0x2c;
 const ZERO = 0x30;
 const NINE = 0x39;
 const LETTER_Z = 0x5a;
+const LETTER_T = 0x54;
+const SPACE = 0x20;
 const MINUS = 0x2d;
+const PLUS = 0x2b;
 
 /** The value of `count` decimal digits at `at`. */
 function digitsAt(text: string, at: number, count: number): number {
   let value = 0;
   for (let i = at; i < at + count; i++) value = value * 10 + text.charCodeAt(i) - ZERO;
   return value;
+}
+
+function areDigits(text: string, at: number, count: number): boolean {
+  for (let i = at; i < at + count; i++) {
+    const code = text.charCodeAt(i);
+    if (!(code >= ZERO && code <= NINE)) return false;
+  }
+  return true;
+}
+
+/**
+ * The forms servers write, checked by hand: on an engine without a JIT the pattern costs
+ * more than the rest of the reading. "2024-03-05", "2024-03-05T14:07:09", and that with
+ * "Z" or "+03:00"; any other text goes to the pattern.
+ */
+function isUsualForm(text: string): boolean {
+  const length = text.length;
+  if (length !== 10 && length !== 19 && length !== 20 && length !== 25) return false;
+  const date =
+    areDigits(text, 0, 4) && text.charCodeAt(4) === MINUS && areDigits(text, 5, 2) && text.charCodeAt(7) === MINUS && areDigits(text, 8, 2);
+  if (!date || length === 10) return date;
+  const between = text.charCodeAt(10);
+  const time =
+    (between === LETTER_T || between === SPACE) &&
+    areDigits(text, 11, 2) &&
+    text.charCodeAt(13) === COLON &&
+    areDigits(text, 14, 2) &&
+    text.charCodeAt(16) === COLON &&
+    areDigits(text, 17, 2);
+  if (!time || length === 19) return time;
+  if (length === 20) return text.charCodeAt(19) === LETTER_Z;
+  const sign = text.charCodeAt(19);
+  return (sign === PLUS || sign === MINUS) && areDigits(text, 20, 2) && text.charCodeAt(22) === COLON && areDigits(text, 23, 2);
 }
 
 function daysInMonth(year: number, month: number): number {
@@ -49,7 +85,7 @@ function offsetMinutes(text: string, at: number): number | undefined {
  * Answers undefined for any other text, and for dates that do not exist.
  */
 export function parseIsoDate(text: string): Date | undefined {
-  if (!DATE_TIME.test(text)) return undefined;
+  if (!isUsualForm(text) && !DATE_TIME.test(text)) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);

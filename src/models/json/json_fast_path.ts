@@ -30,7 +30,7 @@ function isDigit(code: number): boolean {
  * itself, and String writes it as it stands unless it has an exponent, ends in
  * a zero after the point, is -0, or is below 1e-6 (String(1e-7) is "1e-7").
  */
-function isShortest(text: string, start: number, end: number): boolean {
+export function isShortest(text: string, start: number, end: number): boolean {
   let digits = 0;
   let point = false;
   let exponent = false;

@@ -1,3 +1,5 @@
+import { isShortest } from './json_fast_path';
+
 const INTEGER_TEXT = /^-?\d+$/;
 const NUMBER_TEXT = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
@@ -7,35 +9,41 @@ const NUMBER_TEXT = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
  * that compute read `value`. "integer" keys are plain numbers instead.
  */
 export class JsonNumber {
-  /** The number's text exactly as written: "60", "59.570", "5e0". */
-  readonly text: string;
+  // Kept only where it is not String(value), so that two equal numbers are alike field by field;
+  // a plain number's text is worked out when asked, since most decoded numbers are never written back.
+  private written: string | undefined;
   readonly value: number;
   /** Written without a fraction or an exponent. */
   readonly isInteger: boolean;
 
-  private constructor(text: string, value: number, isInteger: boolean) {
-    this.text = text;
+  private constructor(text: string | undefined, value: number, isInteger: boolean) {
+    this.written = text;
     this.value = value;
     this.isInteger = isInteger;
+  }
+
+  /** The number's text exactly as written: "60", "59.570", "5e0". */
+  get text(): string {
+    return this.written ?? String(this.value);
   }
 
   /** From the text of a JSON number; anything else throws. */
   static parse(text: string): JsonNumber {
     if (!NUMBER_TEXT.test(text)) throw new RangeError('not a JSON number');
-    return new JsonNumber(text, Number(text), INTEGER_TEXT.test(text));
+    return JsonNumber.fromValidText(text, INTEGER_TEXT.test(text));
   }
 
   /** For the JSON reader, which has checked the text already. */
   static fromValidText(text: string, isInteger: boolean): JsonNumber {
-    return new JsonNumber(text, Number(text), isInteger);
+    // Judged mostly by its characters: writing a double out is slow where there is no JIT.
+    return new JsonNumber(isShortest(text, 0, text.length) ? undefined : text, Number(text), isInteger);
   }
 
   /** From a plain number, written as String(value) writes it: 60 is "60", 59.57 "59.57". */
   static of(value: number): JsonNumber {
     if (!Number.isFinite(value)) throw new RangeError('not a finite number');
-    const text = String(value);
-    // -0 is written "0" and reads back as 0; large whole numbers are written "1e+21".
-    return new JsonNumber(text, value === 0 ? 0 : value, Number.isInteger(value) && !text.includes('e'));
+    // -0 is written "0" and reads back as 0; whole numbers from 1e21 up are written "1e+21".
+    return new JsonNumber(undefined, value === 0 ? 0 : value, Number.isInteger(value) && Math.abs(value) < 1e21);
   }
 
   toString(): string {

@@ -33,6 +33,19 @@ test.each([
   expect([value.isInteger, value.text, value.value]).toEqual([isInteger, kept, Number(text)]);
 });
 
+test.each<[number, boolean, string]>([
+  [5, true, '5'],
+  [-0, true, '0'],
+  [59.57, false, '59.57'],
+  [999999999999999900000, true, '999999999999999900000'],
+  [1e21, false, '1e+21'],
+  [-1e21, false, '-1e+21'],
+])('the plain number %s is written as String writes it and kept whole only without an exponent', (value, isInteger, text) => {
+  const kept = JsonNumber.of(value);
+  expect([kept.isInteger, kept.text]).toEqual([isInteger, text]);
+  expect(kept).toEqual(JsonNumber.parse(text));
+});
+
 test.each([
   '',
   ' ',

@@ -2,7 +2,7 @@ import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { isLoopbackUrl, Settings, webHostOf } from '@/utils/settings';
 
-import { type DevPush, pushesOf } from './dev_push_decoder';
+import { type DevPush, morePushesQueued, pushesOf } from './dev_push_decoder';
 import { type PushInbox } from './types';
 
 // The web build has no push service. For development it talks to the stand-in server's
@@ -19,11 +19,39 @@ let polling: ReturnType<typeof setTimeout> | undefined;
 
 const hookUrl = (path: string): string => `${webHostOf(Settings.apiBaseUrl)}__dev/push/${path}`;
 
+/** The most pushes one poll takes; a longer queue is taken by polls that follow at once. */
+export const PUSH_BATCH = 500;
+
+// The last poll left pushes queued: the next one goes at once.
+let backlog = false;
+
+/** Stores a batch in one transaction; where that fails, push by push, so that one bad row loses no other. */
+async function storeBatch(inbox: PushInbox, pushes: readonly DevPush[]): Promise<DevPush[]> {
+  try {
+    await inbox.storeAll(pushes);
+    return [...pushes];
+  } catch (error) {
+    log.warn('pushes could not be stored together', { error: ErrorsParseUtils.kindOf(error), count: pushes.length });
+  }
+  const stored: DevPush[] = [];
+  for (const push of pushes) {
+    try {
+      // What the phone's receiver does: one unread row per push.
+      await inbox.store(push);
+      stored.push(push);
+    } catch (error) {
+      log.warn('push could not be stored', { error: ErrorsParseUtils.kindOf(error) });
+    }
+  }
+  return stored;
+}
+
 /**
- * Fetches the pushes queued for the signed-in phone, stores each and hands it to `stored`.
- * Answers whether to go on polling.
+ * Fetches a batch of the pushes queued for the signed-in phone, stores them and hands the
+ * stored ones, oldest first, to `stored`. Answers whether to go on polling.
  */
-export async function pollDevPushes(inbox: PushInbox, stored: (push: DevPush) => void): Promise<boolean> {
+export async function pollDevPushes(inbox: PushInbox, stored: (pushes: readonly DevPush[]) => void): Promise<boolean> {
+  backlog = false;
   const phone = inbox.phone();
   if (hooksMissing) return false;
   if (phone === '') return true;
@@ -33,7 +61,7 @@ export async function pollDevPushes(inbox: PushInbox, stored: (push: DevPush) =>
     const response = await fetch(hookUrl('next'), {
       method: 'POST',
       headers: { accept: 'application/json', 'Content-Type': 'application/json; charset=utf-8' },
-      body: JSON.stringify({ phone }),
+      body: JSON.stringify({ phone, limit: PUSH_BATCH }),
     });
     if (response.status === 204) return true;
     if (response.status === 404 || response.status === 405 || response.status === 403) {
@@ -49,29 +77,23 @@ export async function pollDevPushes(inbox: PushInbox, stored: (push: DevPush) =>
   } catch {
     return true;
   }
-  for (const push of pushesOf(body)) {
-    // Signed out (or another customer in) while the answer travelled: not this inbox's push.
-    if (inbox.phone() !== phone) return true;
-    try {
-      // What the phone's receiver does: one unread row per push.
-      await inbox.store(push);
-    } catch (error) {
-      log.warn('push could not be stored', { error: ErrorsParseUtils.kindOf(error) });
-      continue;
-    }
-    stored(push);
-  }
+  const pushes = pushesOf(body);
+  // Signed out (or another customer in) while the answer travelled: not this inbox's pushes.
+  if (pushes.length === 0 || inbox.phone() !== phone) return true;
+  const kept = await storeBatch(inbox, pushes);
+  if (kept.length > 0) stored(kept);
+  backlog = morePushesQueued(body);
   return true;
 }
 
-/** Polls once a second from now on (once per page, however often it is asked). */
-export function startDevPolling(inbox: PushInbox, stored: (push: DevPush) => void): void {
+/** Polls once a second from now on (once per page, however often it is asked); at once while pushes wait. */
+export function startDevPolling(inbox: PushInbox, stored: (pushes: readonly DevPush[]) => void): void {
   if (polling !== undefined || hooksMissing) return;
   const schedule = (delay: number): void => {
     polling = setTimeout(() => {
       void pollDevPushes(inbox, stored).then(
         (goOn) => {
-          if (goOn) schedule(POLL_MS);
+          if (goOn) schedule(backlog ? 0 : POLL_MS);
         },
         () => schedule(RETRY_MS),
       );
@@ -98,5 +120,6 @@ export function reportDevOperation(operationName: string, bodyJson: string): voi
 export function resetDevPushClientForTests(): void {
   if (polling !== undefined) clearTimeout(polling);
   polling = undefined;
+  backlog = false;
   hooksMissing = !isLoopbackUrl(Settings.apiBaseUrl);
 }

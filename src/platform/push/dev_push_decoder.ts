@@ -26,3 +26,8 @@ export function pushesOf(body: unknown): DevPush[] {
   const list = isObject(data) && Array.isArray(data.pushes) ? data.pushes : Array.isArray(data) ? data : [];
   return list.map(pushOf).filter((push): push is DevPush => push !== undefined);
 }
+
+/** Whether the stand-in said more pushes are queued than it handed over ("data.more"). */
+export function morePushesQueued(body: unknown): boolean {
+  return isObject(body) && isObject(body.data) && body.data.more === true;
+}

@@ -39,6 +39,14 @@ function nodeFetch(url: string, init: { method?: string; headers?: Record<string
 
 type Answer = { status: number; type?: string; body?: string };
 
+// Pushes waiting on the stand-in, handed over as its hook does: the oldest first, at most "limit" a time.
+let queue: DevPush[] = [];
+function takeFromQueue({ limit = Infinity }: { limit?: number }): Answer {
+  const pushes = queue.slice(0, limit);
+  queue = queue.slice(pushes.length);
+  return json({ success: true, data: { pushes, more: queue.length > 0 }, errors: [] });
+}
+
 let server: http.Server;
 let answers: Answer[];
 const seen: { method: string; url: string; body: string }[] = [];
@@ -51,7 +59,10 @@ beforeAll(async () => {
     request.on('data', (chunk: Buffer) => (body += chunk.toString()));
     request.on('end', () => {
       seen.push({ method: request.method ?? '', url: request.url ?? '', body });
-      const answer = request.url === '/__dev/push/operations' ? { status: 204 } : (answers.shift() ?? { status: 204 });
+      const answer =
+        request.url === '/__dev/push/operations'
+          ? { status: 204 }
+          : (answers.shift() ?? (queue.length > 0 ? takeFromQueue(JSON.parse(body) as { limit?: number }) : { status: 204 }));
       response.writeHead(answer.status, answer.type === undefined ? {} : { 'content-type': answer.type });
       response.end(answer.body);
     });
@@ -72,6 +83,7 @@ beforeEach(async () => {
   resetSqlHelperForTests();
   resetDevPushForTests();
   answers = [];
+  queue = [];
   seen.length = 0;
   await SharedPrefUtils.setPhone('79991234567');
 });
@@ -100,7 +112,7 @@ test('a queued push becomes an unread row and a banner whose tap hands over its 
     goOn = await pollPushes(pushInbox);
   });
   expect(goOn).toBe(true);
-  expect(seen[0]).toEqual({ method: 'POST', url: '/__dev/push/next', body: '{"phone":"79991234567"}' });
+  expect(seen[0]).toEqual({ method: 'POST', url: '/__dev/push/next', body: '{"phone":"79991234567","limit":500}' });
   const rows = await SQLHelper.getItems();
   expect(rows).toEqual([expect.objectContaining({ title: 'Весна', payload: '{"push_name":"spring"}', uniqueKey: 'k1', isRead: 0 })]);
   expect(received).toHaveBeenCalledTimes(1);
@@ -108,6 +120,41 @@ test('a queued push becomes an unread row and a banner whose tap hands over its 
   fireEvent.press(await screen.findByRole('button', { name: 'Уведомление: Весна' }));
   expect(taps).toEqual([['https://maltrick.example/', '{"push_name":"spring"}']]);
   expect(screen.queryByTestId('push-banner')).toBeNull();
+});
+
+test('thousands of queued pushes all arrive, in order and none twice, a batch to a transaction', async () => {
+  const total = 3000;
+  queue = Array.from({ length: total }, (_, n) => ({ ...queued, uniqueKey: `k${n}`, title: `Весть ${n}`, message: String(n) }));
+  const received = jest.fn();
+  pushAdapter.setReceivedHandler(received);
+  try {
+    pushAdapter.init({} as never, pushInbox);
+    await waitFor(() => expect(received).toHaveBeenCalledTimes(total / 500), { timeout: 60_000, interval: 200 });
+    const rows = await SQLHelper.getItems();
+    expect(rows.map((row) => row.message)).toEqual(Array.from({ length: total }, (_, n) => String(n)));
+    expect(new Set(rows.map((row) => row.uniqueKey)).size).toBe(total);
+    expect(rows.every((row) => row.isRead === 0)).toBe(true);
+    // Six takes of 500, the inbox told once for each.
+    expect(seen.filter((request) => request.url === '/__dev/push/next').length).toBeGreaterThanOrEqual(total / 500);
+    expect(BannerStore.snapshot().map((push) => push.message)).toEqual(['2997', '2998', '2999']);
+  } finally {
+    resetDevPushForTests();
+  }
+}, 90_000);
+
+test('a batch that cannot be stored together is stored push by push, losing only the bad one', async () => {
+  answers = [
+    json({ success: true, data: { pushes: [queued, { ...queued, uniqueKey: 'bad' }, { ...queued, uniqueKey: 'k3' }] }, errors: [] }),
+  ];
+  const inbox = {
+    ...pushInbox,
+    storeAll: () => Promise.reject(new Error('disk full')),
+    store: (push: DevPush) => (push.uniqueKey === 'bad' ? Promise.reject(new Error('bad row')) : pushInbox.store(push)),
+  };
+  await act(async () => {
+    await expect(pollPushes(inbox)).resolves.toBe(true);
+  });
+  expect((await SQLHelper.getItems()).map((row) => row.uniqueKey)).toEqual(['k1', 'k3']);
 });
 
 test('nothing is asked while no phone is in memory', async () => {

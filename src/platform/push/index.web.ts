@@ -1,4 +1,4 @@
-import { BannerStore } from './banner_store';
+import { BannerStore, MAX_BANNERS } from './banner_store';
 import { pollDevPushes, reportDevOperation, resetDevPushClientForTests, startDevPolling } from './dev_push_client';
 import { type DevPush } from './dev_push_decoder';
 import { type PushAdapter, type PushInbox, type PushTapHandler } from './types';
@@ -8,8 +8,9 @@ export { PushNotificationHost } from './push_banner_host';
 let tapHandler: PushTapHandler | undefined;
 let receivedHandler: (() => void) | undefined;
 
-function received(push: DevPush): void {
-  BannerStore.show(push);
+function received(pushes: readonly DevPush[]): void {
+  // Only the newest can stand as banners; the inbox reads all of them at once.
+  for (const push of pushes.slice(-MAX_BANNERS)) BannerStore.show(push);
   receivedHandler?.();
 }
 

@@ -24,6 +24,8 @@ export interface PushInbox {
   phone(): string;
   /** Stores a received push as one unread message (where the build receives pushes itself). */
   store(push: ReceivedPush): Promise<unknown>;
+  /** Stores received pushes as unread messages in one transaction, in their order: all of them or, on a failure, none. */
+  storeAll(pushes: readonly ReceivedPush[]): Promise<unknown>;
   /** The stored messages, oldest first; a tap that brings only its link is matched with them. */
   messages(): Promise<readonly NotificationRow[]>;
 }
