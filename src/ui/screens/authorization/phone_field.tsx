@@ -100,9 +100,9 @@ const PHONE_HINT = '(999) 999-99-99';
 const FONT_SIZE = 16;
 const ICON_SIZE = 24;
 const PREFIX_MARGIN = 15;
-/** The cross's target: the least a pointer needs, reaching 2 into the box's padding. */
+/** The cross's target: the least a pointer needs, reaching 4 into the box's padding so the number keeps its room. */
 const CLEAR_SIZE = 24;
-const CLEAR_OVERHANG = -2;
+const CLEAR_OVERHANG = -4;
 const CLEAR_SLOP = { top: 12, bottom: 12, right: 12, left: 0 };
 const BOX_PADDING = 14.5;
 const BOX_BORDER = 1.5;
