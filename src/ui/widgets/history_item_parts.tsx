@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { TextPresets } from '@/constants/styles';
 import { type HistoryItem } from '@/models/api/history_item';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { cutText } from '@/utils/other_utils';
 
 import Divider from '../../../assets/icons/divider.svg';
@@ -45,7 +46,7 @@ export function DateText({ text }: { text: string }) {
 }
 
 export function HistoryDivider() {
-  return <Divider width="100%" height={1} preserveAspectRatio="none" accessible={false} />;
+  return <Divider width="100%" height={1} preserveAspectRatio="none" {...decorativePicture} />;
 }
 
 /** "+5" for a gain, the number itself otherwise, as the server wrote it (cut as a row's text). */

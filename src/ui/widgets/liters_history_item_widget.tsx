@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { fontSize } from '@/constants/text_size';
 import { type LitersHistoryItem } from '@/models/api/liters_history_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcBottle from '../../../assets/icons/ic_bottle.svg';
 import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
@@ -36,7 +37,7 @@ export function LitersHistoryItemWidget({ item, isLast, date }: LitersHistoryIte
               {amountText(amount.value, amount.text)}
             </Text>
             <View style={styles.gap10} />
-            <IcBottle width={12} height={34} accessible={false} />
+            <IcBottle width={12} height={34} {...decorativePicture} />
           </>
         )}
       </View>

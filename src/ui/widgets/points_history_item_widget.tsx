@@ -5,6 +5,7 @@ import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcPoints from '../../../assets/icons/ic_points.svg';
 import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
@@ -32,7 +33,7 @@ export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryIte
           {amountText(value, text)}
         </Text>
         <View style={styles.gap4} />
-        <IcPoints width={16} height={16} accessible={false} />
+        <IcPoints width={16} height={16} {...decorativePicture} />
       </View>
       <DateText text={date} />
       {isLast ? (

@@ -1,6 +1,6 @@
 import { renderAuthStack, stackNames } from '@test/ui/auth_test_stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { BaseModel } from '@/models/api/base_model';
 import { CheckAuthModel, DataBearer } from '@/models/api/check_auth_model';
@@ -219,6 +219,29 @@ describe('the code entry', () => {
     expect(screen.queryByTestId('code-busy')).toBeNull();
     await typeCode('111');
     expect(screen.queryByTestId('code-error')).toBeNull();
+  });
+
+  test.each([
+    ['web', { 'aria-invalid': true, 'aria-describedby': 'code-warning' }, { 'aria-invalid': undefined, 'aria-describedby': undefined }],
+    ['ios', { accessibilityHint: 'Неверный код' }, { accessibilityHint: undefined }],
+  ])('on %s the entry is invalid and described by the red line only while the line shows', async (os, shown, hidden) => {
+    const saved = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      checkAuth({ success: false, errors: [new ErrorModel({ propertyPath: 'code', message: 'Неверный код' })] });
+      openSignIn();
+      const entry = () => screen.getByTestId('code-input').props as Record<string, unknown>;
+      const stateOf = (expected: Record<string, unknown>) => Object.fromEntries(Object.keys(expected).map((key) => [key, entry()[key]]));
+      expect(stateOf(hidden)).toEqual(hidden);
+      await typeCode('1111');
+      expect(stateOf(shown)).toEqual(shown);
+      if (os === 'web') expect(screen.getByTestId('code-error').props.nativeID).toBe(entry()['aria-describedby']);
+      await typeCode('111');
+      expect(screen.queryByTestId('code-error')).toBeNull();
+      expect(stateOf(hidden)).toEqual(hidden);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: saved, configurable: true });
+    }
   });
 
   test.each([

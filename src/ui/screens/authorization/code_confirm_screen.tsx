@@ -25,6 +25,8 @@ import { CODE_LENGTH, CodeInput, type CodeInputHandle } from './code_input';
 import { CodePushPath } from './code_push_path';
 import { DismissKeyboardArea } from './dismiss_keyboard_area';
 
+const CODE_WARNING_ID = 'code-warning';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'CodeConfirmScreen'>;
 
 /** The SMS code page, for signing in and for confirming the deletion of the account. */
@@ -185,12 +187,12 @@ export function CodeConfirmScreen({ route }: Props) {
                 <AppIcon name="ic_lock.svg" size={24} />
               )}
             </View>
-            <CodeInput ref={codeField} value={codeText} onChangeText={checkPinCode} />
+            <CodeInput ref={codeField} value={codeText} onChangeText={checkPinCode} warning={errorText} warningId={CODE_WARNING_ID} />
           </Pressable>
           {/* Drawn while empty: a screen reader hears the line when its text arrives. */}
           <View accessibilityLiveRegion="polite" aria-live="polite" testID="code-error-region">
             {errorText !== '' && (
-              <Text style={styles.error} testID="code-error">
+              <Text style={styles.error} testID="code-error" nativeID={CODE_WARNING_ID}>
                 {errorText}
               </Text>
             )}

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { fontSize } from '@/constants/text_size';
+import { fieldStateProps } from '@/ui/widgets/field_state';
 
 export const CODE_LENGTH = 4;
 
@@ -19,13 +20,17 @@ export const filterCode = (text: string): string => text.replace(/[^0-9]/g, '').
 interface Props {
   value: string;
   onChangeText: (code: string) => void;
+  /** The red line under the entry, empty while none is shown. */
+  warning?: string;
+  /** The `nativeID` of that line's text. */
+  warningId?: string;
 }
 
 /** What the screen holds to focus and blur the entry. */
 export type CodeInputHandle = TextInput;
 
 /** Four underlined places over one transparent input, so typing, pasting and SMS autofill all work. */
-export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value, onChangeText }, ref) {
+export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value, onChangeText, warning = '', warningId }, ref) {
   const theme = PinWidgetThemes.defaultPinTheme;
   return (
     <View style={styles.row}>
@@ -55,6 +60,7 @@ export const CodeInput = forwardRef<TextInput, Props>(function CodeInput({ value
         caretHidden
         maxLength={CODE_LENGTH}
         accessibilityLabel="Код из смс"
+        {...fieldStateProps({ invalid: warning !== '', warningId, warning })}
         style={styles.input}
       />
     </View>

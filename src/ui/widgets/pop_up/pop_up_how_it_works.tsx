@@ -5,6 +5,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import Divider from '../../../../assets/icons/divider.svg';
 import IcPrize from '../../../../assets/icons/ic_prize.svg';
@@ -15,7 +16,7 @@ import { BottomSheetHeader } from './standard_bottom_sheet';
 function Line() {
   return (
     <View style={styles.divider}>
-      <Divider width="100%" height={1} preserveAspectRatio="none" accessible={false} />
+      <Divider width="100%" height={1} preserveAspectRatio="none" {...decorativePicture} />
     </View>
   );
 }
@@ -41,7 +42,7 @@ function HowItWorks({ sheet }: { sheet: SheetHandle<void> }) {
         <Line />
         <View style={styles.row}>
           <Text style={[styles.body, styles.flex]}>Сорта доступные в качестве подарка отмечены в магазинах значком</Text>
-          <IcPrize width={40} height={45} accessible={false} />
+          <IcPrize width={40} height={45} {...decorativePicture} />
         </View>
         <Line />
         <Text style={styles.footnote}>

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answerCardRequests, renderCardTab, settle } from '@test/ui/card_tab_fakes';
 import { connectionEvents } from '@test/ui/connection_events';
+import { pictures } from '@test/ui/pictures';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bloc_context';
@@ -91,6 +92,40 @@ test('an empty history shows its picture and text and cannot be pulled', async (
   screen.unmount();
 });
 
+const withLitres = (giftLiter: number) =>
+  new LitersData({
+    bonusLiter: JsonNumber.of(3),
+    maxBonusLiter: JsonNumber.of(14),
+    giftLiter: JsonNumber.of(giftLiter),
+    maxGiftLiter: JsonNumber.of(5),
+  });
+
+// The pictures stand beside texts that say the same (or are the empty page's illustration).
+test.each<[string, 'card-points' | 'card-liters', string, Parameters<typeof answerCardRequests>[0]]>([
+  ['points with rows', 'card-points', 'PointsHistoryScreen', { points: [points(2)] }],
+  ['points, empty', 'card-points', 'PointsHistoryScreen', { points: [[]] }],
+  [
+    'litres with rows and the gift row',
+    'card-liters',
+    'LitersHistoryScreen',
+    {
+      liters: withLitres(2),
+      litersPages: [[new LitersHistoryItem({ changeAmount: JsonNumber.of(2.5), nameOperation: 'Накопление литров' })]],
+    },
+  ],
+  ['litres at the gift maximum', 'card-liters', 'LitersHistoryScreen', { liters: withLitres(5) }],
+  ['litres, empty', 'card-liters', 'LitersHistoryScreen', { litersPages: [[]] }],
+])('the %s page keeps its pictures out of the accessibility tree', async (_name, tile, page, answers) => {
+  answerCardRequests(answers);
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId(tile));
+  await settle();
+  const { drawn, reached } = pictures(screen.getByTestId(page));
+  expect(drawn).toBeGreaterThan(0);
+  expect(reached).toBe(0);
+  screen.unmount();
+});
+
 const firstThirty = [...Array(7).fill('ic_my_bottle_on'), 'ic_my_bottle_half', ...Array(22).fill('ic_my_bottle_off')];
 
 // The threshold as the server writes it; 1e308 is near the largest number there is (the decoder refuses a larger one).
@@ -121,9 +156,10 @@ test.each<[string, number, string, string, string[]]>([
   fireEvent.press(screen.getByTestId('card-liters'));
   await settle();
   const row = screen.getByTestId('bottle-row');
+  // The bottles repeat the counter beside them, so only the eye gets them.
   expect(
     within(row)
-      .queryAllByTestId(/^ic_my_bottle_/)
+      .queryAllByTestId(/^ic_my_bottle_/, { includeHiddenElements: true })
       .map((bottle) => bottle.props.testID as string),
   ).toEqual(bottles);
   expect(screen.getByTestId('liters-count')).toHaveTextContent(counter);

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
+import { pictures } from '@test/ui/pictures';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { Image, RefreshControl, StyleSheet, Text } from 'react-native';
@@ -150,6 +151,8 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('СООБЩЕНИЙ ПОКА НЕТ')).toBeTruthy();
     expect(screen.getByText('Здесь будут хранится все сообщения')).toBeTruthy();
     expect(screen.queryByTestId('messages-read-all')).toBeNull();
+    // The illustration says nothing the heading under it does not.
+    expect(pictures(screen.getByTestId('messages-empty'))).toEqual({ drawn: 1, reached: 0 });
   });
 
   test.each([

@@ -10,6 +10,7 @@ import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type UserNotification } from '@/models/custom/user_notification';
 import { pushRoot } from '@/ui/navigation/root_navigation';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
@@ -80,7 +81,7 @@ export function MessagesScreen() {
     <SafeAreaView style={styles.page} edges={['top']} testID="MessagesScreen">
       {state.notifications.length === 0 ? (
         <ScrollView contentContainerStyle={styles.empty} refreshControl={refreshControl} alwaysBounceVertical testID="messages-empty">
-          <ImageMessagesEmpty width={160} height={160} accessible={false} />
+          <ImageMessagesEmpty width={160} height={160} {...decorativePicture} />
           <Text style={styles.emptyTitle} accessibilityRole="header">
             {'Сообщений пока нет'.toUpperCase()}
           </Text>

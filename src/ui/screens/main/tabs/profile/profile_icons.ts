@@ -1,5 +1,7 @@
 import { createElement } from 'react';
 
+import { decorativePicture } from '@/ui/widgets/app_icon';
+
 import IcExit from '../../../../../../assets/icons/ic_exit.svg';
 import IcMyData from '../../../../../../assets/icons/ic_my_data.svg';
 import IcNotificationsSetting from '../../../../../../assets/icons/ic_notifications_setting.svg';
@@ -21,5 +23,5 @@ export type ProfileIconName = keyof typeof menuIcons;
 
 /** A menu picture by its file name, tinted and hidden from screen readers. */
 export function ProfileIcon({ name, color }: { name: ProfileIconName; color: string }) {
-  return createElement(menuIcons[name], { width: 24, height: 24, color, accessible: false });
+  return createElement(menuIcons[name], { width: 24, height: 24, color, ...decorativePicture });
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
 import { TextPresets } from '@/constants/styles';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcArrowRight from '../../../../../../assets/icons/ic_arrow_right.svg';
 import { ProfileIcon, type ProfileIconName } from './profile_icons';
@@ -26,7 +27,7 @@ export function ProfileItemWidget({ icon, title, onTap }: ProfileItemWidgetProps
         <ProfileIcon name={icon} color={AppColors.mainText} />
       </View>
       <Text style={styles.title}>{title}</Text>
-      <IcArrowRight width={24} height={24} color={AppColors.hint} style={styles.arrow} accessible={false} />
+      <IcArrowRight width={24} height={24} color={AppColors.hint} style={styles.arrow} {...decorativePicture} />
     </Pressable>
   );
 }

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { flush } from '@test/bloc/async_helpers';
+import { pictures } from '@test/ui/pictures';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -61,6 +62,23 @@ describe('the shop is found by its id', () => {
     expect(screen.queryByText('ДРУГОЙ МАГАЗИН')).toBeNull();
     expect(screen.getByTestId('shop-status')).toBeTruthy();
     expect(routes()).toEqual(['ShopsScreen', 'ShopDetailsScreen']);
+  });
+
+  it('its pictures stand beside the texts that say the same, out of the accessibility tree', () => {
+    renderDetails(
+      new ShopItemModel({
+        id: 7,
+        name: 'ул. Марата, 25',
+        metro: 'Маяковская',
+        phone: '+7 812 000-00-00',
+        status: 'Открыто',
+        dateOpen: OPENED,
+      }),
+    );
+    const { drawn, reached } = pictures(screen.getByTestId('ShopDetailsScreen'));
+    expect(drawn).toBeGreaterThanOrEqual(4);
+    expect(reached).toBe(0);
+    expect(screen.getByRole('link', { name: 'Позвонить +7 812 000-00-00' })).toBeTruthy();
   });
 
   // Opened by its address, the page may come before the shops do.

@@ -15,6 +15,7 @@ import { type ShopItemModel } from '@/models/api/shops_model';
 import { createMapLauncher } from '@/platform/map_launcher';
 import { LaunchUtils } from '@/services/launch_utils';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 
 import IcShopPhone from '../../../../../../assets/icons/ic_shop_phone.svg';
@@ -87,7 +88,7 @@ function ShopDetails({ shop, bloc, navigation }: { shop: ShopItemModel; bloc: Sh
             style={styles.showOnMap}
             testID="shop-show-on-map"
           >
-            <IcShowOnMap width={20} height={20} accessible={false} />
+            <IcShowOnMap width={20} height={20} {...decorativePicture} />
             <Text style={styles.showOnMapText}>Показать на карте</Text>
           </Pressable>
         </View>
@@ -131,7 +132,7 @@ function ShopDetailsBody({ shop }: { shop: ShopItemModel }) {
           style={styles.phone}
           testID="shop-phone"
         >
-          <IcShopPhone width={32} height={32} accessible={false} />
+          <IcShopPhone width={32} height={32} {...decorativePicture} />
           <Text style={styles.phoneText}>{phone}</Text>
         </Pressable>
       ) : null}

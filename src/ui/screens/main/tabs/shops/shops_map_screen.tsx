@@ -10,6 +10,7 @@ import { locationAdapter } from '@/platform/location';
 import { MapView } from '@/platform/map';
 import { type MapObjects } from '@/platform/map/types';
 import { useReducedMotion } from '@/ui/hooks/use_reduced_motion';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcMapMinus from '../../../../../../assets/icons/ic_map_minus.svg';
 import IcMapPlus from '../../../../../../assets/icons/ic_map_plus.svg';
@@ -66,10 +67,10 @@ export function ShopsMapScreen() {
       />
       <View style={styles.zoom} pointerEvents="box-none">
         <Pressable onPress={() => logic.zoomMap(true)} accessibilityRole="button" accessibilityLabel="Приблизить" testID="map-zoom-in">
-          <IcMapPlus width={44} height={44} accessible={false} />
+          <IcMapPlus width={44} height={44} {...decorativePicture} />
         </Pressable>
         <Pressable onPress={() => logic.zoomMap(false)} accessibilityRole="button" accessibilityLabel="Отдалить" testID="map-zoom-out">
-          <IcMapMinus width={44} height={44} accessible={false} />
+          <IcMapMinus width={44} height={44} {...decorativePicture} />
         </Pressable>
       </View>
       <Pressable
@@ -79,7 +80,7 @@ export function ShopsMapScreen() {
         style={styles.position}
         testID="map-user-position"
       >
-        <IcUserLocation width={44} height={44} accessible={false} />
+        <IcUserLocation width={44} height={44} {...decorativePicture} />
       </Pressable>
     </View>
   );

@@ -6,6 +6,7 @@ import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { type LitersData } from '@/models/api/liters_history_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { showPopHowItWorks } from '@/ui/widgets/pop_up/pop_up_how_it_works';
 
 import IcInfo from '../../../../../../../assets/icons/ic_info.svg';
@@ -31,7 +32,7 @@ export function getLitersCountWidget(data: LitersData) {
         const Bottle = BOTTLES[name];
         return (
           <View key={index} style={styles.bottle}>
-            <Bottle width="100%" height={36} testID={name} accessible={false} />
+            <Bottle width="100%" height={36} testID={name} {...decorativePicture} />
           </View>
         );
       })}
@@ -72,7 +73,7 @@ function DottedButton() {
           />
         </Svg>
       </View>
-      <IcInfo width={24} height={24} accessible={false} />
+      <IcInfo width={24} height={24} {...decorativePicture} />
       <Text style={styles.infoText}>{'Как это\nработает?'}</Text>
     </Pressable>
   );
@@ -92,7 +93,7 @@ export function LitersCounters({ data }: { data: LitersData | undefined }) {
                 <Text style={styles.medium}>Вы накопили максимальное количество подарочных литров!</Text>
                 <Text style={[styles.small, styles.below]}>Получите подарок, а после сможете продолжить копить литры</Text>
               </View>
-              <IcMyBottleOn width={24} height={46} accessible={false} />
+              <IcMyBottleOn width={24} height={46} {...decorativePicture} />
             </View>
           ) : (
             <>
@@ -119,7 +120,7 @@ export function LitersCounters({ data }: { data: LitersData | undefined }) {
               </Text>
               <View style={styles.below}>{getPrizeLitersCountWidget(data)}</View>
             </View>
-            <IcPrize width={40} height={45} accessible={false} />
+            <IcPrize width={40} height={45} {...decorativePicture} />
           </View>
           <DottedButton />
         </View>

@@ -5,6 +5,7 @@ import { useBlocState } from '@/bloc/core';
 import { UserLitersBlocContext } from '@/bloc/user_liters_bloc/user_liters_bloc_context';
 import { GetUserLitersEvent } from '@/bloc/user_liters_bloc/user_liters_event';
 import { type LitersHistoryItem } from '@/models/api/liters_history_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { LitersHistoryItemWidget } from '@/ui/widgets/liters_history_item_widget';
 
@@ -32,7 +33,7 @@ export function LitersHistoryScreen() {
           <HistoryHeading text="История литров" marginTop={32} />
         </>
       }
-      empty={<EmptyHistory picture={<IcBottles width={120} height={110} accessible={false} />} />}
+      empty={<EmptyHistory picture={<IcBottles width={120} height={110} {...decorativePicture} />} />}
       pullWhenEmpty={false}
       renderRow={(item, isLast) => <LitersHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
     />

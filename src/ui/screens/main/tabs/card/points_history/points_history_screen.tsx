@@ -10,6 +10,7 @@ import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget';
 
@@ -43,13 +44,13 @@ export function PointsHistoryScreen() {
                 {numberText(state.bonusesData?.available)}
               </Text>
               <View style={styles.gap8} />
-              <IcPoints width={24} height={24} accessible={false} />
+              <IcPoints width={24} height={24} {...decorativePicture} />
             </View>
           </View>
           <HistoryHeading text="История операций" marginTop={24} />
         </>
       }
-      empty={<EmptyHistory picture={<IcCrown width={120} height={100} accessible={false} />} />}
+      empty={<EmptyHistory picture={<IcCrown width={120} height={100} {...decorativePicture} />} />}
       pullWhenEmpty={false}
       renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
     />

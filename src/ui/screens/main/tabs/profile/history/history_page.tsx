@@ -8,6 +8,7 @@ import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { LaunchUtils } from '@/services/launch_utils';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { type PagedHistory, type SendPage } from '@/ui/widgets/history_list/history_paging';
@@ -16,7 +17,7 @@ import { Settings } from '@/utils/settings';
 interface HistoryPageProps<T> {
   title: string;
   emptyHeading: string;
-  EmptyPicture: ComponentType<{ width: number; height: number; accessible: boolean }>;
+  EmptyPicture: ComponentType<{ width: number; height: number }>;
   pageSize: number;
   bloc: PagedHistory<T>;
   send: SendPage;
@@ -58,7 +59,7 @@ export function HistoryPage<T>({ title, emptyHeading, EmptyPicture, pageSize, bl
       empty={
         bloc.isLoading ? null : (
           <View style={styles.emptyView} testID="history-empty">
-            <EmptyPicture width={200} height={160} accessible={false} />
+            <EmptyPicture width={200} height={160} {...decorativePicture} />
             <Text style={styles.emptyHeading}>{emptyHeading.toUpperCase()}</Text>
             <Text style={styles.emptyText}>Для просмотра каталога перейдите в основную версию сайта</Text>
             <ButtonWidget label="Перейти на сайт" color={AppColors.mainText} onTap={openCatalog} testID="history-open-site" />

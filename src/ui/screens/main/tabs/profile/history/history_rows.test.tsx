@@ -1,3 +1,4 @@
+import { pictures } from '@test/ui/pictures';
 import { render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
@@ -82,4 +83,17 @@ test.each(cases)('%s, %s', (_name, _side, field, over) => {
   const shown = screen.getByText(expected + suffix);
   // The lines the row gives the text are cut with "…" too.
   expect(shown.props.numberOfLines).toBeGreaterThan(0);
+});
+
+// Each picture follows a number whose row already says what it counts.
+test.each<[string, ReactElement]>([
+  ['litres', litres({ changeAmount: JsonNumber.of(2.5) })],
+  ['points', points({ changeAmount: JsonNumber.of(10) })],
+  ['purchases', purchase({ bonuses: JsonNumber.of(10), liters: JsonNumber.of(1.5) })],
+  ['paid web orders', order({ paid: true, bonuses: JsonNumber.of(10), liters: JsonNumber.of(1.5) })],
+])('a %s row keeps its pictures out of the accessibility tree', (_name, row) => {
+  render(row);
+  const { drawn, reached } = pictures();
+  expect(drawn).toBeGreaterThan(0);
+  expect(reached).toBe(0);
 });

@@ -3,6 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { readJson } from '@test/models/read_answer';
 import { settle } from '@test/ui/card_tab_fakes';
+import { pictures } from '@test/ui/pictures';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OrdersHistoryBlocContext } from '@/bloc/orders_history_bloc/orders_history_bloc_context';
@@ -143,6 +144,8 @@ describe.each(Object.entries(HISTORIES))('%s', (_name, history) => {
     await renderProfileHistories();
     await open(history.route);
     expect(screen.getByTestId('history-empty')).toBeTruthy();
+    // Its illustration says nothing the heading under it does not.
+    expect(pictures(screen.getByTestId('history-empty'))).toEqual({ drawn: 1, reached: 0 });
     const pull = screen.getByTestId('history-list').props.refreshControl as { props: { onRefresh(): void } } | undefined;
     expect(pull).toBeDefined();
     act(() => pull?.props.onRefresh());

@@ -6,6 +6,7 @@ import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { type JsonNumber } from '@/models/json/json_number';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { rowText } from '@/ui/widgets/history_item_parts';
 
 import IcBottle from '../../../../../../../assets/icons/ic_bottle.svg';
@@ -36,7 +37,7 @@ export function AmountValue({ amount, kind }: { amount: JsonNumber; kind: 'point
   return (
     <>
       <Text style={styles.text}>{String(amount.value)}</Text>
-      <Icon width={16} height={16} accessible={false} />
+      <Icon width={16} height={16} {...decorativePicture} />
     </>
   );
 }

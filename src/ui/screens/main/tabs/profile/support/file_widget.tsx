@@ -4,6 +4,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcFile from '../../../../../../../assets/icons/ic_file.svg';
 
@@ -17,7 +18,7 @@ interface Props {
 export function FileWidget({ name, size, onRemove }: Props) {
   return (
     <View style={styles.row} testID="file-row">
-      <IcFile width={24} height={24} color={AppColors.mainText} accessible={false} />
+      <IcFile width={24} height={24} color={AppColors.mainText} {...decorativePicture} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { fieldLook } from '@/ui/widgets/field_look';
 import { choiceName, fieldStateProps } from '@/ui/widgets/field_state';
 
@@ -37,14 +38,14 @@ export function SelectorBox({ label, value, placeholder, error, onTap, withTopic
       >
         {withTopicIcon && (
           <View style={fieldLook.icon}>
-            <IcTopic width={24} height={24} color={isError ? AppColors.errorIcon : AppColors.mainText} accessible={false} />
+            <IcTopic width={24} height={24} color={isError ? AppColors.errorIcon : AppColors.mainText} {...decorativePicture} />
           </View>
         )}
         <Text style={[fieldLook.value, empty ? fieldLook.hint : null]} numberOfLines={1} ellipsizeMode="tail">
           {empty ? placeholder : value}
         </Text>
         <View style={styles.arrow}>
-          <IcArrowDown width={24} height={24} color={AppColors.hint} accessible={false} />
+          <IcArrowDown width={24} height={24} color={AppColors.hint} {...decorativePicture} />
         </View>
       </Pressable>
       <WarningTitle text={error} nativeID={warningId} />

@@ -7,6 +7,7 @@ import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { showModalBottomSheet } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { type SheetHandle } from '@/ui/widgets/pop_up/sheet_stack';
@@ -88,7 +89,7 @@ function FeedbackPopUpWidget({
         <View style={styles.head}>
           <BottomSheetHeader title="Магазин" onClose={() => sheet.close()} />
           <View style={styles.search}>
-            <IcSearch width={20} height={20} color={AppColors.hint} accessible={false} />
+            <IcSearch width={20} height={20} color={AppColors.hint} {...decorativePicture} />
             <TextInput
               value={searchText}
               onChangeText={setSearchText}
@@ -100,7 +101,7 @@ function FeedbackPopUpWidget({
             />
             {searchText !== '' && (
               <Pressable onPress={() => setSearchText('')} accessibilityRole="button" accessibilityLabel="Очистить" hitSlop={8}>
-                <IcClear width={20} height={20} color={AppColors.hint} accessible={false} />
+                <IcClear width={20} height={20} color={AppColors.hint} {...decorativePicture} />
               </Pressable>
             )}
           </View>

@@ -1,4 +1,5 @@
 import { connectionEvents } from '@test/ui/connection_events';
+import { pictures } from '@test/ui/pictures';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -95,6 +96,16 @@ test.each([
   expect(feedbackParts(form).map((part) => part.name)).toEqual(['name', 'phone', 'subject', 'email', 'text', 'rules', ...rest, 'files[]']);
   expect(form).toMatchObject({ name: 'Анна', phone: '+7 (999) 123 45 67', subject: topic, email: 'anna@example.ru', cityId: 12 });
   expect(toast).toHaveBeenCalledWith('ic_toast_icon_1.svg', 'Ваше обращение принято', 'Срок ответа занимает до 3 рабочих дней');
+});
+
+test('the pictures of the form stand beside texts that say the same, out of the accessibility tree', async () => {
+  await open();
+  await fillForm('Другое', false);
+  const { drawn, reached } = pictures();
+  // The topic's, the pickers' arrows, the paper clip and the attached file's.
+  expect(drawn).toBeGreaterThanOrEqual(6);
+  expect(reached).toBe(0);
+  expect(screen.getByRole('button', { name: 'Удалить файл check.jpg' })).toBeTruthy();
 });
 
 test('a shop topic without a shop, and a file that grew past the limit, stop the send', async () => {

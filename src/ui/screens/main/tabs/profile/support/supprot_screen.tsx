@@ -28,6 +28,7 @@ import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/ans
 import { showCustomToast } from '@/ui/widgets/alerts_and_toasts/custom_toast';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
+import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
@@ -340,7 +341,7 @@ export function SupportScreen() {
             ))}
           </View>
           <Text style={styles.attach} onPress={() => void addFiles()} accessibilityRole="button" testID="support-attach">
-            <IcPaperClip width={18} height={18} color={AppColors.accent} accessible={false} />
+            <IcPaperClip width={18} height={18} color={AppColors.accent} {...decorativePicture} />
             {' Прикрепить файлы • Не более 30 MБ'}
           </Text>
           <ButtonWidget
