@@ -52,6 +52,7 @@ const PAIRS: [string, Key, Key, boolean][] = [
   // What tells a control from the page around it.
   ["edges of fields and buttons, the switch's off track, inactive dots, row dividers on white", 'controlEdge', 'white', true],
   ['edges of fields on a tile', 'controlEdge', 'tile', true],
+  ['the edge of a tile-filled field on white', 'tileFieldEdge', 'white', true],
   ['outlines of empty check boxes and radios on white', 'hint', 'white', true],
   ['radio marks on the choice tiles', 'hint', 'tile', true],
   ['checked boxes, chosen radios and choices, the switch on, on white', 'accent', 'white', true],
@@ -85,6 +86,7 @@ const BRAND_BELOW_AA: Record<string, number> = {
   'icon of a field in error': 2.27,
   "edges of fields and buttons, the switch's off track, inactive dots, row dividers on white": 1.19,
   'edges of fields on a tile': 1.09,
+  'the edge of a tile-filled field on white': 1.09,
   'outlines of empty check boxes and radios on white': 2.68,
   'radio marks on the choice tiles': 2.45,
 };
@@ -107,6 +109,7 @@ test('the more-contrast palette only darkens the colours the usual look keeps be
 
 test('in the usual look, a control is told from the page by its fill alone, with no line round it', () => {
   expect(BRAND_PALETTE.controlEdge).toBe(BRAND_PALETTE.lightGrey);
+  expect(BRAND_PALETTE.tileFieldEdge).toBe(BRAND_PALETTE.tile);
 });
 
 test.each([

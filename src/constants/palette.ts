@@ -16,6 +16,8 @@ export interface Palette {
    * dots and the dividers between tappable rows.
    */
   readonly controlEdge: string;
+  /** The same for a field filled with the tile colour (the shop search in the support sheet). */
+  readonly tileFieldEdge: string;
   /** Tiles and information blocks. */
   readonly tile: string;
   /** Errors and destructive actions. */
@@ -51,6 +53,7 @@ export const BRAND_PALETTE: Palette = {
   lightGrey: '#EAECED',
   // The fill itself: the usual look shows a light field on white without a line round it.
   controlEdge: '#EAECED',
+  tileFieldEdge: '#F4F5F6',
   tile: '#F4F5F6',
   error: '#DE0000',
   // The error colour at 60 % on white.
@@ -81,6 +84,7 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   hint: '#56626A',
   // 3:1 against white, tiles and the field fill, still lighter than the hints.
   controlEdge: '#758186',
+  tileFieldEdge: '#758186',
   error: '#C00000',
   faintError: '#C00000',
   errorIcon: '#C4473B',

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -6,10 +6,12 @@ import { HIGH_CONTRAST_PALETTE } from '@/constants/palette';
 import { CodeInput } from '@/ui/screens/authorization/code_input';
 import { ConsentCheckBox } from '@/ui/screens/authorization/consent_check_box';
 import { PhoneField } from '@/ui/screens/authorization/phone_field';
+import { showPopUpFeedbackShop } from '@/ui/screens/main/tabs/profile/support/support_sheets';
 import { ShopsSearchBox } from '@/ui/screens/main/tabs/shops/shops_search_box';
 import { ShopsSegments } from '@/ui/screens/main/tabs/shops/shops_segments';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
+import { closeAllBottomSheets, SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 import { RadioButtonWidget } from '@/ui/widgets/radio_button_widget';
 import { SwitchItemWidget } from '@/ui/widgets/switch_item_widget';
 
@@ -105,4 +107,11 @@ test.each([
 ])('with more contrast, %s is outlined in the darker colour', (_, isSelected, colour) => {
   render(<RadioButtonWidget text="Мужчина" onTap={noop} isSelected={isSelected} />);
   expect(tints(screen.getByRole('radio', hidden))).toContain(colour);
+});
+
+test('with more contrast, the shop search in the support sheet has an edge on the white sheet', async () => {
+  render(<SheetHost />);
+  act(() => void showPopUpFeedbackShop([], undefined));
+  expect(styleOf(styledParent(await screen.findByTestId('shop-search'))).borderColor).toBe(HIGH_CONTRAST_PALETTE.tileFieldEdge);
+  act(() => closeAllBottomSheets());
 });
