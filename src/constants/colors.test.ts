@@ -49,6 +49,13 @@ const PAIRS: [string, Key, Key, boolean][] = [
   ['links in running text, against the text', 'accent', 'mainText', true],
   ['the delete-account link', 'faintError', 'white', false],
   ['icon of a field in error', 'errorIcon', 'errorFill', true],
+  // What tells a control from the page around it.
+  ["edges of fields and buttons, the switch's off track, inactive dots, row dividers on white", 'controlEdge', 'white', true],
+  ['edges of fields on a tile', 'controlEdge', 'tile', true],
+  ['the edge of a tile-filled field on white', 'tileFieldEdge', 'white', true],
+  ['outlines of empty check boxes and radios on white', 'hint', 'white', true],
+  ['radio marks on the choice tiles', 'hint', 'tile', true],
+  ['checked boxes, chosen radios and choices, the switch on, on white', 'accent', 'white', true],
 ];
 
 const ratio = (palette: Palette, foreground: Key, background: Key) => contrast(palette[foreground], palette[background]);
@@ -77,6 +84,11 @@ const BRAND_BELOW_AA: Record<string, number> = {
   'the destructive button label': 4.29,
   'the delete-account link': 3.17,
   'icon of a field in error': 2.27,
+  "edges of fields and buttons, the switch's off track, inactive dots, row dividers on white": 1.19,
+  'edges of fields on a tile': 1.09,
+  'the edge of a tile-filled field on white': 1.09,
+  'outlines of empty check boxes and radios on white': 2.68,
+  'radio marks on the choice tiles': 2.45,
 };
 
 test.each(PAIRS)('in the usual look, %s meets AA or keeps its pinned ratio', (name, foreground, background, large) => {
@@ -93,6 +105,11 @@ test('the more-contrast palette only darkens the colours the usual look keeps be
   );
   for (const key of changed) expect(belowAa).toContain(key);
   expect(Object.keys(HIGH_CONTRAST_PALETTE).sort()).toEqual(Object.keys(BRAND_PALETTE).sort());
+});
+
+test('in the usual look, a control is told from the page by its fill alone, with no line round it', () => {
+  expect(BRAND_PALETTE.controlEdge).toBe(BRAND_PALETTE.lightGrey);
+  expect(BRAND_PALETTE.tileFieldEdge).toBe(BRAND_PALETTE.tile);
 });
 
 test.each([

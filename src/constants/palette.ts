@@ -10,6 +10,14 @@ export interface Palette {
   readonly hint: string;
   /** Secondary button, text fields, inactive dots, dividers. */
   readonly lightGrey: string;
+  /**
+   * What tells a control from the page: the edges of text fields, the search box, the tab
+   * switch and the secondary button, the code's underlines, the switch's off track, inactive
+   * dots and the dividers between tappable rows.
+   */
+  readonly controlEdge: string;
+  /** The same for a field filled with the tile colour (the shop search in the support sheet). */
+  readonly tileFieldEdge: string;
   /** Tiles and information blocks. */
   readonly tile: string;
   /** Errors and destructive actions. */
@@ -43,6 +51,9 @@ export const BRAND_PALETTE: Palette = {
   secondaryText: '#667677',
   hint: '#95A0A4',
   lightGrey: '#EAECED',
+  // The fill itself: the usual look shows a light field on white without a line round it.
+  controlEdge: '#EAECED',
+  tileFieldEdge: '#F4F5F6',
   tile: '#F4F5F6',
   error: '#DE0000',
   // The error colour at 60 % on white.
@@ -62,8 +73,8 @@ export const BRAND_PALETTE: Palette = {
 
 /**
  * Darker variants of the same hues for a person who asked the system for more contrast: every
- * text on the backgrounds the screens put it on reaches 4.5:1. The top level's name sits on the
- * dark card, so its orange goes lighter instead.
+ * text on the backgrounds the screens put it on reaches 4.5:1, and what marks a control 3:1. The
+ * top level's name sits on the dark card, so its orange goes lighter instead.
  */
 export const HIGH_CONTRAST_PALETTE: Palette = {
   ...BRAND_PALETTE,
@@ -71,6 +82,9 @@ export const HIGH_CONTRAST_PALETTE: Palette = {
   accent: '#C3430C',
   secondaryText: '#556263',
   hint: '#56626A',
+  // 3:1 against white, tiles and the field fill, still lighter than the hints.
+  controlEdge: '#758186',
+  tileFieldEdge: '#758186',
   error: '#C00000',
   faintError: '#C00000',
   errorIcon: '#C4473B',

@@ -61,7 +61,7 @@ export const LayoutPresets = {
   /** The content of a small pop-up sheet under its grip. */
   sheetContent: { paddingTop: 24, paddingHorizontal: 16, paddingBottom: 16 },
   /** The thin line between the rows of a list, inset from the screen's edges. */
-  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.lightGrey },
+  divider: { height: 1, marginHorizontal: 16, backgroundColor: AppColors.controlEdge },
 } as const satisfies Record<string, ViewStyle>;
 
 /**

@@ -36,6 +36,7 @@ export function ButtonWidget({ label, accessibilityLabel, onTap, color, labelSty
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color },
+        color === AppColors.lightGrey && styles.lightEdge,
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
         style,
       ]}
@@ -61,6 +62,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  // A fill this light is lost on the page; under more contrast the edge shows the button.
+  lightEdge: { borderWidth: 1.5, borderColor: AppColors.controlEdge },
   pressed: {
     opacity: 0.85,
   },

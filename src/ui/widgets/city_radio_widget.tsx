@@ -25,7 +25,11 @@ export function RadioItem({ model, onTap }: { model: RadioModel; onTap: () => vo
       android_ripple={{ color: AppColors.lightGrey }}
     >
       <Text style={styles.name}>{model.name}</Text>
-      {model.isSelected ? <IcRadioButton width={24} height={24} testID="city-mark" accessible={false} /> : <View style={styles.mark} />}
+      {model.isSelected ? (
+        <IcRadioButton width={24} height={24} color={AppColors.accent} testID="city-mark" accessible={false} />
+      ) : (
+        <View style={styles.mark} />
+      )}
     </Pressable>
   );
 }

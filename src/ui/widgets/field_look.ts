@@ -21,7 +21,7 @@ export const fieldLook = StyleSheet.create({
     borderWidth: 1.5,
   },
   boxNormal: {
-    borderColor: AppColors.lightGrey,
+    borderColor: AppColors.controlEdge,
     backgroundColor: AppColors.lightGrey,
   },
   // The app's own focus mark, in place of the browser's outline.

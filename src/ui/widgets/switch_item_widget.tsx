@@ -24,7 +24,7 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
         value={value}
         onValueChange={onChanged}
         accessibilityLabel={title}
-        trackColor={{ true: AppColors.accent, false: AppColors.lightGrey }}
+        trackColor={{ true: AppColors.accent, false: AppColors.controlEdge }}
         thumbColor={AppColors.white}
         // react-native-web draws the track of the on position from these.
         {...{ activeTrackColor: AppColors.accent, activeThumbColor: AppColors.white }}
@@ -37,7 +37,7 @@ export function SwitchItemWidget({ title, value, showDivider, onChanged, testID 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, gap: 12 },
-  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.lightGrey },
+  divider: { borderBottomWidth: 1, borderBottomColor: AppColors.controlEdge },
   title: { ...TextPresets.body, flex: 1 },
   switch: { width: 44, height: 24 },
 });

@@ -9,9 +9,9 @@ import { fieldStateProps } from '@/ui/widgets/field_state';
 
 export const CODE_LENGTH = 4;
 
-/** The look of the places: underlines 40 wide, 50 high, line 2, one light grey for every state. */
+/** The look of the places: underlines 40 wide, 50 high, line 2, one colour for every state. */
 export const PinWidgetThemes = {
-  defaultPinTheme: { width: 40, height: 50, lineWidth: 2, lineColor: AppColors.lightGrey },
+  defaultPinTheme: { width: 40, height: 50, lineWidth: 2, lineColor: AppColors.controlEdge },
 } as const;
 
 /** Only digits, at most four. */

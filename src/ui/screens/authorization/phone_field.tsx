@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: BOX_PADDING,
     borderRadius: 8,
     borderWidth: BOX_BORDER,
-    borderColor: AppColors.lightGrey,
+    borderColor: AppColors.controlEdge,
     backgroundColor: AppColors.lightGrey,
   },
   // The app's own focus mark, in place of the browser's outline.

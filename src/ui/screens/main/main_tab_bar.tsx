@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     paddingTop: 6,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppColors.lightGrey,
+    borderTopColor: AppColors.controlEdge,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', minHeight: 48 },
   label: { ...font('GolosUI', 400), fontSize: fontSize(10, 1.5), lineHeight: lineHeight(12, 1.5), textAlign: 'center', ...breakLongWords },

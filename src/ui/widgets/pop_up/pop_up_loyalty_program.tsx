@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   pages: { flex: 1, flexDirection: 'row' },
   slide: { flexDirection: 'row' },
   dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 12, marginBottom: 12 },
-  dot: { width: 8, height: 8, borderRadius: 10, backgroundColor: AppColors.lightGrey, margin: 3 },
+  dot: { width: 8, height: 8, borderRadius: 10, backgroundColor: AppColors.controlEdge, margin: 3 },
   currentDot: { width: 22, backgroundColor: AppColors.accent },
   footer: { backgroundColor: AppColors.tile, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 20 },
   buttonLabel: TextPresets.buttonLabel,

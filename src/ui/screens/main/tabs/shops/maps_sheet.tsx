@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 24 },
   heading: { ...TextPresets.secondary, textAlign: 'center', marginBottom: 12 },
   list: { flexGrow: 0 },
-  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.lightGrey, paddingVertical: 16 },
+  entry: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.controlEdge, paddingVertical: 16 },
   name: { ...font('GolosUI', 500), fontSize: fontSize(17), color: LINK_BLUE, textAlign: 'center' },
 });

@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   pager: { height: HEIGHT, borderRadius: RADIUS, overflow: 'hidden' },
   page: { height: HEIGHT, borderRadius: RADIUS },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6, marginTop: 12, marginBottom: 20 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.lightGrey },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppColors.controlEdge },
   current: { width: 18, height: 6, borderRadius: 3, backgroundColor: AppColors.accent },
 });

@@ -68,5 +68,5 @@ const styles = StyleSheet.create({
   // 25 high in the room the line's gaps took before: a pointer's whole target, not a slop.
   phone: { marginTop: 0, marginBottom: 0, paddingVertical: 4, minHeight: 24, alignSelf: 'flex-start' },
   phoneText: { ...font('GolosUI', 500), fontSize: fontSize(14), color: AppColors.accent },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey, marginHorizontal: -16 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.controlEdge, marginHorizontal: -16 },
 });

@@ -56,6 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     backgroundColor: AppColors.lightGrey,
+    borderWidth: 1.5,
+    borderColor: AppColors.controlEdge,
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 48,

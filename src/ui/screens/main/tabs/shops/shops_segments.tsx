@@ -49,8 +49,17 @@ export function ShopsSegments({ selected, onSelect }: { selected: 0 | 1; onSelec
 }
 
 const styles = StyleSheet.create({
-  ground: { flexDirection: 'row', backgroundColor: AppColors.lightGrey, borderRadius: 10, padding: 2, height: 40 },
-  thumb: { position: 'absolute', top: 2, bottom: 2, left: 2, borderRadius: 8, backgroundColor: AppColors.accent },
+  // Edge and padding together keep the thumb 2 inside the ground, as the measured width expects.
+  ground: {
+    flexDirection: 'row',
+    backgroundColor: AppColors.lightGrey,
+    borderWidth: 1.5,
+    borderColor: AppColors.controlEdge,
+    borderRadius: 10,
+    padding: 0.5,
+    height: 40,
+  },
+  thumb: { position: 'absolute', top: 0.5, bottom: 0.5, left: 0.5, borderRadius: 8, backgroundColor: AppColors.accent },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...font('GolosUI', 500), fontSize: fontSize(15), color: AppColors.mainText },
   selectedLabel: { color: AppColors.white },

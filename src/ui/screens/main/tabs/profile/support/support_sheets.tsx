@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 48,
     borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppColors.tileFieldEdge,
     backgroundColor: AppColors.tile,
   },
   searchInput: { ...TextPresets.body, flex: 1 },
