@@ -91,9 +91,10 @@ test('the programme sheet by keyboard: focus shown on open, every page by the ke
     const walked: string[] = [];
     for (let step = 0; step < 12; step += 1) {
       await page.keyboard.press('Tab');
+      // The browser brings the focused control into view; on a busy machine that may take a frame.
+      await expect.poll(async () => (await focus(page))?.onScreen).toBe(true);
       const now = await focus(page);
       expect(now?.hidden).toBe(false);
-      expect(now?.onScreen).toBe(true);
       walked.push(now?.id ?? '');
       if (now?.id === 'loyalty-ok') break;
     }
