@@ -9,7 +9,10 @@ const CONTROLS = 'a[href], button, input, textarea, select, [tabindex]';
 function isShown(element: Element): boolean {
   if (!(element instanceof HTMLElement) || !element.isConnected) return false;
   if (element.closest('[aria-hidden="true"], [inert]') !== null) return false;
-  return element.checkVisibility({ visibilityProperty: true });
+  // Safari before 17.4 has no checkVisibility: there a drawn box stands for being shown.
+  return typeof element.checkVisibility === 'function'
+    ? element.checkVisibility({ visibilityProperty: true })
+    : element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
 }
 
 /** Keeps trying `step` on each frame until it succeeds or the time is up; the returned call stops it. */
