@@ -1,3 +1,4 @@
+import { ErrorModel } from '@/models/api/error_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { CityRepository } from '@/repositories/city_repository';
 
@@ -46,7 +47,7 @@ export class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
     // Two quick city changes: whatever order the answers come in, only the later city counts.
     if (this.requestedCityCode !== cityCode) return;
     this.loadedCityCode = cityCode;
-    this.connectionLost = answer.success !== true && answer.errors?.some((error) => error.kind === 'connection') === true;
+    this.connectionLost = answer.success !== true && ErrorModel.lostConnection(answer.errors);
     if (answer.success === true && answer.data !== undefined) {
       this.allShops = answer.data.filter((shop) => shop.active === true);
     }

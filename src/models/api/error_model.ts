@@ -50,6 +50,12 @@ export class ErrorModel {
     return errors?.[0];
   }
 
+  /** Whether a failed answer's errors (or its one error) say the connection was lost. */
+  static lostConnection(this: void, errors: readonly ErrorModel[] | ErrorModel | undefined): boolean {
+    const list = errors === undefined ? [] : Array.isArray(errors) ? errors : [errors as ErrorModel];
+    return list.some((error) => error.kind === 'connection');
+  }
+
   /** True for errors that belong to no form field (shown as a toast). */
   static otherErrorIsTrue(this: void, error: ErrorModel): boolean {
     return error.propertyPath === undefined || !FIELD_PATHS.has(error.propertyPath);

@@ -5,7 +5,6 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
-import { type ErrorModel } from '@/models/api/error_model';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { CatchErrorMessage } from '@/utils/errors_parse_utils';
 
@@ -29,12 +28,6 @@ export function NoConnectionState({ onRetry }: { onRetry: () => void }) {
       <ButtonWidget label="Повторить" onTap={onRetry} color={AppColors.mainText} style={styles.button} testID="no-connection-retry" />
     </SafeAreaView>
   );
-}
-
-/** Whether a failed answer's errors say the connection failed. */
-export function isConnectionFailure(errors: readonly ErrorModel[] | ErrorModel | undefined): boolean {
-  const list = errors === undefined ? [] : Array.isArray(errors) ? errors : [errors as ErrorModel];
-  return list.some((error) => error.kind === 'connection');
 }
 
 /**

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets } from '@/constants/styles';
+import { ErrorModel } from '@/models/api/error_model';
 import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
@@ -44,7 +45,7 @@ export function HistoryListPage<Item>({
 }: Props<Item>) {
   const state = useBlocState(bloc);
   const paging = useHistoryPaging(bloc, send, pageSize);
-  useOnlineRetry(paging.refresh, state.error?.kind === 'connection');
+  useOnlineRetry(paging.refresh, ErrorModel.lostConnection(state.error));
   const items = bloc.rows;
   const pullable = pullWhenEmpty || items.length > 0;
   return (

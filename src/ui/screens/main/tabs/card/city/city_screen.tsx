@@ -9,10 +9,11 @@ import { useBlocListener, useBlocState } from '@/bloc/core';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { type CitiesItemModel } from '@/models/api/cities_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { CityRadioWidget } from '@/ui/widgets/city_radio_widget';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
@@ -46,7 +47,7 @@ export function CityScreen() {
         <Text style={styles.title} accessibilityRole="header">
           {'Выбрать город'.toUpperCase()}
         </Text>
-        {settled !== undefined && isConnectionFailure(settled.error) ? <NoConnectionNotice onRetry={refresh} /> : null}
+        {settled !== undefined && ErrorModel.lostConnection(settled.error) ? <NoConnectionNotice onRetry={refresh} /> : null}
         <CityRadioWidget cities={state.cities} selectedCity={state.selectedCity} onSelect={select} revision={settled} />
       </ScrollView>
       {state.isLoading ? <ProgressBar /> : null}

@@ -10,12 +10,13 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
+import { ErrorModel } from '@/models/api/error_model';
 import { UserRepository } from '@/repositories/user_repository';
 import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast, showSavedAndLetterSentToast, showSavedToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { showPopUpConfirm } from '@/ui/widgets/pop_up/notifications_setting/pop_up_confirm';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
@@ -48,7 +49,7 @@ export function SettingsScreen() {
     void run(
       () => UserRepository.getUserEcology(),
       (answer) => {
-        setUnread(answer.success !== true && isConnectionFailure(answer.errors));
+        setUnread(answer.success !== true && ErrorModel.lostConnection(answer.errors));
         if (answer.success === true) setIsEcology(answer.data?.ecology ?? false);
         else toastFirstError(answer.errors);
       },

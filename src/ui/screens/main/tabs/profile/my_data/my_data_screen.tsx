@@ -9,6 +9,7 @@ import { GetUserDataInfoEvent, UpdateUserDataInfoEvent } from '@/bloc/user_data_
 import { type MainMyDataState } from '@/bloc/user_data_info_bloc/user_data_info_state';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { ErrorModel } from '@/models/api/error_model';
 import { type UserData } from '@/models/api/user_profile_model';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { usePageShown } from '@/ui/hooks/use_page_shown';
@@ -18,7 +19,7 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
 import { DateTimePicker } from '@/ui/widgets/date_time_picker/date_time_picker';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 import { fromFormatSex, type SelectedSex, toFormatSex, UserSexGroup } from '@/ui/widgets/user_sex_widget';
@@ -67,7 +68,7 @@ export function MyDataScreen() {
   useBlocListener(bloc, (next) => {
     const current = next as MainMyDataState;
     if (current.isSaved === undefined) {
-      if (!current.isLoading) setUnread(isConnectionFailure(current.errors));
+      if (!current.isLoading) setUnread(ErrorModel.lostConnection(current.errors));
       if (refillFields.current) {
         if (!current.isLoading) refillFields.current = false;
         recordUserData(current.userData);

@@ -8,6 +8,7 @@ import { AppColors } from '@/constants/colors';
 import { font } from '@/constants/fonts';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
+import { ErrorModel } from '@/models/api/error_model';
 import { type NotificationSettingsData, type NotificationSettingsItem } from '@/models/api/notification_settings_model';
 import { profileToSend } from '@/models/custom/user_profile_send_model';
 import { UserRepository } from '@/repositories/user_repository';
@@ -16,7 +17,7 @@ import { toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { headingProps } from '@/ui/widgets/heading';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { showPopUpWriteEmail } from '@/ui/widgets/pop_up/notifications_setting/pop_up_write_email';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
@@ -38,7 +39,7 @@ export function NotificationsSettingScreen() {
   const getNotificationSettings = useCallback(async () => {
     const answer = await track(() => UserRepository.getNotificationSettings());
     if (!shown()) return;
-    setUnread(answer.success !== true && isConnectionFailure(answer.errors));
+    setUnread(answer.success !== true && ErrorModel.lostConnection(answer.errors));
     if (answer.success === true && answer.data !== undefined) {
       settingsRef.current = answer.data;
       setSettings(answer.data);

@@ -14,6 +14,7 @@ import { tabIndex } from '@/constants/main_tab_lookup';
 import { LayoutPresets, linkInText, TextPresets } from '@/constants/styles';
 import { fontSize } from '@/constants/text_size';
 import { type CitiesItemModel } from '@/models/api/cities_model';
+import { ErrorModel } from '@/models/api/error_model';
 import { type ShopItemModel } from '@/models/api/shops_model';
 import { filePickerAdapter } from '@/platform/file_picker';
 import { type PickedFile } from '@/platform/file_picker/types';
@@ -31,7 +32,7 @@ import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget'
 import { decorativePicture } from '@/ui/widgets/app_icon';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { CustomTextFieldWidget } from '@/ui/widgets/custom_text_field_widget';
-import { isConnectionFailure, NoConnectionNotice } from '@/ui/widgets/no_connection_state';
+import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { LockScreen, ProgressBar } from '@/ui/widgets/progress_bar';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
@@ -107,7 +108,7 @@ export function SupportScreen() {
   const loadLists = useCallback(() => {
     void track(() => UserRepository.getFeedbackTopics()).then((answer) => {
       if (!shown()) return;
-      setUnread(answer.success !== true && isConnectionFailure(answer.errors));
+      setUnread(answer.success !== true && ErrorModel.lostConnection(answer.errors));
       if (answer.success === true && answer.data !== undefined) setTopics(answer.data);
       else toastFirstError(answer.errors);
     });
