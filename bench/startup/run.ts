@@ -1,6 +1,5 @@
 // Start-up of the web build against a blank react-native-web page made with the same
 // toolchain: navigation start → first screen's text painted, alternating fresh contexts.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -8,6 +7,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { startServer } from '../../server/app';
+import { blankApp, exportWeb } from '../shared/blank_app';
 
 const project = path.resolve(__dirname, '../..');
 const work = path.join(project, '.expo', 'bench-startup');
@@ -16,38 +16,6 @@ const rates = [1, 4];
 const goals = { firstScreenGzip: 2.5, paintAt4x: 2 };
 
 type Build = { name: string; root: string; marker: string };
-
-function exportWeb(cwd: string, out: string, withWorker: boolean): void {
-  execFileSync(
-    process.execPath,
-    [path.join(project, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd,
-      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  // The same steps as scripts/export_web.sh after the export; the blank page gets no service worker.
-  const steps = ['server/preload_fonts.ts', ...(withWorker ? ['server/service_worker.ts'] : []), 'server/precompress_web.ts'];
-  for (const step of steps) {
-    execFileSync(process.execPath, [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, step), out], {
-      stdio: 'ignore',
-    });
-  }
-}
-
-/** One Text in a bare Expo app; node_modules are found in the project above it. */
-function blankApp(folder: string): void {
-  fs.rmSync(folder, { recursive: true, force: true });
-  fs.mkdirSync(folder, { recursive: true });
-  fs.writeFileSync(path.join(folder, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  fs.writeFileSync(path.join(folder, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro' } } }));
-  fs.writeFileSync(
-    path.join(folder, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\n" +
-      'registerRootComponent(function App() { return <Text>Blank page</Text>; });\n',
-  );
-}
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
