@@ -1,6 +1,7 @@
 import { createCustomer } from './customers';
 import { clearAll, type Db } from './db';
 import { levelFor } from './loyalty';
+import { GENERATED_SHOP_ID } from './seed_scale';
 import { CITIES, HOURS, SAINT_PETERSBURG_CODE } from './seed_shops';
 import { prng, round2, ruDate } from './util';
 
@@ -56,9 +57,10 @@ function seedCities(db: Db): void {
 export function seedDemoCustomer(db: Db, now: Date, phone = DEMO_PHONE): void {
   const random = prng(42);
   const spb = db.prepare('SELECT id FROM cities WHERE code = ?').get(SAINT_PETERSBURG_CODE) as { id: number };
-  const shops = db.prepare('SELECT id FROM shops WHERE city_id = ? AND active = 1 AND date_open IS NOT NULL ORDER BY id').all(spb.id) as {
-    id: number;
-  }[];
+  // The chain's own shops only: the scale hook deletes its generated ones, which orders must not name.
+  const shops = db
+    .prepare('SELECT id FROM shops WHERE city_id = ? AND id < ? AND active = 1 AND date_open IS NOT NULL ORDER BY id')
+    .all(spb.id, GENERATED_SHOP_ID) as { id: number }[];
   const id = createCustomer(db, phone, true, new Date(now.getTime() - 200 * DAY_MS));
   db.prepare('DELETE FROM bonus_history WHERE customer_id = ?').run(id);
 

@@ -298,6 +298,8 @@ describe('pushes, operations, codes, letters, reset', () => {
       const history = async (page: number) => (await call(server, 'GET', `users/bonuses?page=${page}`, { token })).json.data;
       assert.deepEqual([(await history(100)).history.length, (await history(100)).more], [10, false]);
       assert.deepEqual((await history(101)).history, []);
+      // A copy of the demo customer taken meanwhile does not tie its orders to the generated shops.
+      await devClient.copyDemoCustomer(server.url, '79780000042');
       // Seeding again gives the same count, not more.
       await devClient.seedScale(server.url, { shops: 2000 });
       assert.equal((await shops()).length, 2000);
