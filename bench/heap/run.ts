@@ -52,6 +52,14 @@ async function takeSnapshot(cdp: CDPSession, file: string): Promise<void> {
   fs.writeFileSync(file, chunks.join(''));
 }
 
+/** The heap once the page is idle and collected, optionally written out as a snapshot. */
+async function quietHeap(page: Page, cdp: CDPSession, snapshotTo?: string): Promise<number> {
+  await idle(page);
+  const used = await settledHeap(cdp);
+  if (snapshotTo !== undefined) await takeSnapshot(cdp, snapshotTo);
+  return used;
+}
+
 async function blankHeap(app: WebApp, url: string, snapshotTo?: string): Promise<number> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -59,10 +67,7 @@ async function blankHeap(app: WebApp, url: string, snapshotTo?: string): Promise
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.getByText('Blank page').waitFor();
-    await idle(page);
-    const used = await settledHeap(cdp);
-    if (snapshotTo !== undefined) await takeSnapshot(cdp, snapshotTo);
-    return used;
+    return await quietHeap(page, cdp, snapshotTo);
   } finally {
     await context.close();
   }
@@ -117,15 +122,9 @@ async function appHeap(app: WebApp, snapshotTo?: string, steps?: StepReport): Pr
     const upTo = until === undefined ? STEPS.length : STEPS.findIndex((step) => step.name === until) + 1;
     for (const step of STEPS.slice(0, upTo)) {
       await step.go(page);
-      if (steps !== undefined) {
-        await idle(page);
-        steps(step.name, await settledHeap(cdp), await scriptsOf(page));
-      }
+      if (steps !== undefined) steps(step.name, await quietHeap(page, cdp), await scriptsOf(page));
     }
-    await idle(page);
-    const used = await settledHeap(cdp);
-    if (snapshotTo !== undefined) await takeSnapshot(cdp, snapshotTo);
-    return used;
+    return await quietHeap(page, cdp, snapshotTo);
   } finally {
     await context.close();
   }
