@@ -74,7 +74,9 @@ export function holdersOf(text: string, count = 25): Holders {
   const self = (i: number) => nodes[i * nodeFields + selfAt];
   const kindOf = (i: number): string => {
     const t = type(i);
-    if (t === 'object' || t === 'closure' || t === 'native') return strings[nodes[i * nodeFields + nameAt]].slice(0, 60);
+    // A context's name carries its own id: without it, contexts group as one kind across snapshots.
+    if (t === 'object' || t === 'closure' || t === 'native')
+      return strings[nodes[i * nodeFields + nameAt]].replace(/ @\d+$/, '').slice(0, 60);
     if (t === 'hidden' || t === 'synthetic') return `(${strings[nodes[i * nodeFields + nameAt]].slice(0, 40)})`;
     return `(${t})`;
   };

@@ -3,7 +3,8 @@
 // forced collection: alternating pairs, medians, with the seeded 38 shops and with 10,000.
 // HEAP_SNAPSHOT=folder also writes the app's last snapshot of each case there and ranks its holders;
 // HEAP_STEPS=1 prints the heap after each tab of one more visit; HEAP_UNTIL=card (a step's name)
-// ends every visit after that step, to see what it alone holds.
+// ends every visit after that step, to see what it alone holds; HEAP_LAPS=3 goes round the tabs
+// that many times in each visit; HEAP_CASES=shops-10000 measures only the cases named.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -80,6 +81,8 @@ const STEPS: { name: string; go: (page: Page) => Promise<void> }[] = [
     name: 'shops map',
     go: async (page) => {
       await tab(page, 'Магазины').click();
+      // The tab reopens on the segment it was left on.
+      await page.getByRole('tab', { name: 'Карта', exact: true }).click();
       await page.locator('[data-testid="shops-map"] img.leaflet-tile-loaded').first().waitFor();
       await page.locator('[data-testid="shops-map"] .leaflet-marker-icon').first().waitFor();
     },
@@ -120,9 +123,15 @@ async function appHeap(app: WebApp, snapshotTo?: string, steps?: StepReport): Pr
     const cdp = await context.newCDPSession(page);
     const until = process.env.HEAP_UNTIL;
     const upTo = until === undefined ? STEPS.length : STEPS.findIndex((step) => step.name === until) + 1;
-    for (const step of STEPS.slice(0, upTo)) {
-      await step.go(page);
-      if (steps !== undefined) steps(step.name, await quietHeap(page, cdp), await scriptsOf(page));
+    // More laps than one show what grows with every visit: a cache that never drops, a listener never removed.
+    const laps = Number(process.env.HEAP_LAPS ?? 1);
+    for (let lap = 1; lap <= laps; lap++) {
+      for (const step of STEPS.slice(0, upTo)) {
+        if (lap > 1 && step.name === 'card') continue;
+        await step.go(page);
+        const name = lap === 1 ? step.name : `${step.name} ${lap}`;
+        if (steps !== undefined) steps(name, await quietHeap(page, cdp), await scriptsOf(page));
+      }
     }
     return await quietHeap(page, cdp, snapshotTo);
   } finally {
@@ -151,7 +160,8 @@ async function main(): Promise<void> {
   const app = await startWebApp();
   const figures: { name: ScaleCase; goal: number; app: number[]; blank: number[]; ratios: number[] }[] = [];
   try {
-    for (const { name, goal } of cases) {
+    const only = process.env.HEAP_CASES?.split(',');
+    for (const { name, goal } of cases.filter((entry) => only === undefined || only.includes(entry.name))) {
       await seedCase(app.base, name);
       const figure = { name, goal, app: [] as number[], blank: [] as number[], ratios: [] as number[] };
       for (let round = 0; round < rounds; round++) {
@@ -201,7 +211,7 @@ async function main(): Promise<void> {
   }
   if (snapshots !== undefined) {
     const blankHolders = holdersOf(fs.readFileSync(path.join(snapshots, 'blank.heapsnapshot'), 'utf8'));
-    for (const { name } of cases) {
+    for (const { name } of figures) {
       const holders = holdersOf(fs.readFileSync(path.join(snapshots, `${name}.heapsnapshot`), 'utf8'));
       console.log(`\nWhat holds the app's heap, ${name}:`);
       printHolders(holders);
