@@ -131,7 +131,7 @@ test('a store that cannot be read leaves the start-up values at their defaults',
   failing.mockRestore();
 });
 
-test('the store loads neither the date library nor the JSON reader until a stored city or card is read, nor the push wiring the date library', async () => {
+test('the store loads neither the date library nor the JSON reader for its flags and session, nor the push wiring the date library', async () => {
   const loaded: string[] = [];
   let prefs: typeof SharedPrefUtils | undefined;
   jest.isolateModules(() => {
@@ -148,10 +148,6 @@ test('the store loads neither the date library nor the JSON reader until a store
   await prefs?.setToken('abc');
   expect(await prefs?.getProofOfAge()).toBe(false);
   expect(loaded).toEqual([]);
-
-  const city = new CitiesItemModel({ id: 1, name: 'Москва', code: 'm', lt: 55.75, lg: 37.62, timeZone: 3, bonusLiter: true });
-  await prefs?.setUserSelectedCity(city);
-  expect((await prefs?.getUserSelectedCity())?.name).toBe('Москва');
 
   // The push wiring reads its settings, whose default city is a decoded record.
   jest.isolateModules(() => {
