@@ -8,6 +8,7 @@ module.exports = {
     '<rootDir>/plugins/**/*.test.ts',
     '<rootDir>/modules/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/metro/**/*.test.ts',
     '<rootDir>/app.config.test.ts',
   ],
   // Screen tests wait on real timers and SQLite; a loaded machine must not fail them on time alone.

@@ -3,6 +3,8 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const { withCommonChunkOnDemand } = require('./metro/common_chunk_on_demand');
+
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads its engine as a wasm asset.
@@ -42,6 +44,26 @@ const escapeForPattern = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 config.resolver.blockList = ['server', 'e2e', 'bench'].map(
   (folder) => new RegExp(`^${escapeForPattern(path.join(__dirname, folder))}[\\/\\\\]`),
 );
+
+// The web build's stand-ins for modules its first screen would otherwise carry.
+const animatedBarrel = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const animatedLists = {
+  './components/AnimatedFlatList': path.join(__dirname, 'metro', 'animated_flat_list.js'),
+  './components/AnimatedSectionList': path.join(__dirname, 'metro', 'animated_section_list.js'),
+};
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (context.originModulePath.endsWith(animatedBarrel) && animatedLists[moduleName] !== undefined)
+      return { type: 'sourceFile', filePath: animatedLists[moduleName] };
+    // expo-sqlite asks for its development tools' client only in code a production build never runs.
+    if (moduleName === 'expo/devtools' && process.env.NODE_ENV === 'production') return { type: 'empty' };
+  }
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+// The chunk of modules that lazy pages share loads with the first of them, not before the first screen.
+config.serializer.customSerializer = withCommonChunkOnDemand(config.serializer.customSerializer);
 
 // A cache of this checkout's own: `--clear` in one checkout must not wipe another's mid-build.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.expo', 'metro-cache') })];

@@ -68,6 +68,30 @@ test('without scripts the page says in Russian that they are needed', async ({ b
   await context.close();
 });
 
+test('the age gate is drawn without the code that only later pages share; the shell still gets it', async ({ page }) => {
+  // The scripts asked for by the time the age gate enters the page, before its idle prefetch of the next pages.
+  await page.addInitScript(() => {
+    new MutationObserver((changes, observer) => {
+      if (document.querySelector('[data-testid="AreYouAnAdultScreen"]') === null) return;
+      observer.disconnect();
+      (window as unknown as { before: string[] }).before = performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.js'));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
+  const before = await page.evaluate(() => (window as unknown as { before: string[] }).before);
+  expect(before.some((script) => script.includes('/index-'))).toBe(true);
+  expect(before.filter((script) => script.includes('/__common-'))).toEqual([]);
+
+  const { phone, bearer } = await registeredCustomer();
+  await seedStorage(page, { proof_of_age: 'true', token: bearer, phone });
+  await page.goto(baseUrl());
+  await expect(page.getByTestId('card-name')).toBeVisible();
+});
+
 test('a stored age confirmation opens phone entry', async ({ page }) => {
   await seedStorage(page, { proof_of_age: 'true' });
   await page.goto(baseUrl());

@@ -6,10 +6,20 @@ import path from 'node:path';
 
 const project = path.resolve(__dirname, '../..');
 
-export function exportWeb(cwd: string, out: string, withWorker: boolean): void {
+/** `sourceMaps` writes each script's map beside it (a bench that reads what the scripts hold). */
+export function exportWeb(cwd: string, out: string, withWorker: boolean, sourceMaps = false): void {
   execFileSync(
     process.execPath,
-    [path.join(project, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    [
+      path.join(project, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      out,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     {
       cwd,
       env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/' },

@@ -8,20 +8,18 @@ import { chromium } from '@playwright/test';
 
 import { startServer } from '../../server/app';
 import { blankApp, exportWeb } from '../shared/blank_app';
+import { median, verdict } from '../shared/verdict';
+import { packageShares } from './entry_packages';
 
 const project = path.resolve(__dirname, '../..');
 const work = path.join(project, '.expo', 'bench-startup');
 const rounds = Number(process.env.ROUNDS ?? 15);
 const rates = [1, 4];
-const goals = { firstScreenGzip: 2.5, paintAt4x: 2 };
+const goals = { firstScreenGzip: 2, paintAt4x: 1.5 };
+// Packages listed by name in the breakdown of the first screen's scripts; the rest are summed.
+const listed = Number(process.env.LISTED ?? 16);
 
 type Build = { name: string; root: string; marker: string };
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function bytesOf(root: string, urls: string[]): { raw: number; gzip: number } {
   let raw = 0;
@@ -61,7 +59,7 @@ async function main(): Promise<void> {
   const blankOut = path.join(work, 'blank-web');
   if (process.env.NO_BUILD !== '1') {
     console.log('building both web exports…');
-    exportWeb(project, appOut, true);
+    exportWeb(project, appOut, true, true);
     blankApp(blankFolder);
     exportWeb(blankFolder, blankOut, false);
   }
@@ -126,7 +124,6 @@ async function main(): Promise<void> {
     await Promise.all(servers.map((server) => server.close()));
   }
 
-  let missed = false;
   console.log(`\nJavaScript (gzip -9 of the files as served)`);
   const sizes: Record<string, { entry: { raw: number; gzip: number }; first: { raw: number; gzip: number } }> = {};
   builds.forEach((build, index) => {
@@ -137,11 +134,25 @@ async function main(): Promise<void> {
       `  ${build.name.padEnd(5)} entry ${kb(entry.raw)} raw / ${kb(entry.gzip)} gzip; before first paint ${kb(first.raw)} raw / ${kb(first.gzip)} gzip (${firstScreenJs[build.name].length} files)`,
     );
   });
-  const jsRatio = sizes.app.first.gzip / sizes.blank.first.gzip;
-  const jsOk = jsRatio <= goals.firstScreenGzip;
-  missed ||= !jsOk;
-  console.log(
-    `  first screen's JS, gzip: ${jsRatio.toFixed(2)}× the blank page (goal ≤ ${goals.firstScreenGzip}×) ${jsOk ? 'OK' : 'OVER'}`,
+  const files = firstScreenJs.app.map((url) => path.join(appOut, new URL(url).pathname));
+  const shares = packageShares(files);
+  console.log(`\nThe app's scripts before first paint by package (what each adds to their gzip -9; raw bytes)`);
+  for (const share of shares.slice(0, listed))
+    console.log(`  ${share.name.padEnd(40)} ${kb(share.gzip).padStart(9)}  ${kb(share.raw).padStart(9)} raw`);
+  const others = shares.slice(listed);
+  if (others.length > 0) {
+    const gzip = others.reduce((sum, share) => sum + share.gzip, 0);
+    const raw = others.reduce((sum, share) => sum + share.raw, 0);
+    console.log(`  ${`${others.length} more`.padEnd(40)} ${kb(gzip).padStart(9)}  ${kb(raw).padStart(9)} raw`);
+  }
+
+  console.log('');
+  verdict(
+    "first screen's JS, gzip",
+    sizes.app.first.gzip / sizes.blank.first.gzip,
+    '×',
+    { atMost: goals.firstScreenGzip },
+    `the blank page's ${kb(sizes.blank.first.gzip)}`,
   );
 
   console.log(`\nNavigation start → first screen's text painted, ${rounds} alternating rounds, fresh context each`);
@@ -150,14 +161,18 @@ async function main(): Promise<void> {
     const blank = times.blank[rate];
     const pairs = app.map((value, i) => value / blank[i]);
     const ratio = median(pairs);
-    const line = `  ${rate}× CPU: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, median of pair ratios ${ratio.toFixed(2)}×`;
-    if (rate === 4) {
-      const ok = ratio <= goals.paintAt4x;
-      missed ||= !ok;
-      console.log(`${line} (goal ≤ ${goals.paintAt4x}×) ${ok ? 'OK' : 'OVER'}`);
-    } else console.log(line);
+    console.log(
+      `  ${rate}× CPU: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, median of pair ratios ${ratio.toFixed(2)}×`,
+    );
+    if (rate === 4)
+      verdict(
+        'paint at 4× CPU',
+        ratio,
+        '×',
+        { atMost: goals.paintAt4x },
+        `the blank page's ${median(blank).toFixed(0)} ms (median of pair ratios)`,
+      );
   }
-  if (missed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -130,3 +130,29 @@ test('a store that cannot be read leaves the start-up values at their defaults',
   expect(await SharedPrefUtils.getProofOfAge()).toBe(false);
   failing.mockRestore();
 });
+
+test('the store loads neither the date library nor the JSON reader for its flags and session, nor the push wiring the date library', async () => {
+  const loaded: string[] = [];
+  let prefs: typeof SharedPrefUtils | undefined;
+  jest.isolateModules(() => {
+    for (const name of ['date-fns/format', 'date-fns/locale/ru', 'lossless-json'])
+      jest.doMock(name, () => {
+        loaded.push(name);
+        return jest.requireActual(name);
+      });
+    /* eslint-disable @typescript-eslint/no-require-imports -- what loads is the question, so each module loads here */
+    prefs = (require('./shared_prefs_utils') as { SharedPrefUtils: typeof SharedPrefUtils }).SharedPrefUtils;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  expect(prefs).toBeDefined();
+  await prefs?.setToken('abc');
+  expect(await prefs?.getProofOfAge()).toBe(false);
+  expect(loaded).toEqual([]);
+
+  // The push wiring reads its settings, whose default city is a decoded record.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- as above
+    require('./mindbox_utils');
+  });
+  expect(loaded.filter((name) => name.startsWith('date-fns'))).toEqual([]);
+});

@@ -4,8 +4,10 @@ import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
-import { CitiesItemModel } from '../models/api/cities_model';
-import { KeptCard } from '../models/custom/kept_card';
+// Types only: their decoders (and the JSON reader under them) load with the first read of a
+// stored city or card, not with the store that the first screen asks for its flags.
+import type { CitiesItemModel } from '../models/api/cities_model';
+import type { KeptCard } from '../models/custom/kept_card';
 import { qrFileAdapter } from '../platform/qr_file';
 import { tokenStore } from '../platform/secure_store';
 import { SQLHelper } from './sql_helper';
@@ -97,6 +99,7 @@ export const SharedPrefUtils = {
   async getUserSelectedCity(): Promise<CitiesItemModel | undefined> {
     const text = await readString(KEY_USER_SELECTED_CITY);
     if (text === '') return undefined;
+    const { CitiesItemModel } = await import('../models/api/cities_model');
     try {
       return CitiesItemModel.fromJsonText(text);
     } catch {
@@ -112,6 +115,7 @@ export const SharedPrefUtils = {
   async getKeptCard(): Promise<KeptCard | undefined> {
     const text = await readString(KEY_KEPT_CARD);
     if (text === '' || inMemoryPhone === '') return undefined;
+    const { KeptCard } = await import('../models/custom/kept_card');
     let kept: KeptCard;
     try {
       kept = KeptCard.fromJsonText(text);

@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
-
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
 /**
@@ -33,6 +30,8 @@ function getDateZone(text: string, timeZone: number | undefined): string {
   return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCFullYear(), 4)}`;
 }
 
+const clock = (date: Date): string => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -58,9 +57,10 @@ export const MyDateUtils = {
         moment.getUTCSeconds(),
       );
       const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-      if (sameDay(fields, now)) return `Сегодня, в ${format(fields, 'HH:mm', { locale: ru })}`;
-      if (sameDay(fields, yesterday)) return `Вчера, в ${format(fields, 'HH:mm', { locale: ru })}`;
-      return format(fields, 'dd.MM.yyyy', { locale: ru });
+      if (Number.isNaN(fields.getTime())) return '';
+      if (sameDay(fields, now)) return `Сегодня, в ${clock(fields)}`;
+      if (sameDay(fields, yesterday)) return `Вчера, в ${clock(fields)}`;
+      return `${pad(fields.getDate())}.${pad(fields.getMonth() + 1)}.${pad(fields.getFullYear(), 4)}`;
     } catch {
       return '';
     }

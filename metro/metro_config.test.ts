@@ -1,0 +1,174 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { commonChunkOnDemand, loaderScript } from './common_chunk_on_demand';
+
+const project = path.resolve(__dirname, '..');
+const web = '_expo/static/js/web';
+
+type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
+
+describe("the web build's stand-ins", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as Metro loads it
+  const config = require('../metro.config.js') as { resolver: { resolveRequest: Resolve } };
+  const animated = path.join(project, 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+  const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'as-resolved' }));
+  const resolve = (origin: string, name: string, platform: string, env = 'production') => {
+    const saved = process.env.NODE_ENV;
+    process.env.NODE_ENV = env as typeof saved;
+    try {
+      return config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: fallback }, name, platform);
+    } finally {
+      process.env.NODE_ENV = saved;
+    }
+  };
+
+  test.each([
+    ['the barrel’s FlatList on the web', animated, './components/AnimatedFlatList', 'web', 'production', 'metro/animated_flat_list.js'],
+    [
+      'the barrel’s SectionList on the web',
+      animated,
+      './components/AnimatedSectionList',
+      'web',
+      'production',
+      'metro/animated_section_list.js',
+    ],
+    ['the barrel’s View on the web', animated, './components/AnimatedView', 'web', 'production', 'as-resolved'],
+    ['the barrel’s FlatList on a phone', animated, './components/AnimatedFlatList', 'ios', 'production', 'as-resolved'],
+    [
+      'a FlatList asked for by the stand-in itself',
+      path.join(project, 'metro/animated_flat_list.js'),
+      './components/AnimatedFlatList',
+      'web',
+      'production',
+      'as-resolved',
+    ],
+    [
+      'development tools in a production web build',
+      path.join(project, 'node_modules/expo-sqlite/build/x.js'),
+      'expo/devtools',
+      'web',
+      'production',
+      'empty',
+    ],
+    [
+      'development tools in a development web build',
+      path.join(project, 'node_modules/expo-sqlite/build/x.js'),
+      'expo/devtools',
+      'web',
+      'development',
+      'as-resolved',
+    ],
+    [
+      'development tools on a phone',
+      path.join(project, 'node_modules/expo-sqlite/build/x.js'),
+      'expo/devtools',
+      'android',
+      'production',
+      'as-resolved',
+    ],
+  ])('%s', (_, origin, name, platform, env, expected) => {
+    const result = resolve(origin, name, platform, env) as { type: string; filePath?: string };
+    if (expected === 'empty') expect(result).toEqual({ type: 'empty' });
+    else if (expected === 'as-resolved') expect(result.filePath).toBe('as-resolved');
+    else expect(result.filePath).toBe(path.join(project, expected));
+  });
+});
+
+describe('the common chunk on demand', () => {
+  const runtimeName = `${web}/__expo-metro-runtime-0123456789abcdef0123456789abcdef.js`;
+  const commonName = `${web}/__common-fedcba9876543210fedcba9876543210.js`;
+  const entryName = `${web}/index-00112233445566778899aabbccddeeff.js`;
+  const artifacts = () => [
+    {
+      filename: runtimeName,
+      type: 'js',
+      metadata: { isAsync: false, requires: [] },
+      source: `var __METRO_GLOBAL_PREFIX__='';runtime();\n//# sourceMappingURL=/${runtimeName}.map\n//# debugId=1`,
+    },
+    { filename: `${runtimeName}.map`, type: 'map', metadata: {}, source: '{}' },
+    { filename: commonName, type: 'js', metadata: { isAsync: false, requires: [runtimeName] }, source: '__d(shared)' },
+    { filename: entryName, type: 'js', metadata: { isAsync: false, requires: [runtimeName, commonName] }, source: '__d(entry)' },
+    { filename: `${web}/page-1.js`, type: 'js', metadata: { isAsync: true, requires: [runtimeName] }, source: '__d(page)' },
+    { filename: '_expo/static/css/a.css', type: 'css', metadata: {}, source: 'a{}' },
+  ];
+
+  test('the common chunk turns lazy and leaves every script list; the runtime loads it with the first lazy chunk', () => {
+    const out = commonChunkOnDemand(artifacts(), '/');
+    const runtime = out[0];
+    expect(runtime.filename).toMatch(new RegExp(`^${web}/__expo-metro-runtime-[0-9a-f]{32}\\.js$`));
+    expect(runtime.filename).not.toBe(runtimeName);
+    // Added after the code and before the trailing comments, so the source map's positions hold.
+    expect(runtime.source).toBe(
+      `var __METRO_GLOBAL_PREFIX__='';runtime();\n${loaderScript(`/${commonName}`)}\n//# sourceMappingURL=/${runtime.filename}.map\n//# debugId=1`,
+    );
+    expect(out[1].filename).toBe(`${runtime.filename}.map`);
+    expect(out[2].metadata).toEqual({ isAsync: true, requires: [runtime.filename] });
+    expect(out[3].metadata.requires).toEqual([runtime.filename]);
+    expect(out[4].metadata).toEqual({ isAsync: true, requires: [runtime.filename] });
+    expect(out[5]).toEqual(artifacts()[5]);
+  });
+
+  test("the runtime's name follows the common chunk it names", () => {
+    const other = artifacts().map((asset) =>
+      asset.filename === commonName ? { ...asset, filename: commonName.replace('fedcba', 'abcdef') } : asset,
+    );
+    expect(commonChunkOnDemand(other, '/')[0].filename).not.toBe(commonChunkOnDemand(artifacts(), '/')[0].filename);
+  });
+
+  test('an export without a common chunk is left as it is', () => {
+    const without = artifacts().filter((asset) => asset.filename !== commonName);
+    expect(commonChunkOnDemand(without, '/')).toEqual(without);
+  });
+
+  test('the wrapped loader fetches the common chunk once beside each lazy chunk, and after a failure again', async () => {
+    const fetched: string[] = [];
+    let failNext = false;
+    const cache = new Map<string, Promise<void>>();
+    // The expo loader's contract: one promise per address, dropped when it fails.
+    const expoLoader = (address: string) => {
+      const known = cache.get(address);
+      if (known !== undefined) return known;
+      fetched.push(address);
+      const failing = failNext;
+      failNext = false;
+      const promise = failing ? Promise.reject(new Error('offline')) : Promise.resolve();
+      promise.catch(() => cache.delete(address));
+      cache.set(address, promise);
+      return promise;
+    };
+    const scope = { __METRO_GLOBAL_PREFIX__: '' } as Record<string, unknown>;
+    new Function('globalThis', '__METRO_GLOBAL_PREFIX__', loaderScript('/c.js'))(scope, '');
+    expect(scope.__loadBundleAsync).toBeUndefined();
+    scope.__loadBundleAsync = expoLoader;
+    const load = scope.__loadBundleAsync as (address: string) => Promise<void>;
+    failNext = true;
+    await expect(load('/a.js')).rejects.toThrow('offline');
+    await load('/a.js');
+    await load('/b.js');
+    expect(fetched).toEqual(['/c.js', '/a.js', '/c.js', '/b.js']);
+  });
+});
+
+test("every name the web build's code asks of react-native is one react-native-web has on its own", () => {
+  // Any other name makes the web build import react-native-web whole, lists and all.
+  const exports = new Set(fs.readdirSync(path.join(project, 'node_modules/react-native-web/dist/exports')));
+  const lacking: string[] = [];
+  const visit = (folder: string) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(entry.name) && !/\.(native|ios|android|test)\.tsx?$/.test(entry.name)) {
+        // A file with a web twin is not in the web build.
+        if (fs.existsSync(file.replace(/(\.tsx?)$/, '.web$1'))) continue;
+        const text = fs.readFileSync(file, 'utf8');
+        for (const [, names] of text.matchAll(/import \{([^}]*)\} from 'react-native';/g))
+          for (const name of names.split(',').map((part) => part.trim()))
+            if (name !== '' && !name.startsWith('type ') && !exports.has(name)) lacking.push(`${path.relative(project, file)}: ${name}`);
+      }
+    }
+  };
+  visit(path.join(project, 'src'));
+  expect(lacking).toEqual([]);
+});
