@@ -132,6 +132,22 @@ test('no collection empties the layer; two equal placemarks at one point are two
   expect(names(map)).toEqual([]);
 });
 
+test('the further south a marker, the higher it stacks, and a move leaves its stacking as it was', () => {
+  const layer = new ClusterLayer(map);
+  layer.layer.addTo(map);
+  map.setView([59.7305, 29.98], 17, { animate: false });
+  layer.show(collection(3, [], 0.0003));
+  const stacking = () =>
+    [...drawn(map)].sort(([, a], [, b]) => a.localeCompare(b)).map(([element]) => Number((element as HTMLElement).style.zIndex));
+  const before = stacking();
+  // Shop 0 lies furthest south.
+  expect(before[0]).toBeGreaterThan(before[1]);
+  expect(before[1]).toBeGreaterThan(before[2]);
+  map.setZoom(18, { animate: false });
+  map.panBy([5, 5], { animate: false });
+  expect(stacking()).toEqual(before);
+});
+
 describe('the camera', () => {
   const target = { latitude: 59.9, longitude: 30.3 };
   const box = { southWest: { latitude: 59.8, longitude: 30.1 }, northEast: { latitude: 60.0, longitude: 30.5 } };

@@ -20,12 +20,25 @@ const PICTURES: Record<PlacemarkImage, { uri: string; width: number; height: num
 // Leaflet throws on every frame of a flight that holds NaN, and a latitude far off the globe breaks its projection.
 export const drawable = (point: MapPoint): boolean => isOnGlobe(point.latitude, point.longitude);
 
+/**
+ * A marker stacked by its latitude, the further south the higher. Leaflet stacks by the drawn
+ * height, the same order, but writes it for every marker on every frame of a flight.
+ */
+class StackedMarker extends L.Marker {
+  // Leaflet's own hook, called whenever it places the marker.
+  _updateZIndex(offset: number): void {
+    const icon = this.getElement();
+    const zIndex = String(Math.round((90 - this.getLatLng().lat) * 1e5) + offset);
+    if (icon !== undefined && icon.style.zIndex !== zIndex) icon.style.zIndex = zIndex;
+  }
+}
+
 /** A placemark's marker; a tap asks `tapped` for the placemark it stands for now. */
 export function placemarkMarker(placemark: Placemark, tapped: () => Placemark | undefined = () => placemark): L.Marker {
   const picture = PICTURES[placemark.image];
   const width = picture.width * placemark.scale;
   const height = picture.height * placemark.scale;
-  const marker = L.marker([placemark.point.latitude, placemark.point.longitude], {
+  const marker = new StackedMarker([placemark.point.latitude, placemark.point.longitude], {
     icon: L.icon({
       iconUrl: picture.uri,
       iconSize: [width, height],
@@ -195,7 +208,7 @@ export class ClusterLayer {
         this.drawn.delete(key);
       } else if (placemark === undefined) {
         // A tap on a cluster does nothing.
-        const marker = L.marker([latitude, longitude], { icon: this.clusterIcon(count), keyboard: false, interactive: false });
+        const marker = new StackedMarker([latitude, longitude], { icon: this.clusterIcon(count), keyboard: false, interactive: false });
         next.set(key, { marker });
       } else {
         const drawn: Drawn = { marker: placemarkMarker(placemark, () => drawn.placemark), placemark };
