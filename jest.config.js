@@ -16,7 +16,7 @@ module.exports = {
   // Rooted: a checkout inside a folder named e2e or dist must still find its tests.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/', '<rootDir>/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|hono|@hono/.*|@sentry/.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|lossless-json|hono|@hono/.*|@sentry/.*|supercluster|kdbush))',
   ],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

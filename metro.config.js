@@ -33,6 +33,14 @@ for (const old of fs.readdirSync(pdfWorkerFolder)) {
 fs.copyFileSync(pdfWorkerSource, path.join(pdfWorkerFolder, pdfWorkerName));
 fs.writeFileSync(path.join(pdfWorkerFolder, pdfTextLayerName), viewerCss.slice(textLayerStart + 1, textLayerEnd));
 
+// Leaflet's rules come with the map's chunk, not as a style sheet that holds up the first
+// screen: the map fetches them from here (src/platform/map/leaflet_style.ts).
+const leafletCssFolder = path.join(__dirname, 'public', 'leaflet');
+const leafletCssName = `leaflet-${require('leaflet/package.json').version}.css`;
+fs.mkdirSync(leafletCssFolder, { recursive: true });
+for (const old of fs.readdirSync(leafletCssFolder)) if (old !== leafletCssName) fs.rmSync(path.join(leafletCssFolder, old));
+fs.copyFileSync(require.resolve('leaflet/dist/leaflet.css'), path.join(leafletCssFolder, leafletCssName));
+
 // Icons are imported as React components.
 config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');

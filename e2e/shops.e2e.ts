@@ -82,6 +82,14 @@ test('the shops tab: clustered map with the person, list with states, search, de
   await page.getByRole('tab', { name: 'Магазины' }).click();
   const map = page.getByTestId('shops-map');
   await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  // The map's rules come with its chunk: the first screen's page holds no style sheet of it.
+  expect(await (await page.request.get(baseUrl())).text()).not.toMatch(/leaflet/i);
+  expect(
+    await map
+      .locator('.leaflet-pane')
+      .first()
+      .evaluate((pane) => getComputedStyle(pane).position),
+  ).toBe('absolute');
 
   // After the first fix the map fits every shop: numbered clusters, single placemarks, and the person.
   await expect.poll(async () => (await mapContents(map)).total).toBe(shops.length);

@@ -113,3 +113,29 @@ test('the search and the released shop both carry the filtered list', async () =
   expect(states[1]).toBeInstanceOf(ShopReleaseState);
   expect([ids(states[1]), (states[1] as ShopReleaseState).shop]).toEqual([[2], target]);
 });
+
+test('the addresses are read once per answer, and a repeated search answers with the same list', async () => {
+  let reads = 0;
+  const counted = (id: number, name: string) => {
+    const model = shop(id, name);
+    const value = model.name;
+    Object.defineProperty(model, 'name', {
+      get: () => {
+        reads += 1;
+        return value;
+      },
+    });
+    return model;
+  };
+  jest.spyOn(CityRepository, 'getShops').mockResolvedValue(listed(counted(1, 'Невский, 1'), counted(2, 'Литейный, 5')));
+  const bloc = new ShopsBloc();
+  bloc.add(new GetShopsEvent('spb', false));
+  await flush();
+  const states = recorded<ShopsState>(bloc);
+  for (const query of ['Лит', 'Нев', 'Лит', '', 'Нев', '']) bloc.add(new ShopsSearchEvent(query));
+  await flush();
+  expect(states.map(ids)).toEqual([[2], [1], [2], [1, 2], [1], [1, 2]]);
+  expect(reads).toBe(2);
+  // Every shop again is the list the pages have already drawn.
+  expect(states[5].shops).toBe(states[3].shops);
+});

@@ -4,17 +4,18 @@ import { CityRepository } from '@/repositories/city_repository';
 
 import { Bloc } from '../core';
 import { GetShopsEvent, ShopReleaseEvent, type ShopsEvent, ShopsSearchEvent } from './shops_event';
+import { ShopsSearch } from './shops_search';
 import { ShopReleaseState, ShopsMainState, type ShopsState } from './shops_state';
 
 /** The shops whose address holds the query as written (letter case counts); a shop without a name never matches. */
 export function filterShops(shops: readonly ShopItemModel[], query: string): ShopItemModel[] {
-  return shops.filter((shop) => shop.name !== undefined && shop.name.includes(query));
+  return [...new ShopsSearch(shops).find(query)];
 }
 
 /** The active shops of the chosen city and the address search over them. */
 export class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
-  /** The active shops of the last loaded city, in the server's order. */
-  allShops: ShopItemModel[] = [];
+  private search = new ShopsSearch([]);
+  private shops: ShopItemModel[] = [];
   searchQuery = '';
   /** The city of the newest shop request; older answers are dropped. */
   requestedCityCode = '';
@@ -35,8 +36,18 @@ export class ShopsBloc extends Bloc<ShopsEvent, ShopsState> {
     });
   }
 
+  /** The active shops of the last loaded city, in the server's order. */
+  get allShops(): ShopItemModel[] {
+    return this.shops;
+  }
+
+  set allShops(shops: ShopItemModel[]) {
+    this.shops = shops;
+    this.search = new ShopsSearch(shops);
+  }
+
   filtered(): ShopItemModel[] {
-    return filterShops(this.allShops, this.searchQuery);
+    return this.search.find(this.searchQuery);
   }
 
   private async getShops(event: GetShopsEvent, emit: (state: ShopsState) => void): Promise<void> {

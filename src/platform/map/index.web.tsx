@@ -1,12 +1,20 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
+import { loadStyleSheet } from '@/platform/web_style_sheet';
+
+import { leafletCssPath } from './leaflet_style';
 import { type MapView as MapViewType, type MapViewProps, type PrefetchMap } from './types';
 
-const loadLeaflet = () => import('./leaflet_map_view');
+// Leaflet and the clustering come in their own chunk, when the map is first shown, and Leaflet's
+// rules with it: a style sheet in the page's head would hold up the first screen.
+const loadLeaflet = () =>
+  import('./leaflet_map_view').then(async (module) => {
+    if (!(await loadStyleSheet(leafletCssPath(module.leafletVersion)))) throw new Error("the map's style sheet could not be fetched");
+    return module;
+  });
 
-// Leaflet and the clustering come in their own chunk, when the map is first shown. A chunk
-// that could not be fetched (offline) is asked for again when the page retries.
+// A chunk or style sheet that could not be fetched (offline) is asked for again when the page retries.
 function lazyLeaflet() {
   return lazy(() =>
     loadLeaflet().catch((error: unknown) => {

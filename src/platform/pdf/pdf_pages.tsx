@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, View } from 'react-native';
 
 import { documentsAdapter } from '@/platform/documents';
+import { loadStyleSheet } from '@/platform/web_style_sheet';
 import { ErrorsParseUtils } from '@/utils/errors_parse_utils';
 import { log } from '@/utils/log';
 
@@ -61,30 +62,6 @@ function loadViewer(): Promise<Viewer> {
     viewer = undefined;
   });
   return viewer;
-}
-
-/** Adds the style sheet to the page once; resolves whether it applies. */
-function loadStyleSheet(path: string): Promise<boolean> {
-  const href = new URL(path, globalThis.location.href).href;
-  const present = Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).find((link) => link.href === href);
-  if (present?.sheet) return Promise.resolve(true);
-  const link = present ?? document.createElement('link');
-  return new Promise((resolve) => {
-    link.addEventListener('load', () => resolve(true), { once: true });
-    link.addEventListener(
-      'error',
-      () => {
-        link.remove();
-        resolve(false);
-      },
-      { once: true },
-    );
-    if (present === undefined) {
-      link.rel = 'stylesheet';
-      link.href = href;
-      document.head.append(link);
-    }
-  });
 }
 
 /**

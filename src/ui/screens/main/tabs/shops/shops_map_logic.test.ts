@@ -230,6 +230,18 @@ describe('the map page', () => {
     expect(drawn.at(-1)?.cluster?.placemarks).toHaveLength(1);
   });
 
+  it('the same list of shops again is the collection already drawn; a new list is built afresh', () => {
+    const { logic, drawn } = setUp();
+    const every = [shop(1, 59.9, 30.3), shop(2, 60.0, 30.1)];
+    logic.setStoresMarkers(every);
+    logic.setStoresMarkers([every[1]]);
+    logic.setStoresMarkers(every);
+    logic.setStoresMarkers([...every]);
+    const [first, found, again, copy] = drawn.map((objects) => objects.cluster);
+    expect([again === first, found === first, copy === first]).toEqual([true, false, false]);
+    expect(copy?.placemarks.map((p) => p.id)).toEqual(['1', '2']);
+  });
+
   it('without permission shows no position, and the button asks again', async () => {
     const { logic, location } = setUp({ permission: 'denied' });
     const ask = jest.spyOn(location.adapter, 'requestPermission');

@@ -151,6 +151,7 @@ export class ShopsMapLogic {
   private subscribing = false;
   private closed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly collections = new WeakMap<readonly ShopItemModel[], MapObjects['cluster']>();
 
   constructor(
     private readonly host: ShopsMapHost,
@@ -182,7 +183,13 @@ export class ShopsMapLogic {
   setStoresMarkers(shops: readonly ShopItemModel[]): void {
     const user = this.objects.user;
     try {
-      this.setObjects({ user, cluster: shopsCollection(shops, (shop) => this.openShopDetails(shop)) });
+      // The same list again (every shop, after a search) is the collection the map has drawn before.
+      let cluster = this.collections.get(shops);
+      if (cluster === undefined) {
+        cluster = shopsCollection(shops, (shop) => this.openShopDetails(shop));
+        this.collections.set(shops, cluster);
+      }
+      this.setObjects({ user, cluster });
     } catch (error) {
       log.warn('shop placemarks could not be built', { error: ErrorsParseUtils.kindOf(error) });
       this.setObjects({ user });

@@ -1,0 +1,181 @@
+/**
+ * @jest-environment jsdom
+ */
+import L from 'leaflet';
+
+import { Camera } from './camera';
+import { ClusterLayer } from './cluster_layer';
+import { type ClusterCollection, type Placemark } from './types';
+
+const WIDTH = 390;
+const HEIGHT = 650;
+
+/** A map laid out at a phone's size (jsdom lays nothing out). */
+function sizedMap(): L.Map {
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'clientWidth', { value: WIDTH });
+  Object.defineProperty(element, 'clientHeight', { value: HEIGHT });
+  document.body.append(element);
+  return L.map(element, { zoomControl: false, zoomSnap: 0.25, maxZoom: 19, minZoom: 2 }).setView([59.93, 30.33], 11);
+}
+
+const look: ClusterCollection['clusterLook'] = (size) => ({
+  appearance: {
+    size: 150,
+    discColor: '#f26122',
+    discRadius: 45,
+    text: String(size),
+    textColor: '#fff',
+    fontFamily: 'Maltrick',
+    fontSize: 40,
+    label: `Магазинов рядом: ${size}`,
+  },
+  anchor: { x: 0.5, y: 0.5 },
+  scale: 1.5,
+});
+
+/** `count` shops on a grid `step` degrees apart, one of them off the globe, each noting its tap. */
+function collection(count: number, opened: string[] = [], step = 0.01): ClusterCollection {
+  const placemarks: Placemark[] = Array.from({ length: count }, (_, n) => ({
+    id: String(n),
+    point:
+      n === 7
+        ? { latitude: 1e20, longitude: 30 }
+        : { latitude: 59.73 + (n % 40) * step, longitude: 29.98 + Math.floor(n / 40) * step * 1.4 },
+    image: 'store',
+    anchor: { x: 0.5, y: 1 },
+    scale: 1,
+    label: `Магазин: ${n}`,
+    onTap: () => opened.push(String(n)),
+  }));
+  return { id: 'cluster', radius: 30, minZoom: 15, placemarks, clusterLook: look };
+}
+
+/** What the layer draws now: each marker's element and its name. */
+function drawn(map: L.Map): Map<Element, string> {
+  const icons = [...map.getPanes().markerPane.querySelectorAll('.leaflet-marker-icon')];
+  return new Map(
+    icons.map((icon) => [icon, icon.getAttribute('alt') ?? icon.querySelector('[role="img"]')?.getAttribute('aria-label') ?? '']),
+  );
+}
+
+const names = (map: L.Map): string[] => [...drawn(map).values()].sort();
+
+/** What a layer built afresh for the same view shows. */
+function fresh(map: L.Map, shown: ClusterCollection): string[] {
+  const other = sizedMap().setView(map.getCenter(), map.getZoom(), { animate: false });
+  const layer = new ClusterLayer(other);
+  layer.layer.addTo(other);
+  layer.show(shown);
+  const result = names(other);
+  other.remove();
+  return result;
+}
+
+let map: L.Map;
+beforeEach(() => {
+  map = sizedMap();
+});
+afterEach(() => map.remove());
+
+test('a redraw keeps the markers that stay, and draws what a fresh layer would', () => {
+  const shops = collection(2000);
+  const layer = new ClusterLayer(map);
+  layer.layer.addTo(map);
+  layer.show(shops);
+  expect(layer.placemarkCount).toBe(1999);
+  const moves: [string, () => void][] = [
+    ['zoom in', () => map.setZoom(12, { animate: false })],
+    ['zoom in', () => map.setZoom(13, { animate: false })],
+    ['pan', () => map.panBy([60, 40], { animate: false })],
+    ['zoom out', () => map.setZoom(12, { animate: false })],
+    ['zoom in to single shops', () => map.setZoom(16, { animate: false })],
+    ['pan', () => map.panBy([-80, 0], { animate: false })],
+  ];
+  for (const [name, move] of moves) {
+    const before = drawn(map);
+    move();
+    layer.redraw();
+    const after = drawn(map);
+    expect([name, names(map)]).toEqual([name, fresh(map, shops)]);
+    // A short pan keeps most markers as the elements that were drawn before.
+    const stayed = [...before.keys()].filter((element) => after.has(element));
+    if (name === 'pan') expect(stayed.length).toBeGreaterThan(after.size / 2);
+  }
+});
+
+test('a new collection of the same shops keeps every marker, and a tap opens the new shop', () => {
+  const first: string[] = [];
+  const second: string[] = [];
+  const layer = new ClusterLayer(map);
+  layer.layer.addTo(map);
+  map.setView([59.735, 29.99], 16, { animate: false });
+  layer.show(collection(400, first, 0.0005));
+  const before = drawn(map);
+  expect(before.size).toBeGreaterThan(10);
+  layer.show(collection(400, second, 0.0005));
+  const after = drawn(map);
+  expect([after.size, [...after.keys()].every((element) => before.has(element))]).toEqual([before.size, true]);
+  const shop = [...after].find(([, label]) => label.startsWith('Магазин: '));
+  shop?.[0].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  expect([first, second]).toEqual([[], [shop?.[1].slice('Магазин: '.length)]]);
+});
+
+test('no collection empties the layer; two equal placemarks at one point are two markers', () => {
+  const layer = new ClusterLayer(map);
+  layer.layer.addTo(map);
+  map.setView([59.73, 29.98], 16, { animate: false });
+  const twin = collection(1).placemarks[0];
+  layer.show({ ...collection(0), placemarks: [twin, { ...twin }] });
+  expect(names(map)).toEqual(['Магазин: 0', 'Магазин: 0']);
+  layer.show(undefined);
+  expect(names(map)).toEqual([]);
+});
+
+test('the further south a marker, the higher it stacks, and a move leaves its stacking as it was', () => {
+  const layer = new ClusterLayer(map);
+  layer.layer.addTo(map);
+  map.setView([59.7305, 29.98], 17, { animate: false });
+  layer.show(collection(3, [], 0.0003));
+  const stacking = () =>
+    [...drawn(map)].sort(([, a], [, b]) => a.localeCompare(b)).map(([element]) => Number((element as HTMLElement).style.zIndex));
+  const before = stacking();
+  // Shop 0 lies furthest south.
+  expect(before[0]).toBeGreaterThan(before[1]);
+  expect(before[1]).toBeGreaterThan(before[2]);
+  map.setZoom(18, { animate: false });
+  map.panBy([5, 5], { animate: false });
+  expect(stacking()).toEqual(before);
+});
+
+describe('the camera', () => {
+  const target = { latitude: 59.9, longitude: 30.3 };
+  const box = { southWest: { latitude: 59.8, longitude: 30.1 }, northEast: { latitude: 60.0, longitude: 30.5 } };
+  const cases: [string, (camera: Camera, duration: number) => void, 'flyTo' | 'flyToBounds', 'setView' | 'fitBounds'][] = [
+    ['to a point', (camera, duration) => camera.moveTo({ target, zoom: 15, azimuth: 0, tilt: 0 }, duration), 'flyTo', 'setView'],
+    ['to a box', (camera, duration) => camera.moveToBox(box, 0, duration), 'flyToBounds', 'fitBounds'],
+  ];
+
+  it.each(cases)('jumps %s the first time, from the default view, and flies after', (_name, move, fly, jump) => {
+    // jsdom has no 3D transforms, so Leaflet's flights would jump as well: only the calls count.
+    const flights = jest.spyOn(map, fly).mockReturnThis();
+    const jumps = jest.spyOn(map, jump).mockReturnThis();
+    const camera = new Camera(map);
+    move(camera, 0.5);
+    expect([flights.mock.calls.length, jumps.mock.calls.length]).toEqual([0, 1]);
+    move(camera, 0.5);
+    expect([flights.mock.calls.length, jumps.mock.calls.length]).toEqual([1, 1]);
+    // Less motion asked: a jump also after the first move.
+    move(camera, 0);
+    expect([flights.mock.calls.length, jumps.mock.calls.length]).toEqual([1, 2]);
+  });
+
+  it('a refused first move does not use up the jump', () => {
+    const flights = jest.spyOn(map, 'flyTo').mockReturnThis();
+    const camera = new Camera(map);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    camera.moveTo({ target: { latitude: NaN, longitude: 1 }, zoom: 15, azimuth: 0, tilt: 0 }, 0.5);
+    camera.moveTo({ target, zoom: 15, azimuth: 0, tilt: 0 }, 0.5);
+    expect(flights).not.toHaveBeenCalled();
+  });
+});
