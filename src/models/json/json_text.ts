@@ -5,6 +5,7 @@ import { FormatFailure } from '@/utils/errors_parse_utils';
 import { keepNumbers, scanNumbers } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
+import { keepNumbersWrittenOtherwise } from './json_written_back';
 
 const KEEP_TEXT = [{ test: (value: unknown) => value instanceof JsonNumber, stringify: (value: unknown) => (value as JsonNumber).text }];
 
@@ -16,8 +17,9 @@ const WITHOUT_JIT = typeof HermesInternal === 'object' && HermesInternal !== nul
 
 /**
  * Reads JSON text as parseJsonText does. With `compareFirst`, a tree that
- * JSON.stringify writes back to the very text is taken as it is: then every
- * number was written as String(value) writes it.
+ * JSON.stringify writes back to the very text is taken as it is (every number
+ * was written as String(value) writes it), and one written back otherwise only
+ * in a few numbers gets those back as JsonNumbers.
  */
 export function readJsonText(text: string, compareFirst: boolean): unknown {
   let root: { '': unknown } | undefined;
@@ -28,7 +30,8 @@ export function readJsonText(text: string, compareFirst: boolean): unknown {
       // Too deep for the platform, or not JSON: the exact reader judges.
       return parseJson(text);
     }
-    if (JSON.stringify(root['']) === text) return root[''];
+    const written = JSON.stringify(root['']);
+    if (written === text || keepNumbersWrittenOtherwise(root, text, written)) return root[''];
   }
   const scan = scanNumbers(text);
   if (scan === undefined) return parseJson(text);
