@@ -1,3 +1,4 @@
+import { parseIsoDate } from '../json/iso_date';
 import { JsonNumber } from '../json/json_number';
 import { type Decoder, nullable, objectOf, string } from '../json/json_reader';
 import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
@@ -51,6 +52,7 @@ export class ShopItemModel {
     const closedUntil = json.closed_until;
     const openUntil = json.open_until;
     const shopCode = json.shop_code;
+    const opened = json.date_open;
     if (typeof json.address !== 'string') o.check('address', string);
     shop.id = typeof id === 'number' && Number.isSafeInteger(id) ? id : o.integer('id');
     shop.name = typeof name === 'string' ? name : o.string('name');
@@ -63,7 +65,7 @@ export class ShopItemModel {
     shop.lt = typeof lt === 'number' && Number.isFinite(lt) ? JsonNumber.ofFinite(lt) : o.number('lt');
     shop.lg = typeof lg === 'number' && Number.isFinite(lg) ? JsonNumber.ofFinite(lg) : o.number('lg');
     shop.photo = photoUrls(photo) ?? o.list('photo', photoUrl) ?? [];
-    shop.dateOpen = o.date('date_open');
+    shop.dateOpen = (typeof opened === 'string' ? parseIsoDate(opened) : undefined) ?? o.date('date_open');
     shop.active = typeof active === 'boolean' ? active : o.boolean('active');
     shop.shopCode = typeof shopCode === 'string' ? shopCode : o.string('shop_code');
     return shop;

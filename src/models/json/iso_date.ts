@@ -86,17 +86,21 @@ let lastZonedMs = 0;
 
 /** Days from 1970-01-01 to the date "yyyy-MM-dd" that opens the text; undefined for any other text or a day that does not exist. */
 function daysOfDate(text: string): number | undefined {
-  if (!(
-    areDigits(text, 0, 4) &&
-    text.charCodeAt(4) === MINUS &&
-    areDigits(text, 5, 2) &&
-    text.charCodeAt(7) === MINUS &&
-    areDigits(text, 8, 2)
-  ))
-    return undefined;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
+  // Each character read once, without calls: this runs for every date of a long list.
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (!(digit >= 0 && digit <= 9)) return undefined;
+    year = year * 10 + digit;
+  }
+  const m1 = text.charCodeAt(5) - ZERO;
+  const m2 = text.charCodeAt(6) - ZERO;
+  const d1 = text.charCodeAt(8) - ZERO;
+  const d2 = text.charCodeAt(9) - ZERO;
+  if (text.charCodeAt(4) !== MINUS || text.charCodeAt(7) !== MINUS) return undefined;
+  if (!(m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && d1 >= 0 && d1 <= 9 && d2 >= 0 && d2 <= 9)) return undefined;
+  const month = m1 * 10 + m2;
+  const day = d1 * 10 + d2;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   return daysFromEpoch(year, month, day);
 }
