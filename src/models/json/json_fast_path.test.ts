@@ -1,3 +1,4 @@
+import { mapNumbers } from '@test/models/map_numbers';
 import { type Json, mutatedJson } from '@test/models/mutated_json';
 import * as fc from 'fast-check';
 
@@ -78,16 +79,8 @@ test.each(['60', '-3', '59.93', '1e+21', '1.5e-7'])('%s read by JSON.parse keeps
 });
 
 /** The tree with each plain number as the JsonNumber the decoders make of it, as the exact reader gives it. */
-function everyNumberKept(value: unknown): unknown {
-  if (typeof value === 'number') return JsonNumber.of(value);
-  if (Array.isArray(value)) return value.map(everyNumberKept);
-  if (typeof value === 'object' && value !== null && !(value instanceof JsonNumber)) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value)) Object.defineProperty(copy, key, { value: everyNumberKept(item), enumerable: true });
-    return copy;
-  }
-  return value;
-}
+const everyNumberKept = (value: unknown): unknown =>
+  mapNumbers(value, (number) => (typeof number === 'number' ? JsonNumber.of(number) : number));
 
 // [case, text]: each number the tree keeps as a JsonNumber lands where the exact reader puts it.
 test.each([

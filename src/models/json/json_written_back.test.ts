@@ -1,3 +1,5 @@
+import { mapNumbers } from '@test/models/map_numbers';
+
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
 import { keepNumbersWrittenOtherwise } from './json_written_back';
@@ -9,17 +11,8 @@ function keptTree(text: string): unknown {
 }
 
 /** The exact reader's tree with each number String writes as it stands made plain, as the comparison leaves it. */
-function plainWhereShortest(value: unknown): unknown {
-  if (value instanceof JsonNumber) return value.text === String(value.value) ? value.value : value;
-  if (Array.isArray(value)) return value.map(plainWhereShortest);
-  if (typeof value === 'object' && value !== null) {
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value))
-      Object.defineProperty(copy, key, { value: plainWhereShortest(item), enumerable: true });
-    return copy;
-  }
-  return value;
-}
+const plainWhereShortest = (value: unknown): unknown =>
+  mapNumbers(value, (number) => (number instanceof JsonNumber && number.text === String(number.value) ? number.value : number));
 
 test.each([
   ['a number longer than String writes it', '{"a":5.0}'],
