@@ -51,7 +51,7 @@ function bundle(): string {
   return file;
 }
 
-/** The fast path's and the exact reader's pairs, measured in Hermes. */
+/** The pairs of the plain answer and of the one with a number kept as written, measured in Hermes. */
 export function measureInHermes(): { fast: Pairs; exact: Pairs } {
   const output = execFileSync(hermesBinary(), ['-O', bundle()], { encoding: 'utf8', maxBuffer: 1 << 20 });
   const line = output.trim().split('\n').pop() ?? '';

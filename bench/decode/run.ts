@@ -7,13 +7,14 @@ import { runInNewContext } from 'node:vm';
 import { ShopsModel } from '@/models/api/shops_model';
 import { decodeAnswerBytes } from '@/repositories/frame/decode_answer';
 
+import { verdict } from '../shared/verdict';
 import { measureInHermes } from './hermes';
 import { measurePairs, warmUp } from './paired';
 import { exactVariant, SHOPS, shopsAnswerText } from './shops_answer';
 
 const ROUNDS = 61;
-const GOAL_FAST = 2;
-const GOAL_EXACT = 1.8;
+const GOAL_FAST = 1.6;
+const GOAL_EXACT = 1.6;
 const GOAL_HERMES = 3;
 const CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -59,25 +60,21 @@ function retainedBytes(task: () => unknown): number {
 const kb = (value: number): string => `${(value / 1024).toFixed(0)} KB`;
 const ms = (value: number): string => `${value.toFixed(2)} ms`;
 const times = (value: number): string => `${value.toFixed(2)}×`;
-const verdict = (ratio: number, goal: number): string => `(goal ≤ ${goal}×) ${ratio <= goal ? 'OK' : 'OVER'}`;
 
 console.log(`answer: ${SHOPS} shops, ${kb(bytes.length)} of UTF-8; medians of ${ROUNDS} alternating pairs`);
 console.log(`V8, bytes to records (TextDecoder on both sides):`);
-console.log(`  JSON.parse ${ms(fast.base)}, strict ${ms(fast.task)}`);
+console.log(`  JSON.parse ${ms(fast.base)}, strict ${ms(fast.task)}; with one number kept as written ${ms(exact.task)}`);
 console.log(
   `  "/" and non-ASCII escaped (${kb(escapedBytes.length)}): JSON.parse ${ms(escaped.base)}, strict ${ms(escaped.task)}, ${times(escaped.ratio)}`,
 );
-console.log(`heap kept by the result: JSON.parse ${kb(retainedBytes(plain(bytes)))}, ShopsModel ${kb(retainedBytes(strict(bytes)))}`);
+console.log(`  heap kept by the result: JSON.parse ${kb(retainedBytes(plain(bytes)))}, ShopsModel ${kb(retainedBytes(strict(bytes)))}`);
+verdict('V8 strict, fast path', fast.ratio, '×', { atMost: GOAL_FAST }, 'JSON.parse');
+verdict('V8 strict, a number kept exact', exact.ratio, '×', { atMost: GOAL_EXACT }, 'JSON.parse');
 
 const hermes = measureInHermes();
 console.log(`Hermes 0.12 (hermes-engine-cli), text to records (no TextDecoder there):`);
-console.log(`  JSON.parse ${ms(hermes.fast.base)}, strict ${ms(hermes.fast.task)}; exact reader ${ms(hermes.exact.task)}`);
-
-const goals: [string, number, number][] = [
-  ['V8     strict / JSON.parse, fast path:   ', fast.ratio, GOAL_FAST],
-  ['V8     strict / JSON.parse, exact reader:', exact.ratio, GOAL_EXACT],
-  ['Hermes strict / JSON.parse, fast path:   ', hermes.fast.ratio, GOAL_HERMES],
-];
-for (const [name, ratio, goal] of goals) console.log(`${name} ${times(ratio)} ${verdict(ratio, goal)}`);
-console.log(`Hermes strict / JSON.parse, exact reader: ${times(hermes.exact.ratio)}`);
-if (goals.some(([, ratio, goal]) => ratio > goal)) process.exitCode = 1;
+console.log(
+  `  JSON.parse ${ms(hermes.fast.base)}, strict ${ms(hermes.fast.task)}; with one number kept as written ${ms(hermes.exact.task)}`,
+);
+verdict('Hermes strict, fast path', hermes.fast.ratio, '×', { atMost: GOAL_HERMES }, 'JSON.parse');
+verdict('Hermes strict, a number kept exact', hermes.exact.ratio, '×', { atMost: GOAL_HERMES }, 'JSON.parse');

@@ -63,7 +63,7 @@ export function shopsAnswerText(count: number, seed = 1): string {
   return JSON.stringify({ success: true, data, errors: [] });
 }
 
-/** The same answer with one coordinate written with a trailing zero, which only the exact reader keeps. */
+/** The same answer with one coordinate written with a trailing zero, which JSON.parse alone would lose. */
 export function exactVariant(text: string): string {
   return text.replace(/"lt":(\d+\.\d+)/, '"lt":$10');
 }

@@ -92,6 +92,27 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a history date that is the empty text', BonusesHistoryModel, '{"data":{"history":[{"date":""}]}}', OK],
   ['a history date that is 7', BonusesHistoryModel, '{"data":{"history":[{"date":7}]}}', UNKNOWN],
   ['a shop opening date that is not ISO 8601', ShopsModel, '{"data":[{"id":1},{"date_open":"05.03.2024"}]}', DATA],
+  [
+    'null for every shop key',
+    ShopsModel,
+    `{"data":[{${['id', 'name', 'phone', 'work_time_as_string', 'metro', 'status', 'closed_until', 'open_until', 'lt', 'lg', 'photo', 'date_open', 'active', 'shop_code', 'address'].map((key) => `"${key}":null`).join(',')}}]}`,
+    OK,
+  ],
+  ...['name', 'phone', 'work_time_as_string', 'metro', 'status', 'closed_until', 'open_until', 'shop_code'].map(
+    (key): [string, RecordType<ResponseRecord>, string, string] => [
+      `a shop "${key}" that is a number`,
+      ShopsModel,
+      `{"data":[{"${key}":5}]}`,
+      UNKNOWN,
+    ],
+  ),
+  ['a shop id written 5.0', ShopsModel, '{"data":[{"id":5.0}]}', UNKNOWN],
+  ['a shop id that is a string', ShopsModel, '{"data":[{"id":"5"}]}', UNKNOWN],
+  ['a shop coordinate that is a string', ShopsModel, '{"data":[{"lt":"59.9"}]}', UNKNOWN],
+  ['a shop coordinate beyond a double', ShopsModel, '{"data":[{"lg":1e400}]}', DATA],
+  ['a shop "active" that is 1', ShopsModel, '{"data":[{"active":1}]}', UNKNOWN],
+  ['shop photos that are a text', ShopsModel, '{"data":[{"photo":"a.jpg"}]}', UNKNOWN],
+  ['a shop photo that is a number', ShopsModel, '{"data":[{"photo":["a.jpg",5]}]}', UNKNOWN],
   ['e-mail errors that are objects are dropped', EmailSendCodeModel, '{"success":false,"errors":[{"message":1}]}', OK],
   ['e-mail errors that are not objects', EmailSendCodeModel, '{"errors":["x"]}', UNKNOWN],
   ['"pending_email" of any type', UserProfileModel, '{"data":{"pending_email":{"a":1}}}', OK],
@@ -113,9 +134,29 @@ test('a number keeps how it was written', () => {
 });
 
 test('a list of photos keeps its null elements; no list means an empty one', () => {
-  const result = readAnswer(ShopsModel, '{"data":[{"photo":["a.jpg",null]},{}]}');
-  if (typeof result === 'string') throw new Error(result);
+  const json = { data: [{ photo: ['a.jpg', null] }, {}] };
+  const result = ShopsModel.fromJson(json);
   expect(result.data?.map((shop) => shop.photo)).toEqual([['a.jpg', null], []]);
+  // The record's list is its own, not the answer's.
+  expect(result.data?.[0].photo).not.toBe(json.data[0].photo);
+});
+
+test('a shop keeps how its coordinates were written, its opening date and the rest', () => {
+  const result = readAnswer(
+    ShopsModel,
+    '{"data":[{"id":7,"name":"Невский, 1","lt":59.930,"lg":30.3,"date_open":"2019-04-12T00:00:00+03:00","active":false,"shop_code":"A"}]}',
+  );
+  if (typeof result === 'string') throw new Error(result);
+  const shop = result.data?.[0];
+  expect([shop?.id, shop?.name, shop?.lt?.text, shop?.lg?.text, shop?.dateOpen?.toISOString(), shop?.active, shop?.shopCode]).toEqual([
+    7,
+    'Невский, 1',
+    '59.930',
+    '30.3',
+    '2019-04-11T21:00:00.000Z',
+    false,
+    'A',
+  ]);
 });
 
 test('an absent key and null read the same', () => {

@@ -59,3 +59,26 @@ test.each([
 ])('%j does not read', (text) => {
   expect(parseIsoDate(text)).toBeUndefined();
 });
+
+test('dates that share their time and zone with the one before read each as written', () => {
+  const texts = [
+    '2024-03-05T14:07:09+03:00',
+    '2024-03-06T14:07:09+03:00',
+    '2019-12-31T14:07:09+03:00',
+    '2024-02-30T14:07:09+03:00',
+    '2024-0x-05T14:07:09+03:00',
+    '2024-03-05T14:07:09+05:00',
+    '2024-03-07T14:07:09+05:00',
+    '2024-03-07T14:07:09+03:00',
+  ];
+  expect(texts.map((text) => parseIsoDate(text)?.toISOString())).toEqual([
+    '2024-03-05T11:07:09.000Z',
+    '2024-03-06T11:07:09.000Z',
+    '2019-12-31T11:07:09.000Z',
+    undefined,
+    undefined,
+    '2024-03-05T09:07:09.000Z',
+    '2024-03-07T09:07:09.000Z',
+    '2024-03-07T11:07:09.000Z',
+  ]);
+});

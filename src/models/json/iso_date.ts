@@ -79,12 +79,43 @@ function offsetMinutes(text: string, at: number): number | undefined {
   return (text.charCodeAt(at) === MINUS ? -1 : 1) * (hours * 60 + minutes);
 }
 
+// The time and zone of the last date read in the form "2024-03-05T14:07:09+03:00", from "T" on,
+// and what they add to the date's midnight in UTC.
+let lastZoned = '';
+let lastZonedMs = 0;
+
+/** Days from 1970-01-01 to the date "yyyy-MM-dd" that opens the text; undefined for any other text or a day that does not exist. */
+function daysOfDate(text: string): number | undefined {
+  // Each character read once, without calls: this runs for every date of a long list.
+  let year = 0;
+  for (let i = 0; i < 4; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (!(digit >= 0 && digit <= 9)) return undefined;
+    year = year * 10 + digit;
+  }
+  const m1 = text.charCodeAt(5) - ZERO;
+  const m2 = text.charCodeAt(6) - ZERO;
+  const d1 = text.charCodeAt(8) - ZERO;
+  const d2 = text.charCodeAt(9) - ZERO;
+  if (text.charCodeAt(4) !== MINUS || text.charCodeAt(7) !== MINUS) return undefined;
+  if (!(m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && d1 >= 0 && d1 <= 9 && d2 >= 0 && d2 <= 9)) return undefined;
+  const month = m1 * 10 + m2;
+  const day = d1 * 10 + d2;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  return daysFromEpoch(year, month, day);
+}
+
 /**
  * Reads an ISO 8601 date or date-time: "1990-05-17", "2024-03-05T14:07",
  * "2024-03-05 14:07:09.123456+03:00". Without a zone the time is local.
  * Answers undefined for any other text, and for dates that do not exist.
  */
 export function parseIsoDate(text: string): Date | undefined {
+  // The dates of one answer mostly share their time and zone ("T00:00:00+03:00"): then only the date is read.
+  if (text.length === 25 && lastZoned !== '' && text.endsWith(lastZoned)) {
+    const days = daysOfDate(text);
+    if (days !== undefined) return new Date(days * DAY_MS + lastZonedMs);
+  }
   if (!isUsualForm(text) && !DATE_TIME.test(text)) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
@@ -120,7 +151,12 @@ export function parseIsoDate(text: string): Date | undefined {
     // Plain arithmetic: Date.UTC is slow and reads years below 100 as 19xx.
     const offset = offsetMinutes(text, at);
     if (offset === undefined) return undefined;
-    return new Date(daysFromEpoch(year, month, day) * DAY_MS + ((hours * 60 + minutes - offset) * 60 + seconds) * 1000 + millis);
+    const timeMs = ((hours * 60 + minutes - offset) * 60 + seconds) * 1000 + millis;
+    if (text.length === 25) {
+      lastZoned = text.slice(10);
+      lastZonedMs = timeMs;
+    }
+    return new Date(daysFromEpoch(year, month, day) * DAY_MS + timeMs);
   }
   // Local time needs the platform's time-zone rules.
   if (year >= 100) return new Date(year, month - 1, day, hours, minutes, seconds, millis);

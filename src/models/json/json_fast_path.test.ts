@@ -1,3 +1,4 @@
+import { mapNumbers } from '@test/models/map_numbers';
 import { type Json, mutatedJson } from '@test/models/mutated_json';
 import * as fc from 'fast-check';
 
@@ -13,10 +14,17 @@ import { type RecordType, type ResponseRecord } from '../api/response_record';
 import { ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
-import { plainNumbersSuffice } from './json_fast_path';
+import { MAX_DEPTH, scanNumbers } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
-import { parseJsonText } from './json_text';
+import { parseJsonText, readJsonText } from './json_text';
+
+/** How the text is read: by JSON.parse alone, by JSON.parse with numbers put back, or by the exact reader. */
+function route(text: string): 'JSON.parse' | 'kept' | 'exact' {
+  const scan = scanNumbers(text);
+  if (scan === undefined) return 'exact';
+  return scan.kept.length === 0 ? 'JSON.parse' : 'kept';
+}
 
 test.each([
   ['5', '5'],
@@ -24,14 +32,16 @@ test.each([
   ['a fraction', '59.93'],
   ['-0.5', '-0.5'],
   ['15 digits', '123456789012345'],
+  ['15 nines, the most digits judged without converting', '999999999999999'],
   ['0.000001', '0.000001'],
   ['the exponent String writes', '[1e+21,1.5e-7]'],
   ['numbers inside strings', '{"t":"10:00, 5.0, -0, 1e5"}'],
   ['a string holding an escaped quote', '{"a":"x\\"5.0","b":5}'],
   ['a string ending in an escaped backslash', '{"a":"x\\\\","b":5}'],
-  ['deep but within the limit', '['.repeat(400) + ']'.repeat(400)],
+  ['blanks between the tokens', ' { "a" : [ 1 , true , null ] } '],
+  ['nesting at the limit', '['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH)],
 ])('JSON.parse reads %s', (_case, text) => {
-  expect(plainNumbersSuffice(text)).toBe(true);
+  expect(route(text)).toBe('JSON.parse');
 });
 
 test.each([
@@ -43,31 +53,97 @@ test.each([
   ['-0.0', '[-0.0]'],
   ['a whole number String writes with an exponent', '1000000000000000000000'],
   ['0.0000001', '0.0000001'],
+  ['16 nines, which a double rounds', '9999999999999999'],
   ['more digits than a double keeps', '12345678901234567890'],
   ['2^53 + 1', '9007199254740993'],
   ['1.5E+3', '1.5E+3'],
   ['a number after an escaped backslash', '{"a":"x\\\\","b":5.0}'],
   ['the last number of many', `[${'1,'.repeat(1000)}2.50]`],
+])('%s is put back into the tree', (_case, text) => {
+  expect(route(text)).toBe('kept');
+});
+
+test.each([
   ['a string that does not end', '{"a":"x'],
-  ['nesting deeper than the limit', '['.repeat(600) + ']'.repeat(600)],
+  ['nesting one past the limit', '['.repeat(MAX_DEPTH + 1) + ']'.repeat(MAX_DEPTH + 1)],
+  ['objects nested one past the limit', '{"a":'.repeat(MAX_DEPTH + 1) + '1' + '}'.repeat(MAX_DEPTH + 1)],
 ])('the exact reader reads %s', (_case, text) => {
-  expect(plainNumbersSuffice(text)).toBe(false);
+  expect(route(text)).toBe('exact');
 });
 
 test.each(['60', '-3', '59.93', '1e+21', '1.5e-7'])('%s read by JSON.parse keeps its text and kind', (written) => {
   const text = `{"data":[{"lt":${written}}]}`;
-  expect(plainNumbersSuffice(text)).toBe(true);
+  expect(route(text)).toBe('JSON.parse');
   const city = CitiesModel.fromJson(parseJsonText(text)).data?.[0];
   expect(city?.lt).toEqual(JsonNumber.parse(written));
 });
 
+/** The tree with each plain number as the JsonNumber the decoders make of it, as the exact reader gives it. */
+const everyNumberKept = (value: unknown): unknown =>
+  mapNumbers(value, (number) => (typeof number === 'number' ? JsonNumber.of(number) : number));
+
+// [case, text]: each number the tree keeps as a JsonNumber lands where the exact reader puts it.
+test.each([
+  ['at the top', '5.0'],
+  ['in a list', '[1,2.50,3,-0]'],
+  ['in a list of lists', '[[1],[2,[3,4.0]]]'],
+  ['in nested objects, after strings with commas and brackets', '{"a":"x, [y]","b":{"c":"}","d":[{"e":1E2}]}}'],
+  ['under a key with escapes', '{"l\\u0074":5.0,"\\"q":[6e0]}'],
+  ['under "__proto__"', '{"__proto__":{"a":5.0}}'],
+  ['among blanks', '{ "a" : [ 1 , 2.0 ] , "b" : -0 }'],
+  ['in many places', `{"data":[${Array.from({ length: 50 }, (_, i) => `{"id":${i},"lt":${i}.10}`).join(',')}]}`],
+  ['beyond a double', '{"lt":1e400}'],
+  ['a repeated key whose last value is plain', '{"a":5.0,"a":5}'],
+  ['a repeated key whose first value is plain', '{"a":5,"a":5.0}'],
+  ['a repeated object holding one', '{"d":{"a":5.0},"d":{"a":5}}'],
+])('a kept number %s', (_case, text) => {
+  for (const compareFirst of [false, true]) expect(everyNumberKept(readJsonText(text, compareFirst))).toEqual(parseJson(text));
+});
+
 test('"__proto__" read by JSON.parse is an ordinary key and sets no prototype', () => {
   const text = '{"__proto__":{"success":true},"errors":[]}';
-  expect(plainNumbersSuffice(text)).toBe(true);
-  const value = parseJsonText(text) as object;
-  expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
-  expect(Object.keys(value)).toEqual(['__proto__', 'errors']);
-  expect(BaseModel.fromJson(value).success).toBeUndefined();
+  expect(route(text)).toBe('JSON.parse');
+  for (const compareFirst of [false, true]) {
+    const value = readJsonText(text, compareFirst) as object;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'errors']);
+    expect(BaseModel.fromJson(value).success).toBeUndefined();
+  }
+});
+
+test.each([
+  ['JSON.stringify writes back', '{"a":[1,"x"]}', true],
+  ['with blanks', '{"a": [1, "x"]}', false],
+  ['with a kept number', '{"a":[1.0,"x"]}', false],
+  ['with an escaped letter', '{"a":[1,"\\u0078"]}', false],
+])('read by comparing first, a text %s comes out as by the pass', (_case, text, same) => {
+  expect(JSON.stringify(JSON.parse(text)) === text).toBe(same);
+  expect(readJsonText(text, true)).toEqual(readJsonText(text, false));
+});
+
+test('nesting past the limit is refused, and a text that is not JSON', () => {
+  const deep = `{"x":${'['.repeat(600)}${']'.repeat(600)}}`;
+  for (const text of [deep, '', '{"a":1', '{"a":"x}', '[1,]', '<html></html>']) expect(() => readJsonText(text, false)).toThrow();
+  for (const text of ['', '{"a":1', '{"a":"x}', '[1,]', '<html></html>']) expect(() => readJsonText(text, true)).toThrow();
+});
+
+test('comparing first, where JSON.parse refuses deep nesting the exact reader judges the text', () => {
+  // As Hermes's JSON.parse does past 511 levels.
+  const parse = JSON.parse;
+  const refusing = jest.spyOn(JSON, 'parse').mockImplementation((text: string) => {
+    if (text.startsWith('['.repeat(MAX_DEPTH + 1))) throw new RangeError('Maximum nesting level in JSON parser exceeded');
+    return parse(text) as unknown;
+  });
+  try {
+    const within = '['.repeat(MAX_DEPTH + 5) + ']'.repeat(MAX_DEPTH + 5);
+    expect(readJsonText(within, true)).toEqual(parseJson(within));
+    expect(() => readJsonText('['.repeat(600) + ']'.repeat(600), true)).toThrow();
+    expect(readJsonText('['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH), true)).toEqual(
+      parseJson('['.repeat(MAX_DEPTH) + ']'.repeat(MAX_DEPTH)),
+    );
+  } finally {
+    refusing.mockRestore();
+  }
 });
 
 /** JSON texts of a number in the forms a server may write. */
@@ -95,7 +171,7 @@ const numberText = fc
 test('a number goes to JSON.parse exactly when String writes it as it stands', () => {
   fc.assert(
     fc.property(numberText, (text) => {
-      expect(plainNumbersSuffice(text)).toBe(String(Number(text)) === text);
+      expect(route(text)).toBe(String(Number(text)) === text ? 'JSON.parse' : 'kept');
     }),
     { numRuns: 5000 },
   );
@@ -208,13 +284,14 @@ function decode(record: RecordType<ResponseRecord>, read: () => unknown): unknow
   }
 }
 
-test('where JSON.parse may read an answer, every record decodes it as from the exact reader', () => {
+test('every record decodes an answer read through JSON.parse as from the exact reader', () => {
   fc.assert(
     fc.property(mutated, form, (answer, how) => {
       const text = write(answer, how);
-      fc.pre(plainNumbersSuffice(text));
       for (const record of RECORDS) {
-        expect(decode(record, () => JSON.parse(text))).toEqual(decode(record, () => parseJson(text)));
+        const exact = decode(record, () => parseJson(text));
+        expect(decode(record, () => readJsonText(text, false))).toEqual(exact);
+        expect(decode(record, () => readJsonText(text, true))).toEqual(exact);
       }
     }),
     { numRuns: 800 },

@@ -42,8 +42,14 @@ export class JsonNumber {
   /** From a plain number, written as String(value) writes it: 60 is "60", 59.57 "59.57". */
   static of(value: number): JsonNumber {
     if (!Number.isFinite(value)) throw new RangeError('not a finite number');
-    // -0 is written "0" and reads back as 0; whole numbers from 1e21 up are written "1e+21".
-    return new JsonNumber(undefined, value === 0 ? 0 : value, Number.isInteger(value) && Math.abs(value) < 1e21);
+    return JsonNumber.ofFinite(value);
+  }
+
+  /** Like `of`, for a number known to be finite. */
+  static ofFinite(value: number): JsonNumber {
+    // Operators, not calls: decoders make one for every plain number. -0 is written "0" and reads
+    // back as 0; whole numbers from 1e21 up are written "1e+21".
+    return new JsonNumber(undefined, value === 0 ? 0 : value, value % 1 === 0 && value < 1e21 && value > -1e21);
   }
 
   toString(): string {

@@ -50,7 +50,7 @@ function asInteger(value: unknown): number | undefined {
 }
 
 function asNumber(value: unknown): JsonNumber | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.of(value) : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? JsonNumber.ofFinite(value) : undefined;
   return value instanceof JsonNumber && Number.isFinite(value.value) ? value : undefined;
 }
 
@@ -118,7 +118,8 @@ const OBJECT_PROTOTYPE: unknown = Object.prototype;
 
 /** The keys of one JSON object. An absent key and a null value are the same. */
 export class JsonFields {
-  constructor(private readonly fields: Record<string, unknown>) {}
+  /** `fields` is the object itself, for decoders that read the usual case in place. */
+  constructor(readonly fields: Record<string, unknown>) {}
 
   /** The key's value; undefined for an absent key and for null. */
   private raw(key: string): unknown {
@@ -167,7 +168,7 @@ export class JsonFields {
 
   number(key: string): JsonNumber | undefined {
     const value = this.fields[key];
-    if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.of(value);
+    if (typeof value === 'number' && Number.isFinite(value)) return JsonNumber.ofFinite(value);
     const own = this.raw(key);
     return own === undefined ? undefined : (asNumber(own) ?? refuseNumber(own, 'a number', key));
   }

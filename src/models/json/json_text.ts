@@ -2,11 +2,42 @@ import { stringify } from 'lossless-json';
 
 import { FormatFailure } from '@/utils/errors_parse_utils';
 
-import { plainNumbersSuffice } from './json_fast_path';
+import { keepNumbers, scanNumbers } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
+import { keepNumbersWrittenOtherwise } from './json_written_back';
 
 const KEEP_TEXT = [{ test: (value: unknown) => value instanceof JsonNumber, stringify: (value: unknown) => (value as JsonNumber).text }];
+
+// Hermes runs the phone build without a JIT: there a pass over the text in script costs twice what
+// JSON.parse does, while writing the tree back with JSON.stringify costs half. Its JSON.parse also
+// refuses nesting past 511 levels, about the exact reader's limit, which elsewhere the pass counts.
+declare const HermesInternal: object | undefined;
+const WITHOUT_JIT = typeof HermesInternal === 'object' && HermesInternal !== null;
+
+/**
+ * Reads JSON text as parseJsonText does. With `compareFirst`, a tree that
+ * JSON.stringify writes back to the very text is taken as it is (every number
+ * was written as String(value) writes it), and one written back otherwise only
+ * in a few numbers gets those back as JsonNumbers.
+ */
+export function readJsonText(text: string, compareFirst: boolean): unknown {
+  let root: { '': unknown } | undefined;
+  if (compareFirst) {
+    try {
+      root = { '': JSON.parse(text) as unknown };
+    } catch {
+      // Too deep for the platform, or not JSON: the exact reader judges.
+      return parseJson(text);
+    }
+    const written = JSON.stringify(root['']);
+    if (written === text || keepNumbersWrittenOtherwise(root, text, written)) return root[''];
+  }
+  const scan = scanNumbers(text);
+  if (scan === undefined) return parseJson(text);
+  root ??= { '': JSON.parse(text) as unknown };
+  return scan.kept.length === 0 || keepNumbers(root, text, scan) ? root[''] : parseJson(text);
+}
 
 /**
  * Parses JSON text for the decoders: each number comes back as a JsonNumber,
@@ -15,7 +46,7 @@ const KEEP_TEXT = [{ test: (value: unknown) => value instanceof JsonNumber, stri
  */
 export function parseJsonText(text: string): unknown {
   try {
-    return plainNumbersSuffice(text) ? JSON.parse(text) : parseJson(text);
+    return readJsonText(text, WITHOUT_JIT);
   } catch {
     throw new FormatFailure('the body is not JSON');
   }
