@@ -22,7 +22,7 @@ const TABS = [
 
 type Times = Record<string, number[]>;
 
-/** Waits until every tab's chunk has arrived and the page has an idle moment. */
+/** Waits until every tab's chunk has arrived and the shell has gone quiet. */
 async function shellIdle(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
@@ -31,6 +31,20 @@ async function shellIdle(page: Page): Promise<void> {
       ),
     null,
     { timeout: 30_000 },
+  );
+  // Then no new request for half a second, and an idle moment of the page's own.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { __seen?: number; __since?: number };
+      const count = performance.getEntriesByType('resource').length;
+      if (w.__seen !== count) {
+        w.__seen = count;
+        w.__since = performance.now();
+      }
+      return performance.now() - (w.__since ?? 0) > 500;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
   );
   await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
 }
