@@ -126,3 +126,41 @@ test('the page carries the app icon as its favicon', async ({ page }) => {
   expect(icon.status()).toBe(200);
   expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
 });
+
+test('the age gate is drawn without the navigator, whose code comes in a chunk of its own; moved on, the page stays beneath', async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/.*\/app_navigator-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Not until "load": the page fetches the held chunk when it is idle, which may come before.
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
+  // React Navigation's own message, a text its code carries in every build.
+  const entry = await page.evaluate(async () => {
+    const scripts = Array.from(document.querySelectorAll<HTMLScriptElement>('script[src*="/index-"]'));
+    const texts = await Promise.all(scripts.map(async (script) => (await fetch(script.src)).text()));
+    return { count: texts.length, navigator: texts.some((text) => text.includes("Couldn't find a navigation object")) };
+  });
+  expect(entry).toEqual({ count: 1, navigator: false });
+
+  // The answer is taken while the navigator's code is on its way, and acted on once it is there.
+  await page.getByTestId('age-yes').click();
+  release();
+  const entryPage = page.getByTestId('AuthNumberScreen');
+  await expect(entryPage.getByRole('button', { name: 'Назад' })).toBeVisible();
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeHidden();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await expect(page).toHaveTitle('Maltrick');
+
+  // The browser's Back finds the age gate drawn before the navigator, and the focus on its answer.
+  await page.goBack();
+  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
+  await expect(page.getByTestId('AuthNumberScreen')).toHaveCount(0);
+  await expect(page.getByTestId('age-yes')).toBeFocused();
+  await page.getByTestId('age-no').click();
+  await expect(page.getByTestId('ComeBackLaterScreen')).toBeVisible();
+});

@@ -160,10 +160,13 @@ test('offline after the shell has been idle, every tab opens, and the inbox show
   await expect.poll(() => page.evaluate(() => localStorage.getItem('phone'))).toBe(phone);
   await queuePush(baseUrl(), phone, { title: 'Акция', message: 'Текст', payload: { push_date: '05.03.2024 14:07:09', push_name: 'p' } });
   await page.getByRole('button', { name: 'Скрыть уведомление' }).click();
-  // Only "Моя карта" has been drawn; the other tabs' code came while the shell was idle.
+  // The other tabs' code came while the shell was idle; the inbox, catalogue and profile were drawn
+  // beneath "Моя карта" then, so they show at once; the shops tab (its map) is drawn when first shown.
   const shellChunks = ['shops_tab_stack', 'catalog_tab_stack', 'messages_tab_stack', 'message_details_screen', 'profile_tab_stack'];
   await expect.poll(() => fetchedChunks(page)).toEqual(expect.arrayContaining(shellChunks));
-  await expect(page.getByTestId('MessagesScreen')).toHaveCount(0);
+  for (const drawn of ['MessagesScreen', 'CatalogScreen', 'ProfileScreen']) await expect(page.getByTestId(drawn)).toHaveCount(1);
+  await expect(page.getByTestId('ShopsScreen')).toHaveCount(0);
+  await expect(page.getByTestId('CardScreen')).toBeInViewport();
 
   await context.setOffline(true);
   for (const [label, screen] of [

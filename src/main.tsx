@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +7,7 @@ import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
 import { CrashReports } from './services/crash_reports';
 import { MindBoxUtils } from './services/mindbox_utils';
-import { linking } from './ui/navigation/linking';
-import { documentTitle } from './ui/navigation/page_titles';
-import { navigationRef } from './ui/navigation/root_navigation';
-import { RootStack } from './ui/navigation/root_stack';
+import { StartRouting } from './ui/navigation/start_routing';
 import { LoadingPage } from './ui/screens/initial/loading_screen';
 import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
@@ -40,12 +36,10 @@ function AppTree() {
       <InitialBlocContext.Provider create={createInitialBloc}>
         <SheetBackground>
           {ready ? (
-            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-              {/* Above the root stack, so the pages opened over the shell share its blocs. */}
-              <ShellHostProvider>
-                <RootStack />
-              </ShellHostProvider>
-            </NavigationContainer>
+            // Above the root stack, so the pages opened over the shell share its blocs.
+            <ShellHostProvider>
+              <StartRouting />
+            </ShellHostProvider>
           ) : (
             <LoadingPage />
           )}

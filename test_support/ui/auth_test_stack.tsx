@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef } from '@/ui/navigation/root_navigation';
 import { type RootStackParamList } from '@/ui/navigation/routes';
 import { AreYouAnAdultScreen } from '@/ui/screens/authorization/are_you_an_adult_screen';
-import { AuthNumberScreen } from '@/ui/screens/authorization/auth_number_screen';
+import { AuthNumberPage } from '@/ui/screens/authorization/auth_number_page';
 import { CodeConfirmScreen } from '@/ui/screens/authorization/code_confirm_screen';
 import { ComeBackLaterScreen } from '@/ui/screens/authorization/come_back_later_screen';
 import { OverCountTryScreen } from '@/ui/screens/authorization/over_count_try_screen';
@@ -30,7 +30,7 @@ export function renderAuthStack(...routes: Route[]) {
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="AreYouAnAdultScreen" component={AreYouAnAdultScreen} />
           <Stack.Screen name="ComeBackLaterScreen" component={ComeBackLaterScreen} />
-          <Stack.Screen name="AuthNumberScreen" component={AuthNumberScreen} />
+          <Stack.Screen name="AuthNumberScreen" component={AuthNumberPage} />
           <Stack.Screen name="OverCountTryScreen" component={OverCountTryScreen} />
           <Stack.Screen name="CodeConfirmScreen" component={CodeConfirmScreen} />
           <Stack.Screen name="QuestionnaireUserScreen" component={QuestionnaireUserScreen} />

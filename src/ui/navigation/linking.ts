@@ -128,6 +128,11 @@ function shellIsOpen(): boolean {
 // Held until the shell opens; in memory only, so a reload signed out starts from the start page.
 let pending: AddressState | undefined;
 
+/** An address kept from before the navigator (a signed-out start) waits for the shell as well. */
+export function awaitShellAt(path: string): void {
+  if (!isStart(path)) pending = stateForAddress(path);
+}
+
 /** For tests: no address waits. */
 export function forgetPendingAddress(): void {
   pending = undefined;

@@ -2,19 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AreYouAnAdultScreen } from '../screens/authorization/are_you_an_adult_screen';
-import { AuthNumberScreen } from '../screens/authorization/auth_number_screen';
+import { AuthNumberPage } from '../screens/authorization/auth_number_page';
 import { ComeBackLaterScreen } from '../screens/authorization/come_back_later_screen';
 import { OverCountTryScreen } from '../screens/authorization/over_count_try_screen';
-import { LoadingScreen } from '../screens/initial/loading_screen';
 import { MessageDetailsPage } from '../screens/main/tab_stacks';
 import { lazyPage, whenIdle } from './lazy_page';
 import { followPageFocus } from './page_focus';
 import { type RootStackParamList } from './routes';
+import { StartScreen } from './start_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The first screen (loading page, age gate, phone entry) is in the entry chunk; the
-// pages after it come in chunks of their own.
+// The first screen (loading page, age gate, phone entry) is in the entry chunk and drawn without
+// the navigator, which comes in a chunk of its own; the pages after it come in chunks of theirs.
 const CodeConfirmScreen = lazyPage(() => import('../screens/authorization/code_confirm_screen').then((m) => m.CodeConfirmScreen));
 const QuestionnaireUserScreen = lazyPage(() =>
   import('../screens/authorization/questionnaire_user_screen').then((m) => m.QuestionnaireUserScreen),
@@ -28,7 +28,7 @@ const LearnMoreScreen = lazyPage(() =>
 const NavigationScreen = lazyPage(() => import('../screens/main/navigation_screen').then((m) => m.NavigationScreen));
 
 /** The pages a user reaches next from the first screen, fetched while nothing else runs. */
-function prefetchNextPages(): void {
+export function prefetchNextPages(): void {
   CodeConfirmScreen.prefetch();
   QuestionnaireUserScreen.prefetch();
   NavigationScreen.prefetch();
@@ -39,10 +39,10 @@ export function RootStack() {
   useEffect(() => followPageFocus(), []);
   return (
     <Stack.Navigator initialRouteName="LoadingScreen" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}>
-      <Stack.Screen name="LoadingScreen" component={LoadingScreen} />
+      <Stack.Screen name="LoadingScreen" component={StartScreen} />
       <Stack.Screen name="AreYouAnAdultScreen" component={AreYouAnAdultScreen} />
       <Stack.Screen name="ComeBackLaterScreen" component={ComeBackLaterScreen} options={{ animation: 'none' }} />
-      <Stack.Screen name="AuthNumberScreen" component={AuthNumberScreen} options={{ animation: 'none' }} />
+      <Stack.Screen name="AuthNumberScreen" component={AuthNumberPage} options={{ animation: 'none' }} />
       <Stack.Screen name="OverCountTryScreen" component={OverCountTryScreen} />
       <Stack.Screen name="CodeConfirmScreen" component={CodeConfirmScreen} />
       <Stack.Screen name="QuestionnaireUserScreen" component={QuestionnaireUserScreen} />

@@ -1,5 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,7 +12,6 @@ import { useScreenRequest } from '@/ui/hooks/use_screen_request';
 import { pushRoot } from '@/ui/navigation/root_navigation';
 import { fieldErrors, toastFirstError } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
-import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { ButtonWidget } from '@/ui/widgets/button_widget';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 
@@ -34,10 +32,11 @@ async function openDocument(answer: DocumentsModel, pick: (data: DocumentsData) 
   toastFirstError(answer.errors);
 }
 
-/** Phone entry: the number, the two consents and the code request. */
-export function AuthNumberScreen() {
-  const navigation = useNavigation();
-  const [canClose] = useState(() => navigation.canGoBack());
+/**
+ * Phone entry: the number, the two consents and the code request. `back` is the way back when
+ * the page was opened over another (the age gate); drawn first, it has none.
+ */
+export function AuthNumberScreen({ back }: { back?: ReactNode } = {}) {
   const [phoneText, setPhoneText] = useState('');
   const [consent, setConsent] = useState(false);
   const [offersConsent, setOffersConsent] = useState(true);
@@ -103,7 +102,7 @@ export function AuthNumberScreen() {
     <SafeAreaView style={styles.page} testID="AuthNumberScreen">
       <DismissKeyboardArea style={styles.page}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.bar}>{canClose && <AppBarSimpleBackWidget />}</View>
+          <View style={styles.bar}>{back}</View>
           <Text style={styles.title} accessibilityRole="header">
             {'Войти'.toUpperCase()}
           </Text>

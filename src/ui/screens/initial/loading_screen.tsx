@@ -1,39 +1,34 @@
-import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useBlocListener } from '@/bloc/core';
+import { useBlocState } from '@/bloc/core';
 import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
-import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState, type InitialState } from '@/bloc/initial_bloc/initial_state';
+import { InitialAuthorizationState, InitialMainState, InitialProofOfAgeState } from '@/bloc/initial_bloc/initial_state';
 import { AppColors } from '@/constants/colors';
 import { LayoutPresets } from '@/constants/styles';
-import { type RootRouteName, type RootStackParamList } from '@/ui/navigation/routes';
-import { Session } from '@/ui/navigation/session';
+import { summonNavigator } from '@/ui/navigation/root_navigation';
+import { keepStartAddress } from '@/ui/navigation/start_address';
 
-function targetOf(state: InitialState): RootRouteName | undefined {
-  if (state instanceof InitialMainState) return 'NavigationScreen';
-  if (state instanceof InitialAuthorizationState) return 'AuthNumberScreen';
-  if (state instanceof InitialProofOfAgeState) return 'AreYouAnAdultScreen';
-  return undefined;
-}
+import { AreYouAnAdultScreen } from '../authorization/are_you_an_adult_screen';
+import { AuthNumberScreen } from '../authorization/auth_number_screen';
 
-export function LoadingScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'LoadingScreen'>) {
-  const bloc = InitialBlocContext.use();
-  const routeFor = useCallback(
-    (state: InitialState) => {
-      const target = targetOf(state);
-      // The new page becomes the only one, so going back cannot return here.
-      if (target === 'NavigationScreen') Session.openShell((state) => navigation.reset(state as never));
-      else if (target !== undefined) navigation.reset({ index: 0, routes: [{ name: target }] });
-    },
-    [navigation],
-  );
-  useBlocListener(bloc, routeFor);
+/**
+ * The start-up routing's page: the loading page until the stored session is read, then the age
+ * gate or phone entry, drawn without the navigator. A stored session needs the shell, and so the
+ * navigator, at once; its start page opens the shell.
+ */
+export function StartPage() {
+  const state = useBlocState(InitialBlocContext.use());
+  const signIn = state instanceof InitialProofOfAgeState || state instanceof InitialAuthorizationState;
+  useLayoutEffect(() => {
+    if (signIn) keepStartAddress();
+  }, [signIn]);
   useEffect(() => {
-    // The bloc may have answered before this page subscribed.
-    routeFor(bloc.state);
-  }, [bloc, routeFor]);
+    if (state instanceof InitialMainState) summonNavigator();
+  }, [state]);
+  if (state instanceof InitialProofOfAgeState) return <AreYouAnAdultScreen />;
+  if (state instanceof InitialAuthorizationState) return <AuthNumberScreen />;
   return <LoadingPage />;
 }
 

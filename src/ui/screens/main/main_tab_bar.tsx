@@ -1,5 +1,5 @@
 import { type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { TabActions } from '@react-navigation/native';
+import { CommonActions, TabActions } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import { isMainTabName } from '@/constants/main_tab_lookup';
 import { type MainTabName } from '@/constants/main_tabs';
 import { breakLongWords } from '@/constants/styles';
 import { fontSize, lineHeight } from '@/constants/text_size';
+import { whenIdle } from '@/ui/navigation/lazy_page';
 import { useRovingFocus } from '@/ui/widgets/roving_focus';
 
 import { MAIN_TAB_VIEWS } from './main_tab_views';
@@ -20,6 +21,11 @@ import { MAIN_TAB_VIEWS } from './main_tab_views';
 const SELECTED = AppColors.accent;
 const UNSELECTED = AppColors.hint;
 const SIZE_ANIMATION_MS = 300;
+/**
+ * Drawn beneath the chosen tab once the shell is idle, so their first showing is a switch. Not
+ * the shops tab: its map asks for the device's place and fetches tiles as it is drawn.
+ */
+const PRELOADED_TABS: readonly MainTabName[] = ['MessagesTab', 'CatalogTab', 'ProfileTab'];
 
 /** The number of unread messages on a red box; nothing at 0. */
 export function UnreadBadge({ count }: { count: number }) {
@@ -92,6 +98,22 @@ export function MainTabBar({ state, navigation, insets, onTabPress }: MainTabBar
     onTabPress(route.name);
   };
   const keys = useRovingFocus(state.routes.length, state.index, press, 'row');
+  const tabsKey = state.key;
+  useEffect(
+    () =>
+      whenIdle(() => {
+        const now = navigation.getState();
+        if (now.key !== tabsKey) return;
+        for (const route of now.routes) {
+          // A tab shown already (an address opened it, the person went there) keeps what it has.
+          const drawn = route.state !== undefined || now.routes[now.index]?.key === route.key;
+          if (!drawn && isMainTabName(route.name) && PRELOADED_TABS.includes(route.name)) {
+            navigation.dispatch({ ...CommonActions.preload(route.name), target: tabsKey });
+          }
+        }
+      }),
+    [navigation, tabsKey],
+  );
   const { unreadCount } = useBlocState(MessagesBlocContext.use());
 
   return (
