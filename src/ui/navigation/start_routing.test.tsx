@@ -34,7 +34,8 @@ test.each([
 ])('%s: the start page draws %s, the first page and so with no way back', async (_name, shown, adult) => {
   if (adult) await SharedPrefUtils.setProofOfAge();
   renderApp();
-  await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy());
+  // The first test to draw it loads the navigator's code itself, which a busy run takes seconds over.
+  await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy(), { timeout: 10_000 });
   expect(names()).toEqual(['LoadingScreen']);
   expect(screen.queryAllByTestId('app-bar-back')).toHaveLength(0);
 });
@@ -44,7 +45,7 @@ test('a page asked for before the navigator is up opens once it is, over the sta
   // Before the navigator's code has arrived.
   expect(navigationRef.isReady()).toBe(false);
   pushRoot('ComeBackLaterScreen');
-  await waitFor(() => expect(names()).toEqual(['LoadingScreen', 'ComeBackLaterScreen']));
+  await waitFor(() => expect(names()).toEqual(['LoadingScreen', 'ComeBackLaterScreen']), { timeout: 10_000 });
   expect(screen.getByText('ПРИХОДИТЕ ПОЗЖЕ')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Назад'));
   await act(async () => {});
