@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Runs every benchmark; each prints its own figures and ratios and exits non-zero on a missed goal.
-# All of them run even when one misses; the exit status says whether any did.
+# Runs every benchmark; each prints its figures beside their anchors and goals and exits non-zero on a
+# missed goal. All of them run even when one misses; the exit status says whether any did.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 status=0
-echo "== decode"; bash bench/decode/run.sh || status=1
-echo "== inbox";  bash bench/inbox/run.sh || status=1
-echo "== startup"; bash bench/startup/run.sh || status=1
-echo "== server"; bash bench/server/run.sh || status=1
+missed=()
+for bench in decode inbox server startup tabs map history heap; do
+  [ -f "bench/$bench/run.sh" ] || continue
+  echo "== $bench"
+  bash "bench/$bench/run.sh" || { status=1; missed+=("$bench"); }
+done
+if [ "$status" -ne 0 ]; then echo "missed goals in: ${missed[*]}"; fi
 exit "$status"
