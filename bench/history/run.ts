@@ -2,13 +2,13 @@
 // to its end like a quick fling, so every later page loads on the way. Long tasks (the browser's
 // 'longtask' entries, each over 50 ms) and dropped frames are recorded from the first scroll to
 // the last row. Rounds alternate 1× and 4× CPU; the goal is read at 1×, 4× is for information.
-import { type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 
 import { reset } from '../../server/dev/dev_client';
 import { DEMO_PHONE } from '../../server/seed';
 import { seedCase } from '../scale/cases';
 import { median, verdict } from '../shared/verdict';
-import { signedInPage, startWebApp, throttle, type WebApp } from '../shared/web_app';
+import { signedInPage, startWebApp, throttle } from '../shared/web_app';
 import { type Fling, flingToEnd } from './fling';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
@@ -29,10 +29,12 @@ async function openHistory(page: Page): Promise<void> {
   await page.getByTestId('progress-bar').waitFor({ state: 'detached' });
 }
 
-async function scrollThrough(app: WebApp, rate: number): Promise<Scroll> {
-  const { context, page } = await signedInPage(app, { phone: DEMO_PHONE });
+/** One scroll in a fresh tab of the signed-in context, at `rate`× CPU. */
+async function scrollThrough(context: BrowserContext, base: string, rate: number): Promise<Scroll> {
+  const page = await context.newPage();
   try {
     await throttle(context, page, rate);
+    await page.goto(base);
     await openHistory(page);
     // tsx names the page function's inner functions through a helper of its own, which the page lacks.
     await page.evaluate('window.__name = (f) => f');
@@ -40,7 +42,7 @@ async function scrollThrough(app: WebApp, rate: number): Promise<Scroll> {
     const rows = await page.getByTestId('PointsHistoryScreen').getByTestId('points-item').count();
     return { ...result, rows };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -51,9 +53,12 @@ async function main(): Promise<void> {
   try {
     const seeded = await seedCase(app.base, 'history-1000');
     console.log(`points history of ${seeded.history} rows, scrolled to its end ${ROUNDS} times at each of ${RATES.join('× and ')}× CPU`);
+    // Signed in once: the stand-in holds back SMS codes asked for again and again.
+    const { context, page } = await signedInPage(app, { phone: DEMO_PHONE });
+    await page.close();
     const runs = new Map<number, Scroll[]>(RATES.map((rate) => [rate, []]));
     for (let round = 0; round < ROUNDS; round++) {
-      for (const rate of round % 2 === 0 ? RATES : [...RATES].reverse()) runs.get(rate)?.push(await scrollThrough(app, rate));
+      for (const rate of round % 2 === 0 ? RATES : [...RATES].reverse()) runs.get(rate)?.push(await scrollThrough(context, app.base, rate));
     }
     for (const rate of RATES) {
       const scrolls = runs.get(rate) ?? [];
