@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { TextPresets } from '@/constants/styles';
 import { type HistoryItem } from '@/models/api/history_item';
 import { decorativePicture } from '@/ui/widgets/app_icon';
+import { MyDateUtils } from '@/utils/my_date_utils';
 import { cutText } from '@/utils/other_utils';
 
 import Divider from '../../../assets/icons/divider.svg';
@@ -35,6 +36,11 @@ export function OperationColumn({ item }: { item: HistoryItem }) {
       )}
     </>
   );
+}
+
+/** An item's date in the chosen city's time: `timeZone` is its hours, no shift without one. */
+export function getDate(item: HistoryItem, timeZone: number | undefined): string {
+  return MyDateUtils.getDateTimeZone(item.date, timeZone ?? 0);
 }
 
 export function DateText({ text }: { text: string }) {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -7,24 +8,27 @@ import { type LitersHistoryItem } from '@/models/api/liters_history_model';
 import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcBottle from '../../../assets/icons/ic_bottle.svg';
-import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
+import { amountText, DateText, getDate, HistoryDivider, OperationColumn } from './history_item_parts';
 
 export interface LitersHistoryItemWidgetProps {
   item: LitersHistoryItem;
   isLast: boolean;
-  /** The item's date as shown (see `getDate`). */
-  date: string;
+  /** The selected city's "time_zone", for the date (see `getDate`). */
+  timeZone: number | undefined;
 }
 
-/** One litres operation: name, receipt and date at the left, the change with a bottle at the right. */
-export function LitersHistoryItemWidget({ item, isLast, date }: LitersHistoryItemWidgetProps) {
+/**
+ * One litres operation: name, receipt and date at the left, the change with a bottle at the
+ * right. Drawn again only when a prop changes (see `PointsHistoryItemWidget`).
+ */
+export const LitersHistoryItemWidget = memo(function LitersHistoryItemWidget({ item, isLast, timeZone }: LitersHistoryItemWidgetProps) {
   const amount = item.changeAmount;
   return (
     <View style={styles.item} testID="liters-item">
       <View style={styles.row}>
         <View style={styles.left}>
           <OperationColumn item={item} />
-          <DateText text={date} />
+          <DateText text={getDate(item, timeZone)} />
         </View>
         {amount !== undefined && (
           <>
@@ -44,7 +48,7 @@ export function LitersHistoryItemWidget({ item, isLast, date }: LitersHistoryIte
       {!isLast && <HistoryDivider />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { marginHorizontal: 16 },

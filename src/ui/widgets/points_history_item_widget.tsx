@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -8,17 +9,20 @@ import { type BonusesHistoryItem } from '@/models/api/bonuses_history_model';
 import { decorativePicture } from '@/ui/widgets/app_icon';
 
 import IcPoints from '../../../assets/icons/ic_points.svg';
-import { amountText, DateText, HistoryDivider, OperationColumn } from './history_item_parts';
+import { amountText, DateText, getDate, HistoryDivider, OperationColumn } from './history_item_parts';
 
 export interface PointsHistoryItemWidgetProps {
   item: BonusesHistoryItem;
   isLast: boolean;
-  /** The item's date as shown (see `getDate`). */
-  date: string;
+  /** The selected city's "time_zone", for the date (see `getDate`). */
+  timeZone: number | undefined;
 }
 
-/** One points operation; an absent change counts as 0. */
-export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryItemWidgetProps) {
+/**
+ * One points operation; an absent change counts as 0. A row is drawn again only when one of its
+ * props changes, so a page added below leaves the rows above alone.
+ */
+export const PointsHistoryItemWidget = memo(function PointsHistoryItemWidget({ item, isLast, timeZone }: PointsHistoryItemWidgetProps) {
   const value = item.changeAmount?.value ?? 0;
   const text = item.changeAmount?.text ?? '0';
   const gain = value > 0;
@@ -35,7 +39,7 @@ export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryIte
         <View style={styles.gap4} />
         <IcPoints width={16} height={16} {...decorativePicture} />
       </View>
-      <DateText text={date} />
+      <DateText text={getDate(item, timeZone)} />
       {isLast ? (
         <View style={styles.space} />
       ) : (
@@ -45,7 +49,7 @@ export function PointsHistoryItemWidget({ item, isLast, date }: PointsHistoryIte
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   item: { marginHorizontal: 16, paddingTop: 12 },

@@ -1,5 +1,5 @@
-import { type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { memo, type ReactElement, useCallback, useDeferredValue } from 'react';
+import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBlocState } from '@/bloc/core';
@@ -46,33 +46,92 @@ export function HistoryListPage<Item>({
   const state = useBlocState(bloc);
   const paging = useHistoryPaging(bloc, send, pageSize);
   useOnlineRetry(paging.refresh, ErrorModel.lostConnection(state.error));
-  const items = bloc.rows;
-  const pullable = pullWhenEmpty || items.length > 0;
+  // A state arrives in a scroll event or an answer, and drawing it there holds the frame. The
+  // overlay follows at once; the list follows at a low priority, which React draws in slices
+  // between frames.
+  const list = {
+    version: useDeferredValue(state),
+    header: useDeferredValue(header),
+    empty: useDeferredValue(empty),
+    renderRow: useDeferredValue(renderRow),
+  };
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
       {top}
-      <FlatList
-        data={items}
-        // The bloc refills one list object: every state must redraw the rows.
-        extraData={state}
-        keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item, index }) => renderRow(item, index === items.length - 1)}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        onScroll={paging.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          pullable ? (
-            <RefreshControl refreshing={false} onRefresh={paging.refresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />
-          ) : undefined
-        }
+      <HistoryRows
         testID={listTestID}
+        rows={bloc.rows}
+        {...list}
+        pullWhenEmpty={pullWhenEmpty}
+        onScroll={paging.onScroll}
+        onRefresh={paging.refresh}
       />
       {bloc.isLoading ? <ProgressBar /> : null}
     </SafeAreaView>
   );
 }
+
+interface RowsProps<Item> {
+  testID: string;
+  /** The bloc's own list, filled in place. */
+  rows: readonly Item[];
+  /** The state the rows are drawn for: a new one redraws them. */
+  version: unknown;
+  header?: ReactElement | null;
+  empty: ReactElement | null;
+  pullWhenEmpty: boolean;
+  renderRow: (item: Item, isLast: boolean) => ReactElement;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onRefresh: () => void;
+}
+
+const keyOfRow = (_item: unknown, index: number) => String(index);
+
+/** The list of a history page, drawn again only when one of its props changes. */
+const HistoryRows = memo(function HistoryRows<Item>({
+  testID,
+  rows,
+  version,
+  header,
+  empty,
+  pullWhenEmpty,
+  renderRow,
+  onScroll,
+  onRefresh,
+}: RowsProps<Item>) {
+  const pullable = pullWhenEmpty || rows.length > 0;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Item>) => renderRow(item, index === rows.length - 1),
+    [renderRow, rows],
+  );
+  return (
+    <FlatList
+      data={rows}
+      extraData={version}
+      keyExtractor={keyOfRow}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      // Rows differ in height (one or two lines a text, parts that may be missing, large text), so
+      // the list measures the rows it draws instead of being told their heights. It keeps three
+      // screens of rows on either side and draws a page's rows in one batch.
+      initialNumToRender={ROWS_PER_BATCH}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={7}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={
+        pullable ? (
+          <RefreshControl refreshing={false} onRefresh={onRefresh} tintColor={AppColors.accent} colors={[AppColors.accent]} />
+        ) : undefined
+      }
+      testID={testID}
+    />
+  );
+}) as <Item>(props: RowsProps<Item>) => ReactElement;
+
+const ROWS_PER_BATCH = 10;
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,

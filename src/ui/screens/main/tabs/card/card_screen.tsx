@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -54,6 +54,12 @@ export const SHOP_RELOAD_MS = 60_000;
 
 type CardNavigation = NativeStackNavigationProp<CardStackParamList, 'CardScreen'>;
 
+/** A history bloc's data of its latest page, rendered when it changes, not on every state. */
+function useLatestPage<Data>(bloc: { subscribe: (listener: () => void) => () => void }, latest: () => Data): Data {
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  return useSyncExternalStore(subscribe, latest);
+}
+
 /** The card tab: who is signed in, the balances, the QR code for the till, the status card and the city. */
 export function CardScreen() {
   const navigation = useNavigation<CardNavigation>();
@@ -67,8 +73,9 @@ export function CardScreen() {
   // The profile bloc has one state kind.
   const profile = useBlocState(userDataInfoBloc) as MainMyDataState;
   const card = useBlocState(cardBloc);
-  const liters = useBlocState(userLitersBloc);
-  const bonuses = useBlocState(userBonusesBloc);
+  // The history pages above send two states a page while they page; the card draws only the data.
+  const litersData = useLatestPage(userLitersBloc, () => userLitersBloc.litersData);
+  const bonusesData = useLatestPage(userBonusesBloc, () => userBonusesBloc.bonusesData);
   const cities = useBlocState(citiesBloc);
 
   const isFirstLoad = useRef(true);
@@ -197,8 +204,8 @@ export function CardScreen() {
   const shown = useKeptCard({
     user: userDataInfoBloc.loaded ? profile.userData : undefined,
     city: cities.selectedCity,
-    bonuses: bonuses.bonusesData,
-    liters: liters.litersData,
+    bonuses: bonusesData,
+    liters: litersData,
     status: card.currentStatus,
   });
   const selectedCity = shown.city;

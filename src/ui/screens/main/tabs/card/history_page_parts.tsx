@@ -2,16 +2,8 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TextPresets } from '@/constants/styles';
-import { type CitiesItemModel } from '@/models/api/cities_model';
-import { type HistoryItem } from '@/models/api/history_item';
 import { AppBarSimpleBackWidget } from '@/ui/widgets/app_bar_simple_back_widget';
 import { headingProps } from '@/ui/widgets/heading';
-import { MyDateUtils } from '@/utils/my_date_utils';
-
-/** An item's date in the chosen city's time (no shift without a city or a time zone). */
-export function getDate(item: HistoryItem, city: CitiesItemModel | undefined): string {
-  return MyDateUtils.getDateTimeZone(item.date, city?.timeZone ?? 0);
-}
 
 export function HistoryPageTitle({ title }: { title: string }) {
   return (

@@ -8,6 +8,7 @@ import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bl
 import { BonusesHistoryItem, BonusesHistoryModel } from '@/models/api/bonuses_history_model';
 import { LitersData, LitersHistoryItem } from '@/models/api/liters_history_model';
 import { JsonNumber } from '@/models/json/json_number';
+import { MyDateUtils } from '@/utils/my_date_utils';
 
 jest.mock('@/platform/location', () => ({
   locationAdapter: { serviceEnabled: async () => false, requestService: async () => false },
@@ -58,6 +59,40 @@ test('the points history asks for the next page only at the very end, once, whil
   await settle();
   expect(getBonuses).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('points-available')).toHaveTextContent('1250');
+  screen.unmount();
+});
+
+// Each row a day apart, so the dates tell which rows were drawn.
+const dated = <T,>(make: (fields: { date: Date; checkNumber: string }) => T, count: number, from = 0): T[] =>
+  Array.from({ length: count }, (_, i) => make({ date: new Date(Date.UTC(2024, 0, 1 + from + i, 9)), checkNumber: `Ч-${from + i}` }));
+const dayOf = (date: Date | undefined) => (date === undefined ? -1 : (date.getTime() - Date.UTC(2024, 0, 1, 9)) / 86_400_000);
+
+test.each<[string, 'card-points' | 'card-liters', string, Parameters<typeof answerCardRequests>[0]]>([
+  [
+    'points',
+    'card-points',
+    'points-list',
+    { points: [dated((f) => new BonusesHistoryItem(f), 10), dated((f) => new BonusesHistoryItem(f), 10, 10)] },
+  ],
+  [
+    'litres',
+    'card-liters',
+    'liters-list',
+    { litersPages: [dated((f) => new LitersHistoryItem(f), 10), dated((f) => new LitersHistoryItem(f), 10, 10)] },
+  ],
+])('a page added to the %s history draws its own rows and the row above it, not the earlier ones', async (_name, tile, listID, answers) => {
+  const { getBonuses, getLiters } = answerCardRequests(answers);
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId(tile));
+  await settle();
+  const drawn = jest.spyOn(MyDateUtils, 'getDateTimeZone');
+  fireEvent.scroll(screen.getByTestId(listID), scrollTo(400));
+  await settle();
+  // The last row of the first page loses its place at the end; the rows above it stay as they were.
+  const days = new Set(drawn.mock.calls.map(([date]) => dayOf(date)));
+  expect([...days].filter((day) => day < 9)).toEqual([]);
+  expect(days.has(9)).toBe(true);
+  expect(tile === 'card-points' ? getBonuses : getLiters).toHaveBeenLastCalledWith(2);
   screen.unmount();
 });
 

@@ -10,14 +10,14 @@ import { HistoryListPage } from '@/ui/widgets/history_list/history_list_page';
 import { LitersHistoryItemWidget } from '@/ui/widgets/liters_history_item_widget';
 
 import IcBottles from '../../../../../../../assets/icons/ic_bottles.svg';
-import { EmptyHistory, getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
+import { EmptyHistory, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
 import { LitersCounters } from './liters_counters';
 
 /** The gift-litres action: the bottles collected, the gift litres held and the paged history. */
 export function LitersHistoryScreen() {
   const bloc = UserLitersBlocContext.use();
   const state = useBlocState(bloc);
-  const city = useBlocState(CitiesBlocContext.use()).selectedCity;
+  const timeZone = useBlocState(CitiesBlocContext.use()).selectedCity?.timeZone;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserLitersEvent(page, isRefresh)), [bloc]);
 
   return (
@@ -35,7 +35,7 @@ export function LitersHistoryScreen() {
       }
       empty={<EmptyHistory picture={<IcBottles width={120} height={110} {...decorativePicture} />} />}
       pullWhenEmpty={false}
-      renderRow={(item, isLast) => <LitersHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
+      renderRow={(item, isLast) => <LitersHistoryItemWidget item={item} isLast={isLast} timeZone={timeZone} />}
     />
   );
 }

@@ -17,13 +17,13 @@ import { PointsHistoryItemWidget } from '@/ui/widgets/points_history_item_widget
 import IcCrown from '../../../../../../../assets/icons/ic_crown.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
 import { numberText } from '../card_logic';
-import { EmptyHistory, getDate, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
+import { EmptyHistory, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
 
 /** The points balance and the paged history of points operations. */
 export function PointsHistoryScreen() {
   const bloc = UserBonusesBlocContext.use();
   const state = useBlocState(bloc);
-  const city = useBlocState(CitiesBlocContext.use()).selectedCity;
+  const timeZone = useBlocState(CitiesBlocContext.use()).selectedCity?.timeZone;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserBonusesEvent(page, isRefresh)), [bloc]);
 
   return (
@@ -52,7 +52,7 @@ export function PointsHistoryScreen() {
       }
       empty={<EmptyHistory picture={<IcCrown width={120} height={100} {...decorativePicture} />} />}
       pullWhenEmpty={false}
-      renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} date={getDate(item, city)} />}
+      renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} timeZone={timeZone} />}
     />
   );
 }

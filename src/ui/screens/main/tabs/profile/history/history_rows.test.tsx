@@ -27,10 +27,10 @@ interface Field {
 }
 
 const litres = (fields: ConstructorParameters<typeof LitersHistoryItem>[0]) => (
-  <LitersHistoryItemWidget item={new LitersHistoryItem(fields)} isLast={false} date="" />
+  <LitersHistoryItemWidget item={new LitersHistoryItem(fields)} isLast={false} timeZone={3} />
 );
 const points = (fields: ConstructorParameters<typeof BonusesHistoryItem>[0]) => (
-  <PointsHistoryItemWidget item={new BonusesHistoryItem(fields)} isLast={false} date="" />
+  <PointsHistoryItemWidget item={new BonusesHistoryItem(fields)} isLast={false} timeZone={3} />
 );
 const purchase = (fields: ConstructorParameters<typeof PurchasesHistoryItem>[0]) => (
   <PurchasesItemWidget item={new PurchasesHistoryItem(fields)} isLast={false} timeZone={3} />

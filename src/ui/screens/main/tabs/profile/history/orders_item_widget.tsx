@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/constants/colors';
@@ -19,7 +20,8 @@ interface Props {
 
 const notEmpty = (text: string | undefined): text is string => text !== undefined && text !== '';
 
-export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
+/** One web order; drawn again only when a prop changes, so a page added below leaves the rows above alone. */
+export const OrdersItemWidget = memo(function OrdersItemWidget({ item, isLast, timeZone }: Props) {
   const paid = item.paid === true;
   return (
     <View style={rowStyles.item} testID="order-row">
@@ -68,7 +70,7 @@ export function OrdersItemWidget({ item, isLast, timeZone }: Props) {
       {!isLast && <RowDivider />}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A long status wraps inside its badge, and a badge too wide for the line goes under the title.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { type PurchasesHistoryItem } from '@/models/api/purchases_history_model';
@@ -18,7 +19,8 @@ export function purchaseHeading(item: PurchasesHistoryItem): string {
   return rowText(`${item.type ?? 'Заказ '} №${item.number ?? ''}`).toUpperCase();
 }
 
-export function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
+/** One purchase; drawn again only when a prop changes, so a page added below leaves the rows above alone. */
+export const PurchasesItemWidget = memo(function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
   return (
     <View style={rowStyles.item} testID="purchase-row">
       <Text style={rowStyles.heading} numberOfLines={2} {...headingProps(2)}>
@@ -47,4 +49,4 @@ export function PurchasesItemWidget({ item, isLast, timeZone }: Props) {
       {!isLast && <RowDivider />}
     </View>
   );
-}
+});
