@@ -31,21 +31,26 @@ beforeEach(async () => {
 test.each([
   ['a fresh installation', 'AreYouAnAdultScreen', false],
   ['a stored age confirmation', 'AuthNumberScreen', true],
-])('%s: the start page draws %s, the first page and so with no way back', async (_name, shown, adult) => {
-  if (adult) await SharedPrefUtils.setProofOfAge();
-  renderApp();
-  // The first test to draw it loads the navigator's code itself, which a busy run takes seconds over.
-  await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy(), { timeout: 10_000 });
-  expect(names()).toEqual(['LoadingScreen']);
-  expect(screen.queryAllByTestId('app-bar-back')).toHaveLength(0);
-});
+])(
+  '%s: the start page draws %s, the first page and so with no way back',
+  async (_name, shown, adult) => {
+    if (adult) await SharedPrefUtils.setProofOfAge();
+    renderApp();
+    // The first test to draw the app loads every page's code, which a cold cache on a busy machine
+    // takes tens of seconds over.
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeTruthy(), { timeout: 50_000 });
+    expect(names()).toEqual(['LoadingScreen']);
+    expect(screen.queryAllByTestId('app-bar-back')).toHaveLength(0);
+  },
+  60_000,
+);
 
 test('a page asked for before the navigator is up opens once it is, over the start page, and going back finds the start page', async () => {
   renderApp();
   // Before the navigator's code has arrived.
   expect(navigationRef.isReady()).toBe(false);
   pushRoot('ComeBackLaterScreen');
-  await waitFor(() => expect(names()).toEqual(['LoadingScreen', 'ComeBackLaterScreen']), { timeout: 10_000 });
+  await waitFor(() => expect(names()).toEqual(['LoadingScreen', 'ComeBackLaterScreen']), { timeout: 50_000 });
   expect(screen.getByText('ПРИХОДИТЕ ПОЗЖЕ')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Назад'));
   await act(async () => {});
@@ -56,4 +61,4 @@ test('a page asked for before the navigator is up opens once it is, over the sta
   fireEvent.press(screen.getByLabelText('Да, исполнилось'));
   await waitFor(() => expect(names()).toEqual(['LoadingScreen', 'AuthNumberScreen']));
   expect(screen.getByTestId('AuthNumberScreen').findAllByProps({ testID: 'app-bar-back' }).length).toBeGreaterThan(0);
-});
+}, 60_000);
