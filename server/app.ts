@@ -11,6 +11,7 @@ import { type AppContext, type Env } from './context';
 import { isEmpty, openDatabase } from './db';
 import { devCorsOrigin, devRoutes, failureInjection } from './dev/dev_hooks';
 import { DevState } from './dev/dev_state';
+import { header } from './request';
 import { ApiError, errorRecord, fail, MESSAGES } from './responses';
 import { authRoutes } from './routes/auth_routes';
 import { cardRoutes } from './routes/card_routes';
@@ -43,7 +44,7 @@ export function buildApp(ctx: AppContext): Hono<Env> {
     maxAge: 600,
   });
   // A request without an Origin is a same-origin one (or no browser's): it needs no CORS headers.
-  const whenCrossOrigin: MiddlewareHandler<Env> = (c, next) => (c.req.header('Origin') === undefined ? next() : crossOrigin(c, next));
+  const whenCrossOrigin: MiddlewareHandler<Env> = (c, next) => (header(c, 'Origin') === undefined ? next() : crossOrigin(c, next));
   app.use('/api/*', whenCrossOrigin);
   app.use('/__dev/*', whenCrossOrigin);
   app.use('*', failureInjection(ctx));

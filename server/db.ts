@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { countWrites, trackWrites } from './table_versions';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -179,6 +181,7 @@ export function openDatabase(dataDir: string, fresh: boolean): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec('CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests(address, created_at)');
+  trackWrites(db);
   keepStatements(db);
   return db;
 }
@@ -194,6 +197,7 @@ function keepStatements(db: Db): void {
     let statement = kept.get(source);
     if (statement === undefined) {
       statement = prepare(source);
+      countWrites(db, statement, source);
       kept.set(source, statement);
     }
     return statement;

@@ -1,12 +1,25 @@
 import { type Context } from 'hono';
 
+import { type Env } from './context';
 import { ApiError, apiError, type ErrorRecord, errorRecord, type Json, MESSAGES } from './responses';
 
 export type JsonObject = Record<string, unknown>;
 
+/**
+ * A request header as Node parsed it. Hono's own reader first copies every header into a Headers
+ * object, which costs a small request more than its answer does.
+ */
+export function header(c: Context<Env>, name: string): string | undefined {
+  // Without the Node server (a request handed to the app directly) there is only Hono's reader.
+  const incoming = (c.env as Env['Bindings'] | undefined)?.incoming;
+  if (incoming === undefined) return c.req.header(name);
+  const value = incoming.headers[name.toLowerCase()];
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
 /** Reads a JSON object body; anything else is the caller's mistake, answered 400 or 415. */
-export async function readJsonObject(c: Context): Promise<JsonObject> {
-  const type = c.req.header('Content-Type') ?? '';
+export async function readJsonObject(c: Context<Env>): Promise<JsonObject> {
+  const type = header(c, 'Content-Type') ?? '';
   if (!/^application\/json\b/i.test(type.trim())) throw apiError(415, 'body', MESSAGES.unsupportedType);
   const text = await c.req.text();
   let value: unknown;

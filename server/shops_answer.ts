@@ -1,10 +1,11 @@
-import { encodingFor, jsonAnswer } from './compressed_json';
+import { COMPRESS_FROM_BYTES, encodedAnswer, type EncodedJson, encodedJson, encodingFor } from './compressed_json';
 import { type AppContext } from './context';
 import { type Json } from './responses';
 import { type Schedule } from './seed_shops';
 import { shopState } from './shop_hours';
-import { type CityRow, type ShopRow, shopsOf } from './shops';
+import { cityByCode, type CityRow, type ShopRow, shopsOf } from './shops';
 import { compress, type Encoding } from './static_files';
+import { tableVersion } from './table_versions';
 
 function shopJson(ctx: AppContext, shop: ShopRow, city: CityRow, now: Date): Json {
   const state =
@@ -37,38 +38,65 @@ function shopJson(ctx: AppContext, shop: ShopRow, city: CityRow, now: Date): Jso
 interface Kept {
   minute: number;
   origin: string;
-  text: Buffer;
-  encoded: Map<Encoding, Buffer>;
+  plain: EncodedJson;
+  encoded: Map<Encoding, EncodedJson>;
 }
 
-// By server and city; dropped whenever the shops change.
-const kept = new WeakMap<AppContext, Map<number, Kept>>();
-
-/** Forgets the kept answers: the next GET of shops reads the table again. */
-export function shopsChanged(ctx: AppContext): void {
-  kept.delete(ctx);
+/** The answers built since the shops or the cities last changed, by city code. */
+interface KeptCities {
+  version: number;
+  byCode: Map<string, Kept>;
 }
 
-function keptAnswer(ctx: AppContext, city: CityRow): Kept {
+const kept = new WeakMap<AppContext, KeptCities>();
+
+function keptAnswer(ctx: AppContext, code: string): Kept | undefined {
   const now = ctx.now();
   const minute = Math.floor(now.getTime() / 60_000);
+  const version = tableVersion(ctx.db, 'shops', 'cities');
   let cities = kept.get(ctx);
-  if (cities === undefined) kept.set(ctx, (cities = new Map()));
-  const last = cities.get(city.id);
+  if (cities === undefined || cities.version !== version) kept.set(ctx, (cities = { version, byCode: new Map() }));
+  const last = cities.byCode.get(code);
   if (last !== undefined && last.minute === minute && last.origin === ctx.origin()) return last;
+  // Only the codes of real cities are kept, so a stranger's guesses do not fill the map.
+  const city = cityByCode(ctx, code);
+  if (city === undefined) {
+    cities.byCode.delete(code);
+    return undefined;
+  }
   const data = shopsOf(ctx, city.id).map((shop) => shopJson(ctx, shop, city, now));
   const text = Buffer.from(JSON.stringify({ success: true, data, errors: [] }));
-  const answer = { minute, origin: ctx.origin(), text, encoded: new Map<Encoding, Buffer>() };
-  cities.set(city.id, answer);
+  const answer = { minute, origin: ctx.origin(), plain: encodedJson(text, null), encoded: new Map<Encoding, EncodedJson>() };
+  cities.byCode.set(code, answer);
   return answer;
 }
 
-/** The answer of GET cities/{code}/shops, built once a minute and compressed once per encoding. */
-export function shopsAnswer(ctx: AppContext, city: CityRow, acceptEncoding: string | undefined): Response {
-  const answer = keptAnswer(ctx, city);
-  const encoding = encodingFor(acceptEncoding, answer.text.length);
-  if (encoding === null) return jsonAnswer(200, answer.text, null);
-  let bytes = answer.encoded.get(encoding);
-  if (bytes === undefined) answer.encoded.set(encoding, (bytes = compress(answer.text, encoding, 'on the fly')));
-  return jsonAnswer(200, bytes, encoding);
+// The few Accept-Encoding texts browsers send, each read once.
+const chosen = new Map<string, Encoding | null>();
+const MAX_CHOSEN = 100;
+
+function encodingOf(acceptEncoding: string | undefined, size: number): Encoding | null {
+  if (acceptEncoding === undefined || size < COMPRESS_FROM_BYTES) return encodingFor(acceptEncoding, size);
+  let encoding = chosen.get(acceptEncoding);
+  if (encoding === undefined) {
+    encoding = encodingFor(acceptEncoding, size);
+    if (chosen.size >= MAX_CHOSEN) chosen.clear();
+    chosen.set(acceptEncoding, encoding);
+  }
+  return encoding;
+}
+
+/**
+ * The answer of GET cities/{code}/shops, built once a minute and compressed once per encoding, or
+ * undefined for a city there is not. A write to the shops or the cities is seen by the next GET.
+ */
+export function shopsAnswer(ctx: AppContext, code: string, acceptEncoding: string | undefined): Response | undefined {
+  const answer = keptAnswer(ctx, code);
+  if (answer === undefined) return undefined;
+  const encoding = encodingOf(acceptEncoding, answer.plain.body.length);
+  if (encoding === null) return encodedAnswer(200, answer.plain);
+  let json = answer.encoded.get(encoding);
+  if (json === undefined)
+    answer.encoded.set(encoding, (json = encodedJson(compress(Buffer.from(answer.plain.body), encoding, 'on the fly'), encoding)));
+  return encodedAnswer(200, json);
 }

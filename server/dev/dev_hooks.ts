@@ -6,13 +6,12 @@ import { type Context, type Hono, type MiddlewareHandler } from 'hono';
 import { type AppContext, type Env } from '../context';
 import { customerByPhone } from '../customers';
 import { confirmEmail } from '../email';
-import { readJsonObject } from '../request';
+import { header, readJsonObject } from '../request';
 import { apiError, type Json, JSON_TYPE, jsonResponse, ok } from '../responses';
 import { DEMO_PHONE, seed, seedDemoCustomer } from '../seed';
 import { MAX_SCALE_HISTORY, MAX_SCALE_SHOPS, seedManyPoints, seedManyShops } from '../seed_scale';
 import { SAINT_PETERSBURG_CODE } from '../seed_shops';
 import { cityByCode } from '../shops';
-import { shopsChanged } from '../shops_answer';
 import { forgetCodeRequests } from '../sms';
 import { phoneDigits, ruDateTimeSeconds } from '../util';
 import { type FailureRule } from './dev_state';
@@ -71,12 +70,17 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 /** Answers chosen requests with a chosen failure, for the failure journeys of the tests. */
 export function failureInjection(ctx: AppContext): MiddlewareHandler<Env> {
+  const inject = injectFailure(ctx);
+  // Most requests meet no rule at all; they pass without the URL or a header being read.
+  return (c, next) => (ctx.options.dev && ctx.dev.hasFailures() ? inject(c, next) : next());
+}
+
+function injectFailure(ctx: AppContext): MiddlewareHandler<Env> {
   return async (c, next) => {
-    if (!ctx.options.dev) return next();
     // Rules match the path as sent; Hono's own is decoded, and parsing the whole URL costs more.
     const pathname = c.req.url.includes('%') ? new URL(c.req.url).pathname : c.req.path;
     if (pathname.startsWith(`${DEV_PREFIX}/`)) return next();
-    const rule = ctx.dev.takeFailure(c.req.method, pathname, c.req.header('X-AUTH-TOKEN'));
+    const rule = ctx.dev.takeFailure(c.req.method, pathname, header(c, 'X-AUTH-TOKEN'));
     if (rule === undefined) return next();
     if (rule.delayMs !== undefined && rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule.closeSocket === true) {
@@ -142,11 +146,11 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
   let pushCount = 0;
 
   app.use(`${DEV_PREFIX}/*`, async (c, next) => {
-    const refusal = devHookRefusal(getConnInfo(c).remote.address, c.req.header('Host'), ctx.options.dev);
+    const refusal = devHookRefusal(getConnInfo(c).remote.address, header(c, 'Host'), ctx.options.dev);
     if (refusal === 404) return jsonResponse(404, { success: false, errors: [{ property_path: 'path', message: 'Ресурс не найден.' }] });
     if (refusal === 403)
       return jsonResponse(403, { success: false, errors: [{ property_path: 'path', message: 'Только с этого компьютера.' }] });
-    const request = devRequestRefusal(c.req.method, c.req.header('Origin'), c.req.header('Content-Type'));
+    const request = devRequestRefusal(c.req.method, header(c, 'Origin'), header(c, 'Content-Type'));
     if (request === 403)
       return jsonResponse(403, { success: false, errors: [{ property_path: 'origin', message: 'Только со страниц этого компьютера.' }] });
     if (request === 415)
@@ -156,7 +160,6 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
 
   app.post(`${DEV_PREFIX}/reset`, () => {
     seed(ctx.db, ctx.now());
-    shopsChanged(ctx);
     ctx.dev.reset();
     return ok();
   });
@@ -171,7 +174,6 @@ export function devRoutes(app: Hono<Env>, ctx: AppContext): void {
       const city = cityByCode(ctx, text(body.city, SAINT_PETERSBURG_CODE));
       if (city === undefined) throw apiError(404, 'city', 'Город не найден.');
       data.shops = seedManyShops(ctx.db, city.id, shops);
-      shopsChanged(ctx);
     }
     if (history !== undefined) {
       const customer = customerByPhone(ctx, phoneParam(text(body.phone, DEMO_PHONE)));

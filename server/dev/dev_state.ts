@@ -72,6 +72,10 @@ export class DevState {
     this.failures.push({ rule, pattern: pathPattern(rule.path), left: rule.count ?? 1 });
   }
 
+  hasFailures(): boolean {
+    return this.failures.length > 0;
+  }
+
   listFailures(): (FailureRule & { left: number })[] {
     return this.failures.map((f) => ({ ...f.rule, left: f.left }));
   }

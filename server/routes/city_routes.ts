@@ -2,6 +2,7 @@ import { type Hono } from 'hono';
 
 import { type AppContext, type Env } from '../context';
 import { setCity } from '../customers';
+import { header } from '../request';
 import { ApiError, errorRecord, ok } from '../responses';
 import { requireSession } from '../session';
 import { allCities, cityByCode, cityJson } from '../shops';
@@ -23,8 +24,8 @@ export function cityRoutes(app: Hono<Env>, ctx: AppContext): void {
   });
 
   app.get('/api/cities/:code/shops', session, (c) => {
-    const city = cityByCode(ctx, c.req.param('code'));
-    if (city === undefined) throw new ApiError(404, [errorRecord('code', CITY_NOT_FOUND)]);
-    return shopsAnswer(ctx, city, c.req.header('Accept-Encoding'));
+    const answer = shopsAnswer(ctx, c.req.param('code'), header(c, 'Accept-Encoding'));
+    if (answer === undefined) throw new ApiError(404, [errorRecord('code', CITY_NOT_FOUND)]);
+    return answer;
   });
 }

@@ -8,7 +8,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { type AppContext, type Env } from '../context';
 import { customerById, type NotificationSettings, setNotifications } from '../customers';
 import { countParts, markNamelessFileParts } from '../multipart_files';
-import { readJsonObject } from '../request';
+import { header, readJsonObject } from '../request';
 import { ApiError, apiError, type ErrorRecord, errorRecord, fail, MESSAGES, ok } from '../responses';
 import { requireSession } from '../session';
 import { cityById, openShopCity } from '../shops';
@@ -124,9 +124,9 @@ export function supportRoutes(app: Hono<Env>, ctx: AppContext): void {
   const tooLarge = (): Response => fail(413, [errorRecord('files', MESSAGES.filesTooLarge)]);
 
   app.post('/api/feedback', session, bodyLimit({ maxSize: FILES_LIMIT + FORM_ALLOWANCE, onError: tooLarge }), async (c) => {
-    if (!/^multipart\/form-data\b/i.test(c.req.header('Content-Type') ?? '')) throw apiError(415, 'body', FEEDBACK_MESSAGES.notMultipart);
+    if (!/^multipart\/form-data\b/i.test(header(c, 'Content-Type') ?? '')) throw apiError(415, 'body', FEEDBACK_MESSAGES.notMultipart);
     const customerId = c.get('customerId');
-    const key = c.req.header(IDEMPOTENCY_HEADER);
+    const key = header(c, IDEMPOTENCY_HEADER);
     if (key !== undefined && !/^[A-Za-z0-9_-]{8,128}$/.test(key)) throw apiError(400, IDEMPOTENCY_HEADER, FEEDBACK_MESSAGES.badKey);
     let form: Record<string, FormValue>;
     try {

@@ -7,6 +7,7 @@ import { type AppContext, type Env } from '../context';
 import { confirmByLetter } from '../email';
 import { CONSENT, OFFER, pdfOf, RULES } from '../pdf_documents';
 import { levelBadge, shopPhoto } from '../png';
+import { header } from '../request';
 import { shopPhotoCount } from '../shops';
 import { fileResponse } from '../static_files';
 
@@ -92,7 +93,7 @@ function pdfResponse(bytes: Uint8Array, fileName: string): Response {
 }
 
 /** The web build, with index.html for the app's own routes. */
-function serveWebBuild(ctx: AppContext, c: Context): Response {
+function serveWebBuild(ctx: AppContext, c: Context<Env>): Response {
   const root = ctx.options.webRoot;
   const index = path.join(root, 'index.html');
   let requested: string;
@@ -104,10 +105,10 @@ function serveWebBuild(ctx: AppContext, c: Context): Response {
   if (requested.includes('\0')) return c.text('Неверный адрес', 400);
   const file = path.resolve(root, `.${requested}`);
   const inside = file === root || file.startsWith(root + path.sep);
-  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return fileResponse(file, c.req.method, c.req.header('Accept-Encoding'));
+  if (inside && fs.existsSync(file) && fs.statSync(file).isFile()) return fileResponse(file, c.req.method, header(c, 'Accept-Encoding'));
   const lastSegment = requested.split('/').pop() ?? '';
   if (lastSegment.includes('.')) return c.text('Файл не найден', 404);
-  if (fs.existsSync(index)) return fileResponse(index, c.req.method, c.req.header('Accept-Encoding'));
+  if (fs.existsSync(index)) return fileResponse(index, c.req.method, header(c, 'Accept-Encoding'));
   return c.html(
     page(
       'Мальтрик — сервер разработки',

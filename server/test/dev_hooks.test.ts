@@ -361,6 +361,8 @@ describe('pushes, operations, codes, letters, reset', () => {
 
   test('reset brings back the seeded data and ends every session', async () => {
     const own = (await signIn(server, '79150000003')).token;
+    // Used once first, so that the reset must end a session the server has just met.
+    assert.equal((await call(server, 'GET', 'users', { token: own })).status, 200);
     await call(server, 'PUT', 'users', {
       token,
       json: { firstName: 'Пётр', sex: 'male', birthDate: '1990-05-17', email: 'alexey.demo@example.com' },

@@ -164,6 +164,8 @@ describe('account deletion', () => {
     const phone = '79120000009';
     const first = await signIn(server, phone);
     const second = await signIn(server, phone);
+    // Both sessions are used before the deletion, which must end them all the same.
+    assert.equal((await call(server, 'GET', 'users', { token: second.token })).status, 200);
     await call(server, 'PUT', 'users', {
       token: first.token,
       json: { firstName: 'Анна', sex: 'female', birthDate: '1991-01-01', email: '' },
