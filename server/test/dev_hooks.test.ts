@@ -369,6 +369,8 @@ describe('pushes, operations, codes, letters, reset', () => {
     });
     await devClient.reset(server.url);
     assert.equal((await call(server, 'GET', 'users', { token: own })).status, 401);
+    // The demo customer is seeded again under the same id: only the session check can refuse its old token.
+    assert.equal((await call(server, 'GET', 'users', { token })).status, 401);
     token = (await signIn(server)).token;
     assert.equal((await call(server, 'GET', 'users', { token })).json.data.first_name, 'Алексей');
   });
