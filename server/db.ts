@@ -178,9 +178,13 @@ export function openDatabase(dataDir: string, fresh: boolean): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  // With the WAL a commit need not wait for the disk: a crash may lose the last commits, never the file.
+  db.pragma('synchronous = NORMAL');
   db.exec(SCHEMA);
   addMissingColumns(db);
   db.exec('CREATE INDEX IF NOT EXISTS code_requests_address ON code_requests(address, created_at)');
+  // Every code check finds its request by the token; the table only grows.
+  db.exec('CREATE INDEX IF NOT EXISTS code_requests_token ON code_requests(token_hash)');
   trackWrites(db);
   keepStatements(db);
   return db;

@@ -7,6 +7,8 @@ import { Worker } from 'node:worker_threads';
 export interface Load {
   url: string;
   headers?: Record<string, string>;
+  /** Instead of GETs of `url`: code requests, each followed by its code check, to this API. */
+  signIn?: { api: string; code: string };
 }
 
 const THREADS = 3;
@@ -17,9 +19,9 @@ export async function requestsPerSecond(load: Load, connections: number, ms: num
   const counts = await Promise.all(
     Array.from(
       { length: THREADS },
-      () =>
+      (_, thread) =>
         new Promise<number>((resolve, reject) => {
-          const worker = new Worker(join(__dirname, 'load_thread.js'), { workerData: { ...load, connections, ms } });
+          const worker = new Worker(join(__dirname, 'load_thread.js'), { workerData: { ...load, connections, ms, thread } });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),

@@ -18,6 +18,9 @@ async function main(): Promise<void> {
     dev: true,
     fixedSmsCode: '1234',
     freshDb: true,
+    // The sign-in load asks for codes without end, all from this one address.
+    codesPerDay: 1_000_000_000,
+    codesPerAddress: 1_000_000_000,
     log: () => undefined,
   });
   const bare = new Hono();
