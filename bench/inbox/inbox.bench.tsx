@@ -9,6 +9,7 @@ import { MessageItemWidget } from '@/ui/screens/main/tabs/messages/message_item_
 import { MessagesScreen } from '@/ui/screens/main/tabs/messages/messages_screen';
 
 import { median } from '../decode/paired';
+import { verdict } from '../shared/verdict';
 import { inboxRow } from './inbox_rows';
 
 // The back row of the details page needs a navigator; this bench never opens it.
@@ -114,7 +115,10 @@ test('inbox of 10,000 messages', async () => {
   print(`inbox: ${MESSAGES} stored messages, SQLite in Node (better-sqlite3), ${ROUNDS} alternating pairs`);
   print(`  plain SQL read:                 ${median(plain).toFixed(2)} ms (median)`);
   print(`  MessagesBloc load + row dates:  ${median(bloc).toFixed(2)} ms (median)`);
-  print(`  ratio, median of pairs:         ${ratio.toFixed(2)}x (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER'}`);
+  // The shared verdict line, written past jest's console like the lines around it.
+  const log = jest.spyOn(console, 'log').mockImplementation(print);
+  verdict('inbox in Node, median of pairs', ratio, '×', { atMost: GOAL }, 'the plain SQL read');
+  log.mockRestore();
   print(`  MessageItemWidget rows mounted for ${loaded.notifications.length} messages: ${mounted}`);
   print('');
   // A miss fails the run, so `npm run bench` exits non-zero.

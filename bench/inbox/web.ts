@@ -12,6 +12,8 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { build, type Plugin } from 'esbuild';
 
+import { verdict } from '../shared/verdict';
+
 const MESSAGES = 10_000;
 const ROUNDS = 41;
 const GOAL = 1.3;
@@ -108,12 +110,10 @@ async function main(): Promise<void> {
         ).inboxBench(count, rounds),
       [MESSAGES, ROUNDS] as const,
     );
-    const verdict = result.ratio <= GOAL ? 'OK' : 'OVER';
     console.log(`inbox: ${MESSAGES} stored messages, Chromium with expo-sqlite's wasm SQLite, ${ROUNDS} alternating pairs`);
     console.log(`  plain SQL read:                 ${result.plain.toFixed(2)} ms (median)`);
     console.log(`  MessagesBloc load + row dates:  ${result.bloc.toFixed(2)} ms (median)`);
-    console.log(`  ratio, median of pairs:         ${result.ratio.toFixed(2)}x (goal <= ${GOAL}x) ${verdict}`);
-    if (result.ratio > GOAL) process.exitCode = 1;
+    verdict('inbox in Chromium, median of pairs', result.ratio, '×', { atMost: GOAL }, 'the plain SQL read');
   } finally {
     await browser.close();
     site.close();
