@@ -27,7 +27,7 @@ const known = new WeakMap<AppContext, KnownSessions>();
 /** Enough for every customer of a busy test run; beyond it the map starts over rather than grow. */
 const MAX_KNOWN = 10_000;
 
-// Every request is checked against the sessions as they are now: any write to them (a sign-out,
+// Every request is checked against the sessions as they are now: any write to them (a new one,
 // a deleted customer, a reset) forgets what was known. Unknown tokens are not kept.
 function sessionCustomerId(ctx: AppContext, token: string): number | undefined {
   const version = tableVersion(ctx.db, 'sessions');
