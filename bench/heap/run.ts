@@ -61,6 +61,19 @@ async function quietHeap(page: Page, cdp: CDPSession, snapshotTo?: string): Prom
   return used;
 }
 
+/**
+ * Playwright's own script lives in the page's heap, and a kind of lookup it has not run yet is
+ * compiled on first use: the blank page runs each kind the visit runs once, so that code counts
+ * on both sides and not only against the app.
+ */
+async function sameLookups(page: Page): Promise<void> {
+  await tab(page, 'Каталог').count();
+  await page.getByRole('tab', { name: 'Карта', exact: true }).count();
+  await page.getByTestId('CardScreen').count();
+  await page.locator('[data-testid="shops-map"] img.leaflet-tile-loaded').first().count();
+  await page.getByText('Blank page').click();
+}
+
 async function blankHeap(app: WebApp, url: string, snapshotTo?: string): Promise<number> {
   const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -68,6 +81,7 @@ async function blankHeap(app: WebApp, url: string, snapshotTo?: string): Promise
     const cdp = await context.newCDPSession(page);
     await page.goto(url);
     await page.getByText('Blank page').waitFor();
+    await sameLookups(page);
     return await quietHeap(page, cdp, snapshotTo);
   } finally {
     await context.close();

@@ -48,11 +48,42 @@ beforeEach(() => {
 describe('loading', () => {
   test('an empty table gives an empty list and no unread messages', async () => {
     const { bloc, summary } = watched();
-    await run(bloc, new GetMessagesFromDBEvent(false));
+    await run(bloc, new GetMessagesFromDBEvent(true));
     expect(summary()).toEqual([
-      [false, 0, []],
+      [true, 0, []],
       [false, 0, []],
     ]);
+  });
+
+  // What a quiet reload (the tab's press, a received push) emits after a first load of rows 1 and 2.
+  test.each([
+    ['the table as shown', async () => {}, []],
+    ['a new row', () => insert({}).then(() => undefined), [[false, 3, [3, 2, 1]]]],
+    [
+      'a read flag changed',
+      () => SQLHelper.db().then((db) => db.runAsync('UPDATE notifications SET isRead = 1 WHERE _id = 1')),
+      [[false, 1, [2, 1]]],
+    ],
+    [
+      'a title changed',
+      () => SQLHelper.db().then((db) => db.runAsync("UPDATE notifications SET title = 'Новая' WHERE _id = 2")),
+      [[false, 2, [2, 1]]],
+    ],
+    ['a row deleted', () => SQLHelper.db().then((db) => db.runAsync('DELETE FROM notifications WHERE _id = 2')), [[false, 1, [1]]]],
+  ] as const)('a quiet reload finding %s', async (_name, change, emitted) => {
+    await insert({});
+    await insert({});
+    const { bloc, states, summary } = watched();
+    await run(bloc, new GetMessagesFromDBEvent(true));
+    const before = [...bloc.notifications];
+    await change();
+    states.length = 0;
+    await run(bloc, new GetMessagesFromDBEvent(false));
+    expect(summary()).toEqual(emitted);
+    // Unchanged rows keep their objects; a change brings the table's rows.
+    if (emitted.length === 0) bloc.notifications.forEach((notification, index) => expect(notification).toBe(before[index]));
+    const titles = (await SQLHelper.getItems()).map((row) => row.title).reverse();
+    expect(bloc.notifications.map((notification) => notification.title)).toEqual(titles);
   });
 
   test('rows come newest first, only isRead 0 counts as unread, and the list object never changes', async () => {
@@ -93,7 +124,7 @@ describe('one message', () => {
     const { bloc, summary } = watched();
     await run(bloc, new GetMessagesFromDBEvent(false));
     await run(bloc, new UpdateMessageFromDBEvent(bloc.notifications[1], true));
-    expect(summary().slice(2)).toEqual([
+    expect(summary().slice(1)).toEqual([
       [true, 2, [2, 1]],
       [false, 2, [2, 1]],
       [false, 1, [2, 1]],
@@ -119,7 +150,7 @@ describe('one message', () => {
     const { bloc, summary } = watched();
     await run(bloc, new GetMessagesFromDBEvent(false));
     await run(bloc, new UpdateMessageFromDBEvent(new UserNotification({ _id: 99, isRead: 0 }), true));
-    expect(summary().slice(2)).toEqual([
+    expect(summary().slice(1)).toEqual([
       [true, 1, [1]],
       [false, 1, [1]],
     ]);
@@ -166,7 +197,7 @@ describe('read all', () => {
     const { bloc, summary } = watched();
     await run(bloc, new GetMessagesFromDBEvent(false));
     await run(bloc, new ReadAllMessagesDBEvent());
-    expect(summary().slice(2)).toEqual([
+    expect(summary().slice(1)).toEqual([
       [true, 2, [4, 3, 2, 1]],
       [false, 0, [4, 3, 2, 1]],
     ]);
@@ -248,7 +279,8 @@ describe('a tapped push', () => {
     bloc.add(new GetMessagesFromDBEvent(false));
     await jest.advanceTimersByTimeAsync(2000);
     expect(reads).toHaveBeenCalledTimes(1);
-    expect(states.map((s) => s.isLoading)).toEqual([false, false]);
+    // The table is as shown (empty): no state at all, so no overlay either.
+    expect(states.map((s) => s.isLoading)).toEqual([]);
   });
 
   test('two stored messages with the same payload both stay; the newest comes first', async () => {

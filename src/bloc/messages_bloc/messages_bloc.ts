@@ -20,6 +20,18 @@ export const UPDATE_FAILED_MESSAGE = 'Не удалось изменить со�
 
 type Emit = (state: MainMessagesState) => void;
 
+// The columns a row is drawn from; a reload that finds them all as shown changes nothing.
+const sameRow = (shown: UserNotification, read: UserNotification): boolean =>
+  shown._id === read._id &&
+  shown.isRead === read.isRead &&
+  shown.title === read.title &&
+  shown.message === read.message &&
+  shown.payload === read.payload &&
+  shown.imageUrl === read.imageUrl &&
+  shown.uniqueKey === read.uniqueKey &&
+  shown.buttons === read.buttons &&
+  shown.clickUrl === read.clickUrl;
+
 const countUnread = (notifications: UserNotification[]): number =>
   notifications.reduce((count, notification) => (notification.isRead === 0 ? count + 1 : count), 0);
 
@@ -93,6 +105,14 @@ export class MessagesBloc extends Bloc<MessagesEvent, MainMessagesState> {
     return new MainMessagesState(this.notifications, this.unreadCount, isLoading);
   }
 
+  /** Whether `rows`, in the table's order, are the list as it is shown (newest first). */
+  private shows(rows: UserNotification[]): boolean {
+    const shown = this.notifications;
+    if (rows.length !== shown.length) return false;
+    const last = rows.length - 1;
+    return rows.every((row, index) => sameRow(shown[last - index], row));
+  }
+
   private refill(rows: UserNotification[]): void {
     this.notifications.length = 0;
     for (let index = rows.length - 1; index >= 0; index--) this.notifications.push(rows[index]);
@@ -107,8 +127,13 @@ export class MessagesBloc extends Bloc<MessagesEvent, MainMessagesState> {
   }
 
   private async load(event: GetMessagesFromDBEvent, emit: Emit): Promise<void> {
-    emit(this.snapshot(event.showLoading));
-    this.refill(await this.readRows());
+    // A quiet reload (the tab pressed, a push received) redraws nothing until it finds a change:
+    // the tab's press would otherwise redraw the inbox and the tab bar twice while it shows.
+    const quiet = !event.showLoading && !this.state.isLoading;
+    if (!quiet) emit(this.snapshot(event.showLoading));
+    const rows = await this.readRows();
+    if (quiet && !this.state.isLoading && this.shows(rows)) return;
+    this.refill(rows);
     emit(this.snapshot(false));
     if (this.pushPayload !== undefined && event.showLoading && !this.holdsPushed(this.notifications)) {
       this.forcedCheckAttempts = FORCED_CHECK_ATTEMPTS;

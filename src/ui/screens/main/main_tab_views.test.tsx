@@ -105,7 +105,8 @@ describe('with the tabs in another order', () => {
     fireEvent.press(tabAt('Сообщения'));
     expect(await screen.findByTestId('MessagesScreen')).toBeTruthy();
     expect(isSelected('Сообщения')).toBe(true);
-    expect(push.sent).toEqual(['mobileapp.NCOpen']);
+    // Reported once the tab has drawn its first frame.
+    await waitFor(() => expect(push.sent).toEqual(['mobileapp.NCOpen']));
     screen.unmount();
   });
 

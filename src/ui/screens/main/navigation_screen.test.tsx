@@ -176,10 +176,14 @@ describe('the shell', () => {
     render(<TestRoot />);
     await shellReady();
     await insert('{"push_name":"late"}');
+    const reads = jest.spyOn(SQLHelper, 'getItems');
     fireEvent.press(screen.getByTestId('tab-3'));
-    await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy());
+    // Neither the reload nor the report runs in the press: they would hold back the tab's first frame.
     expect(selected(3)).toBe(true);
+    expect([reads.mock.calls.length, push.sent]).toEqual([0, []]);
+    await waitFor(() => expect(within(screen.getByTestId('tab-3')).getByText('1')).toBeTruthy());
     expect(push.sent).toEqual(sent);
+    reads.mockRestore();
     screen.unmount();
   });
 
@@ -199,8 +203,7 @@ describe('the shell', () => {
     const db = await SQLHelper.db();
     await db.execAsync('DROP TABLE notifications');
     fireEvent.press(screen.getByTestId('tab-3'));
-    await waitFor(() => expect(showCustomToast).toHaveBeenCalled());
-    expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', READ_FAILED_MESSAGE);
+    await waitFor(() => expect(showCustomToast).toHaveBeenCalledWith('ic_toast_error.svg', 'Ошибка', READ_FAILED_MESSAGE));
     expect(screen.queryByTestId('progress-bar')).toBeNull();
     screen.unmount();
   });

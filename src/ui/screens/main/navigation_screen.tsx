@@ -39,6 +39,11 @@ export function messagesOperations(blocs: ShellBlocs): void {
   if (phone !== '') MindBoxUtils.sendNCOpen(phone);
 }
 
+/** Runs `fn` once the next frame has been drawn. */
+function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 /**
  * Ends the session after the server refused it: phone entry becomes the only page and
  * the user's data is cleared in the background. A shell ends once; later calls do nothing.
@@ -81,7 +86,8 @@ export function NavigationScreen() {
 
   const onTabPress = useCallback(
     (tab: MainTabName) => {
-      if (tab === 'MessagesTab') messagesOperations(shell.blocs);
+      // After the tab has shown: the reload and the report would hold back its first frame.
+      if (tab === 'MessagesTab') afterNextFrame(() => shell.ended || messagesOperations(shell.blocs));
     },
     [shell],
   );
