@@ -6,14 +6,13 @@ import { keepNumbers, scanNumbers } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
 import { keepNumbersWrittenOtherwise } from './json_written_back';
+import { WITHOUT_JIT } from './no_jit';
 
 const KEEP_TEXT = [{ test: (value: unknown) => value instanceof JsonNumber, stringify: (value: unknown) => (value as JsonNumber).text }];
 
-// Hermes runs the phone build without a JIT: there a pass over the text in script costs twice what
-// JSON.parse does, while writing the tree back with JSON.stringify costs half. Its JSON.parse also
-// refuses nesting past 511 levels, about the exact reader's limit, which elsewhere the pass counts.
-declare const HermesInternal: object | undefined;
-const WITHOUT_JIT = typeof HermesInternal === 'object' && HermesInternal !== null;
+// Without a JIT a pass over the text in script costs twice what JSON.parse does, while writing the
+// tree back with JSON.stringify costs less. Hermes's JSON.parse also refuses nesting past 511
+// levels, about the exact reader's limit, which elsewhere the pass counts.
 
 /**
  * Reads JSON text as parseJsonText does. With `compareFirst`, a tree that
