@@ -81,7 +81,9 @@ export class ShopItemModel {
 
   /**
    * A large city has thousands of shops: each key is read in place where it holds the usual type,
-   * and handed to its decoder only otherwise.
+   * and handed to its decoder only otherwise. The usual numbers are told by operators, not calls:
+   * a whole number of 32 bits for the id (a larger one takes the decoder), a finite one for the
+   * coordinates (Infinity - Infinity is NaN).
    */
   private static read(this: void, json: Record<string, unknown>, datesChecked: boolean): ShopItemModel {
     const { id, name, phone, metro, status, lt, lg, photo, active } = json;
@@ -92,7 +94,7 @@ export class ShopItemModel {
     const opened = json.date_open;
     if (typeof json.address !== 'string') unusual(json).check('address', string);
     return makeShop(
-      typeof id === 'number' && Number.isSafeInteger(id) ? id : unusual(json).integer('id'),
+      typeof id === 'number' && (id | 0) === id ? id : unusual(json).integer('id'),
       typeof name === 'string' ? name : unusual(json).string('name'),
       typeof phone === 'string' ? phone : unusual(json).string('phone'),
       typeof hours === 'string' ? hours : unusual(json).string('work_time_as_string'),
@@ -100,8 +102,8 @@ export class ShopItemModel {
       typeof status === 'string' ? status : unusual(json).string('status'),
       typeof closedUntil === 'string' ? closedUntil : unusual(json).string('closed_until'),
       typeof openUntil === 'string' ? openUntil : unusual(json).string('open_until'),
-      typeof lt === 'number' && Number.isFinite(lt) ? lt : compactOf(unusual(json).number('lt')),
-      typeof lg === 'number' && Number.isFinite(lg) ? lg : compactOf(unusual(json).number('lg')),
+      typeof lt === 'number' && lt - lt === 0 ? lt : compactOf(unusual(json).number('lt')),
+      typeof lg === 'number' && lg - lg === 0 ? lg : compactOf(unusual(json).number('lg')),
       photoUrls(photo) ?? unusual(json).list('photo', photoUrl) ?? [],
       typeof opened === 'string' && (datesChecked || parseIsoDate(opened) !== undefined) ? opened : unusual(json).date('date_open'),
       typeof active === 'boolean' ? active : unusual(json).boolean('active'),
@@ -171,14 +173,16 @@ const makeShop: MakeShop = WITHOUT_JIT
       return shop as unknown as ShopItemModel;
     };
 
-/** The opening dates given as texts in a list of shops. */
+/** The opening dates given as texts in a list of shops (stored by index: a push is a call). */
 function openingDates(list: readonly unknown[]): string[] {
-  const texts: string[] = [];
+  const texts = new Array<string>(list.length);
+  let count = 0;
   for (let i = 0; i < list.length; i++) {
     const shop = list[i];
     const opened: unknown = typeof shop === 'object' && shop !== null ? (shop as Record<string, unknown>).date_open : undefined;
-    if (typeof opened === 'string') texts.push(opened);
+    if (typeof opened === 'string') texts[count++] = opened;
   }
+  texts.length = count;
   return texts;
 }
 
