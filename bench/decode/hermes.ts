@@ -51,9 +51,16 @@ function bundle(): string {
   return file;
 }
 
+export interface HermesFigures {
+  fast: Pairs;
+  exact: Pairs;
+  /** JSON.stringify of the tree, and the records built from it, each against JSON.parse. */
+  pieces: { writing: number; records: number };
+}
+
 /** The pairs of the plain answer and of the one with a number kept as written, measured in Hermes. */
-export function measureInHermes(): { fast: Pairs; exact: Pairs } {
+export function measureInHermes(): HermesFigures {
   const output = execFileSync(hermesBinary(), ['-O', bundle()], { encoding: 'utf8', maxBuffer: 1 << 20 });
   const line = output.trim().split('\n').pop() ?? '';
-  return JSON.parse(line) as { fast: Pairs; exact: Pairs };
+  return JSON.parse(line) as HermesFigures;
 }

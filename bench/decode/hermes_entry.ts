@@ -23,4 +23,8 @@ for (const input of [text, exact]) {
 warmUp([plain, strict(text), strict(exact)], 5);
 const fast = measurePairs(clock, plain, strict(text), ROUNDS);
 const slow = measurePairs(clock, plain, strict(exact), ROUNDS);
-print(JSON.stringify({ fast, exact: slow }));
+// The strict decode's two largest pieces, each against JSON.parse: so that the next change knows where to look.
+const tree = JSON.parse(text) as unknown;
+const writing = measurePairs(clock, plain, () => JSON.stringify(tree), ROUNDS);
+const records = measurePairs(clock, plain, () => ShopsModel.fromJson(tree), ROUNDS);
+print(JSON.stringify({ fast, exact: slow, pieces: { writing: writing.ratio, records: records.ratio } }));

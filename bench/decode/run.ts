@@ -76,5 +76,8 @@ console.log(`Hermes 0.12 (hermes-engine-cli), text to records (no TextDecoder th
 console.log(
   `  JSON.parse ${ms(hermes.fast.base)}, strict ${ms(hermes.fast.task)}; with one number kept as written ${ms(hermes.exact.task)}`,
 );
+console.log(
+  `  of which, against JSON.parse: JSON.stringify of the tree ${times(hermes.pieces.writing)}, the records from the tree ${times(hermes.pieces.records)}`,
+);
 verdict('Hermes strict, fast path', hermes.fast.ratio, '×', { atMost: GOAL_HERMES }, 'JSON.parse');
 verdict('Hermes strict, a number kept exact', hermes.exact.ratio, '×', { atMost: GOAL_HERMES }, 'JSON.parse');

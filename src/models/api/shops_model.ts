@@ -1,6 +1,7 @@
-import { parseIsoDate } from '../json/iso_date';
+import { areIsoDates, parseIsoDate } from '../json/iso_date';
 import { JsonNumber } from '../json/json_number';
-import { type Decoder, nullable, objectOf, string } from '../json/json_reader';
+import { type Decoder, JsonFields, listOf, nullable, objectInPlace, string } from '../json/json_reader';
+import { WITHOUT_JIT } from '../json/no_jit';
 import { answerFailure, answerReader, AnswerRecord, type FieldsOf } from './response_record';
 
 // One decoder for every shop's photos, not one built per shop.
@@ -28,12 +29,13 @@ export class ShopItemModel {
   status?: string;
   closedUntil?: string;
   openUntil?: string;
-  lt?: JsonNumber;
-  lg?: JsonNumber;
+  // The coordinates in the compact form: most shops' are only ever read once, to place them on the map.
+  private latitude?: number | JsonNumber;
+  private longitude?: number | JsonNumber;
   /** Picture URLs; an element may be null. */
   photo: (string | null)[] = [];
-  /** Absent for a shop that has not opened yet. */
-  dateOpen?: Date;
+  // The opening date as its text where it came in an answer, read when asked for.
+  private opened?: Date | string;
   active?: boolean;
   shopCode?: string;
 
@@ -41,41 +43,156 @@ export class ShopItemModel {
     Object.assign(this, fields);
   }
 
-  static readonly fromJson: Decoder<ShopItemModel> = objectOf((o) => {
-    // A large city has thousands of shops: each key is read in place where it holds the usual type,
-    // and handed to its decoder, which refuses it or reads null, only otherwise; the fields are
-    // assigned one by one, since copying a fields object costs more.
-    const json = o.fields;
-    const shop = new ShopItemModel();
+  /** Latitude in degrees, as written (`lt.value` to compute); a new JsonNumber on each read. */
+  get lt(): JsonNumber | undefined {
+    return JsonNumber.expand(this.latitude);
+  }
+
+  set lt(value: JsonNumber | undefined) {
+    this.latitude = value === undefined ? undefined : JsonNumber.compact(value);
+  }
+
+  get lg(): JsonNumber | undefined {
+    return JsonNumber.expand(this.longitude);
+  }
+
+  set lg(value: JsonNumber | undefined) {
+    this.longitude = value === undefined ? undefined : JsonNumber.compact(value);
+  }
+
+  /** Absent for a shop that has not opened yet; a new Date on each read. */
+  get dateOpen(): Date | undefined {
+    const opened = this.opened;
+    return typeof opened === 'string' ? parseIsoDate(opened) : opened;
+  }
+
+  set dateOpen(value: Date | undefined) {
+    this.opened = value;
+  }
+
+  static readonly fromJson: Decoder<ShopItemModel> = objectInPlace((json) => ShopItemModel.read(json, false));
+
+  private static readonly each = listOf(ShopItemModel.fromJson);
+  private static readonly withDatesChecked = listOf(objectInPlace((json) => ShopItemModel.read(json, true)));
+
+  /** A list of shops; their opening dates are checked together where they share one form. */
+  static readonly listFromJson: Decoder<ShopItemModel[]> = (value) =>
+    Array.isArray(value) && areIsoDates(openingDates(value)) ? ShopItemModel.withDatesChecked(value) : ShopItemModel.each(value);
+
+  /**
+   * A large city has thousands of shops: each key is read in place where it holds the usual type,
+   * and handed to its decoder only otherwise. The usual numbers are told by operators, not calls:
+   * a whole number of 32 bits for the id (a larger one takes the decoder), a finite one for the
+   * coordinates (Infinity - Infinity is NaN).
+   */
+  private static read(this: void, json: Record<string, unknown>, datesChecked: boolean): ShopItemModel {
     const { id, name, phone, metro, status, lt, lg, photo, active } = json;
     const hours = json.work_time_as_string;
     const closedUntil = json.closed_until;
     const openUntil = json.open_until;
     const shopCode = json.shop_code;
     const opened = json.date_open;
-    if (typeof json.address !== 'string') o.check('address', string);
-    shop.id = typeof id === 'number' && Number.isSafeInteger(id) ? id : o.integer('id');
-    shop.name = typeof name === 'string' ? name : o.string('name');
-    shop.phone = typeof phone === 'string' ? phone : o.string('phone');
-    shop.workTimeAsString = typeof hours === 'string' ? hours : o.string('work_time_as_string');
-    shop.metro = typeof metro === 'string' ? metro : o.string('metro');
-    shop.status = typeof status === 'string' ? status : o.string('status');
-    shop.closedUntil = typeof closedUntil === 'string' ? closedUntil : o.string('closed_until');
-    shop.openUntil = typeof openUntil === 'string' ? openUntil : o.string('open_until');
-    shop.lt = typeof lt === 'number' && Number.isFinite(lt) ? JsonNumber.ofFinite(lt) : o.number('lt');
-    shop.lg = typeof lg === 'number' && Number.isFinite(lg) ? JsonNumber.ofFinite(lg) : o.number('lg');
-    shop.photo = photoUrls(photo) ?? o.list('photo', photoUrl) ?? [];
-    shop.dateOpen = (typeof opened === 'string' ? parseIsoDate(opened) : undefined) ?? o.date('date_open');
-    shop.active = typeof active === 'boolean' ? active : o.boolean('active');
-    shop.shopCode = typeof shopCode === 'string' ? shopCode : o.string('shop_code');
-    return shop;
-  });
+    if (typeof json.address !== 'string') unusual(json).check('address', string);
+    return makeShop(
+      typeof id === 'number' && (id | 0) === id ? id : unusual(json).integer('id'),
+      typeof name === 'string' ? name : unusual(json).string('name'),
+      typeof phone === 'string' ? phone : unusual(json).string('phone'),
+      typeof hours === 'string' ? hours : unusual(json).string('work_time_as_string'),
+      typeof metro === 'string' ? metro : unusual(json).string('metro'),
+      typeof status === 'string' ? status : unusual(json).string('status'),
+      typeof closedUntil === 'string' ? closedUntil : unusual(json).string('closed_until'),
+      typeof openUntil === 'string' ? openUntil : unusual(json).string('open_until'),
+      typeof lt === 'number' && lt - lt === 0 ? lt : compactOf(unusual(json).number('lt')),
+      typeof lg === 'number' && lg - lg === 0 ? lg : compactOf(unusual(json).number('lg')),
+      photoUrls(photo) ?? unusual(json).list('photo', photoUrl) ?? [],
+      typeof opened === 'string' && (datesChecked || parseIsoDate(opened) !== undefined) ? opened : unusual(json).date('date_open'),
+      typeof active === 'boolean' ? active : unusual(json).boolean('active'),
+      typeof shopCode === 'string' ? shopCode : unusual(json).string('shop_code'),
+    );
+  }
 }
+
+const compactOf = (number: JsonNumber | undefined): number | JsonNumber | undefined =>
+  number === undefined ? undefined : JsonNumber.compact(number);
+
+type MakeShop = (
+  id: number | undefined,
+  name: string | undefined,
+  phone: string | undefined,
+  workTimeAsString: string | undefined,
+  metro: string | undefined,
+  status: string | undefined,
+  closedUntil: string | undefined,
+  openUntil: string | undefined,
+  latitude: number | JsonNumber | undefined,
+  longitude: number | JsonNumber | undefined,
+  photo: (string | null)[],
+  opened: Date | string | undefined,
+  active: boolean | undefined,
+  shopCode: string | undefined,
+) => ShopItemModel;
+
+// A decoded shop is made without its constructor, whose defaults it would overwrite at once. Where
+// there is no JIT, a literal gets all its keys in one step, at half the cost of adding them one by
+// one; V8 gives a literal with a prototype a slow shape, so there the keys are added to a new object.
+const makeShop: MakeShop = WITHOUT_JIT
+  ? (id, name, phone, workTimeAsString, metro, status, closedUntil, openUntil, latitude, longitude, photo, opened, active, shopCode) =>
+      ({
+        __proto__: ShopItemModel.prototype,
+        id,
+        name,
+        phone,
+        workTimeAsString,
+        metro,
+        status,
+        closedUntil,
+        openUntil,
+        latitude,
+        longitude,
+        photo,
+        opened,
+        active,
+        shopCode,
+      }) as unknown as ShopItemModel
+  : (id, name, phone, workTimeAsString, metro, status, closedUntil, openUntil, latitude, longitude, photo, opened, active, shopCode) => {
+      const shop = Object.create(ShopItemModel.prototype) as Record<string, unknown>;
+      shop.id = id;
+      shop.name = name;
+      shop.phone = phone;
+      shop.workTimeAsString = workTimeAsString;
+      shop.metro = metro;
+      shop.status = status;
+      shop.closedUntil = closedUntil;
+      shop.openUntil = openUntil;
+      shop.latitude = latitude;
+      shop.longitude = longitude;
+      shop.photo = photo;
+      shop.opened = opened;
+      shop.active = active;
+      shop.shopCode = shopCode;
+      return shop as unknown as ShopItemModel;
+    };
+
+/** The opening dates given as texts in a list of shops (stored by index: a push is a call). */
+function openingDates(list: readonly unknown[]): string[] {
+  const texts = new Array<string>(list.length);
+  let count = 0;
+  for (let i = 0; i < list.length; i++) {
+    const shop = list[i];
+    const opened: unknown = typeof shop === 'object' && shop !== null ? (shop as Record<string, unknown>).date_open : undefined;
+    if (typeof opened === 'string') texts[count++] = opened;
+  }
+  texts.length = count;
+  return texts;
+}
+
+/** The keys of a shop whose value is not of the usual type: the decoders refuse it or read null. */
+const unusual = (json: Record<string, unknown>): JsonFields => new JsonFields(json);
 
 /** The answer of "cities/{code}/shops". */
 export class ShopsModel extends AnswerRecord<ShopsModel> {
   data?: ShopItemModel[];
 
-  static readonly fromJson = answerReader(ShopsModel, (o) => ({ data: o.list('data', ShopItemModel.fromJson) }));
+  static readonly fromJson = answerReader(ShopsModel, (o) => ({ data: o.optional('data', ShopItemModel.listFromJson) }));
   static readonly failure = answerFailure(ShopsModel);
 }

@@ -1,4 +1,6 @@
+import type * as ReadAnswer from '@test/models/read_answer';
 import { readAnswer } from '@test/models/read_answer';
+import { loadWithoutJit } from '@test/models/without_jit';
 
 import { CatchErrorMessage, FormatFailure } from '@/utils/errors_parse_utils';
 
@@ -9,11 +11,13 @@ import { CitiesModel } from '../api/cities_model';
 import { EmailSendCodeModel } from '../api/email/email_send_code_model';
 import { LitersHistoryModel } from '../api/liters_history_model';
 import { type RecordType, type ResponseRecord } from '../api/response_record';
-import { ShopsModel } from '../api/shops_model';
+import type * as Shops from '../api/shops_model';
+import { ShopItemModel, ShopsModel } from '../api/shops_model';
 import { UserLoyaltyModel } from '../api/user_loyalty_model';
 import { UserProfileModel } from '../api/user_profile_model';
 import { JsonNumber } from './json_number';
 import { integer, JsonFields, number } from './json_reader';
+import { parseJsonText } from './json_text';
 
 const { data: DATA, unknown: UNKNOWN } = CatchErrorMessage;
 const OK = 'ok';
@@ -92,6 +96,13 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a history date that is the empty text', BonusesHistoryModel, '{"data":{"history":[{"date":""}]}}', OK],
   ['a history date that is 7', BonusesHistoryModel, '{"data":{"history":[{"date":7}]}}', UNKNOWN],
   ['a shop opening date that is not ISO 8601', ShopsModel, '{"data":[{"id":1},{"date_open":"05.03.2024"}]}', DATA],
+  ['shop opening dates of one form', ShopsModel, '{"data":[{"date_open":"2024-02-29"},{"date_open":"2023-12-31"},{"id":2}]}', OK],
+  ['a shop opening date of a day the month lacks', ShopsModel, '{"data":[{"date_open":"2024-03-01"},{"date_open":"2023-02-29"}]}', DATA],
+  ['shop opening dates of two forms', ShopsModel, '{"data":[{"date_open":"2024-03-01"},{"date_open":"2024-03-05T14:07:09+03:00"}]}', OK],
+  ['a wrong date before a wrong type', ShopsModel, '{"data":[{"date_open":"2024-02-30"},{"id":"5"}]}', DATA],
+  ['a wrong type before a wrong date', ShopsModel, '{"data":[{"id":"5"},{"date_open":"2024-02-30"}]}', UNKNOWN],
+  ['a wrong type before a wrong date in one shop', ShopsModel, '{"data":[{"lt":"5","date_open":"2024-02-30"}]}', UNKNOWN],
+  ['a wrong date before a wrong type in one shop', ShopsModel, '{"data":[{"date_open":"2024-02-30","active":1}]}', DATA],
   [
     'null for every shop key',
     ShopsModel,
@@ -108,6 +119,11 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ),
   ['a shop id written 5.0', ShopsModel, '{"data":[{"id":5.0}]}', UNKNOWN],
   ['a shop id that is a string', ShopsModel, '{"data":[{"id":"5"}]}', UNKNOWN],
+  ['shop ids on both sides of 32 bits', ShopsModel, '{"data":[{"id":2147483647},{"id":2147483648},{"id":-2147483649}]}', OK],
+  ['the largest safe shop id', ShopsModel, '{"data":[{"id":9007199254740991}]}', OK],
+  ['a shop id past the safe integers', ShopsModel, '{"data":[{"id":9007199254740992}]}', UNKNOWN],
+  ['a shop id with a fraction', ShopsModel, '{"data":[{"id":2.5}]}', UNKNOWN],
+  ['a shop latitude beyond a double', ShopsModel, '{"data":[{"lt":-1e400}]}', DATA],
   ['a shop coordinate that is a string', ShopsModel, '{"data":[{"lt":"59.9"}]}', UNKNOWN],
   ['a shop coordinate beyond a double', ShopsModel, '{"data":[{"lg":1e400}]}', DATA],
   ['a shop "active" that is 1', ShopsModel, '{"data":[{"active":1}]}', UNKNOWN],
@@ -119,9 +135,20 @@ const CASES: [string, RecordType<ResponseRecord>, string, string][] = [
   ['a bearer that is a number', CheckAuthModel, '{"data":{"bearer":123}}', UNKNOWN],
 ];
 
+// The shops as the phone's engine reads them, which make each shop another way.
+const withoutJit = loadWithoutJit(() => ({
+  /* eslint-disable @typescript-eslint/no-require-imports -- the way is chosen as the modules load */
+  readAnswer: (require('@test/models/read_answer') as typeof ReadAnswer).readAnswer,
+  ...(require('../api/shops_model') as typeof Shops),
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}));
+
 test.each(CASES)('%s', (_rule, record, text, expected) => {
   const result = readAnswer(record, text);
   expect(typeof result === 'string' ? result : OK).toBe(expected);
+  if (record !== ShopsModel) return;
+  const withoutJitResult = withoutJit.readAnswer(withoutJit.ShopsModel, text);
+  expect(typeof withoutJitResult === 'string' ? withoutJitResult : OK).toBe(expected);
 });
 
 test('a number keeps how it was written', () => {
@@ -141,22 +168,38 @@ test('a list of photos keeps its null elements; no list means an empty one', () 
   expect(result.data?.[0].photo).not.toBe(json.data[0].photo);
 });
 
-test('a shop keeps how its coordinates were written, its opening date and the rest', () => {
-  const result = readAnswer(
-    ShopsModel,
-    '{"data":[{"id":7,"name":"Невский, 1","lt":59.930,"lg":30.3,"date_open":"2019-04-12T00:00:00+03:00","active":false,"shop_code":"A"}]}',
+test.each([
+  ['', readAnswer, ShopsModel],
+  [' where there is no JIT', withoutJit.readAnswer, withoutJit.ShopsModel],
+])('a shop keeps how its coordinates were written, its opening date and the rest%s', (_engine, read, record) => {
+  const result = read(
+    record,
+    '{"data":[{"id":7,"name":"Невский, 1","lt":59.930,"lg":30.3,"date_open":"2019-04-12T00:00:00+03:00","active":false,"shop_code":"A","photo":[null]}]}',
   );
   if (typeof result === 'string') throw new Error(result);
   const shop = result.data?.[0];
-  expect([shop?.id, shop?.name, shop?.lt?.text, shop?.lg?.text, shop?.dateOpen?.toISOString(), shop?.active, shop?.shopCode]).toEqual([
-    7,
-    'Невский, 1',
-    '59.930',
-    '30.3',
-    '2019-04-11T21:00:00.000Z',
-    false,
-    'A',
-  ]);
+  const fields = [
+    shop?.id,
+    shop?.name,
+    shop?.lt?.text,
+    shop?.lg?.text,
+    shop?.dateOpen?.toISOString(),
+    shop?.active,
+    shop?.shopCode,
+    shop?.photo,
+  ];
+  expect(fields).toEqual([7, 'Невский, 1', '59.930', '30.3', '2019-04-11T21:00:00.000Z', false, 'A', [null]]);
+  expect([shop?.lt, shop?.lg]).toEqual([JsonNumber.parse('59.930'), JsonNumber.parse('30.3')]);
+  expect(shop).toBeInstanceOf(record === ShopsModel ? ShopItemModel : withoutJit.ShopItemModel);
+});
+
+test('a shop given its values keeps them as a decoded one does', () => {
+  const shop = new ShopItemModel({ lt: JsonNumber.parse('59.93'), lg: JsonNumber.parse('30.30'), dateOpen: new Date(2020, 0, 1) });
+  expect([shop.lt?.text, shop.lg?.text, shop.dateOpen?.getFullYear(), shop.photo]).toEqual(['59.93', '30.30', 2020, []]);
+  const decoded = ShopsModel.fromJson(parseJsonText('{"data":[{"lt":59.93,"lg":30.30}]}')).data?.[0];
+  expect(decoded).toEqual(new ShopItemModel({ lt: shop.lt, lg: shop.lg, photo: [] }));
+  shop.lt = undefined;
+  expect(shop.lt).toBeUndefined();
 });
 
 test('an absent key and null read the same', () => {

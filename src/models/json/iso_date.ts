@@ -64,10 +64,11 @@ function daysInMonth(year: number, month: number): number {
 /** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (H. Hinnant's days_from_civil). */
 function daysFromEpoch(year: number, month: number, day: number): number {
   const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
+  // Operators, not Math.floor, where the year is not negative: this runs for every date of a long list.
+  const era = y >= 0 ? (y / 400) | 0 : Math.floor(y / 400);
   const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  return era * 146_097 + yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear - 719_468;
+  const dayOfYear = (((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0) + day - 1;
+  return era * 146_097 + yearOfEra * 365 + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0) + dayOfYear - 719_468;
 }
 
 /** Minutes east of UTC for the zone at `at` ("Z", "+03", "+0300" or "+03:00"); undefined when out of range. */
@@ -101,7 +102,7 @@ function daysOfDate(text: string): number | undefined {
   if (!(m1 >= 0 && m1 <= 9 && m2 >= 0 && m2 <= 9 && d1 >= 0 && d1 <= 9 && d2 >= 0 && d2 <= 9)) return undefined;
   const month = m1 * 10 + m2;
   const day = d1 * 10 + d2;
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (month < 1 || month > 12 || day < 1 || (day > 28 && day > daysInMonth(year, month))) return undefined;
   return daysFromEpoch(year, month, day);
 }
 
@@ -165,4 +166,34 @@ export function parseIsoDate(text: string): Date | undefined {
   early.setFullYear(year, month - 1, day);
   early.setHours(hours, minutes, seconds, millis);
   return early;
+}
+
+// The usual forms as patterns with the fields' ranges: a day that the month has (the 29th of
+// February only with a look at the year), hours to 23, minutes and seconds to 59.
+const MONTH_DAY = '(?:(?:0[1-9]|1[0-2])-(?:0[1-9]|1\\d|2\\d)|(?:0[13-9]|1[0-2])-30|(?:0[13578]|1[02])-31)';
+const HOURS = '(?:[01]\\d|2[0-3])';
+const TIME = `[T ]${HOURS}:[0-5]\\d:[0-5]\\d`;
+const listOf = (form: string): RegExp => new RegExp(`^(?:\\d{4}-${MONTH_DAY}${form}\\n)*$`);
+// By a text's length, the one usual form of that length, as a pattern for many texts joined by line breaks.
+const LISTS_BY_LENGTH = new Map([
+  [10, listOf('')],
+  [19, listOf(TIME)],
+  [20, listOf(`${TIME}Z`)],
+  [25, listOf(`${TIME}[+-]${HOURS}:[0-5]\\d`)],
+]);
+
+/**
+ * Whether parseIsoDate reads every one of the texts, judged at once for texts of one usual form
+ * and length: where there is no JIT, one pattern over the joined texts costs a tenth of reading
+ * them one by one. False says only that each text must be read by itself.
+ */
+export function areIsoDates(texts: readonly string[]): boolean {
+  if (texts.length === 0) return true;
+  const length = texts[0].length;
+  const pattern = LISTS_BY_LENGTH.get(length);
+  if (pattern === undefined) return false;
+  // All of one length, so that a text holding a line break cannot pass as two lines of the form.
+  for (let i = 1; i < texts.length; i++) if (texts[i].length !== length) return false;
+  const joined = `${texts.join('\n')}\n`;
+  return pattern.test(joined) && !joined.includes('-02-29');
 }

@@ -1,3 +1,4 @@
+import { KEPT_NUMBER_ANSWERS } from '@test/models/kept_number_answers';
 import { mapNumbers } from '@test/models/map_numbers';
 import { type Json, mutatedJson } from '@test/models/mutated_json';
 import * as fc from 'fast-check';
@@ -82,21 +83,8 @@ test.each(['60', '-3', '59.93', '1e+21', '1.5e-7'])('%s read by JSON.parse keeps
 const everyNumberKept = (value: unknown): unknown =>
   mapNumbers(value, (number) => (typeof number === 'number' ? JsonNumber.of(number) : number));
 
-// [case, text]: each number the tree keeps as a JsonNumber lands where the exact reader puts it.
-test.each([
-  ['at the top', '5.0'],
-  ['in a list', '[1,2.50,3,-0]'],
-  ['in a list of lists', '[[1],[2,[3,4.0]]]'],
-  ['in nested objects, after strings with commas and brackets', '{"a":"x, [y]","b":{"c":"}","d":[{"e":1E2}]}}'],
-  ['under a key with escapes', '{"l\\u0074":5.0,"\\"q":[6e0]}'],
-  ['under "__proto__"', '{"__proto__":{"a":5.0}}'],
-  ['among blanks', '{ "a" : [ 1 , 2.0 ] , "b" : -0 }'],
-  ['in many places', `{"data":[${Array.from({ length: 50 }, (_, i) => `{"id":${i},"lt":${i}.10}`).join(',')}]}`],
-  ['beyond a double', '{"lt":1e400}'],
-  ['a repeated key whose last value is plain', '{"a":5.0,"a":5}'],
-  ['a repeated key whose first value is plain', '{"a":5,"a":5.0}'],
-  ['a repeated object holding one', '{"d":{"a":5.0},"d":{"a":5}}'],
-])('a kept number %s', (_case, text) => {
+// Each number the tree keeps as a JsonNumber lands where the exact reader puts it.
+test.each(KEPT_NUMBER_ANSWERS)('a kept number $name', ({ text }) => {
   for (const compareFirst of [false, true]) expect(everyNumberKept(readJsonText(text, compareFirst))).toEqual(parseJson(text));
 });
 

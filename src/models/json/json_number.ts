@@ -52,6 +52,19 @@ export class JsonNumber {
     return new JsonNumber(undefined, value === 0 ? 0 : value, value % 1 === 0 && value < 1e21 && value > -1e21);
   }
 
+  /**
+   * The value alone where it says all the text does (the text is String(value)), the number
+   * itself otherwise: the compact form a record of a long list holds until the number is read.
+   */
+  static compact(number: JsonNumber): number | JsonNumber {
+    return number.written === undefined ? number.value : number;
+  }
+
+  /** The number a compact form stands for. */
+  static expand(compact: number | JsonNumber | undefined): JsonNumber | undefined {
+    return typeof compact === 'number' ? JsonNumber.ofFinite(compact) : compact;
+  }
+
   toString(): string {
     return this.text;
   }

@@ -111,6 +111,14 @@ export function objectOf<T>(build: (fields: JsonFields) => T): Decoder<T> {
   return (value) => (isJsonObject(value) ? build(new JsonFields(value)) : wrongType('an object'));
 }
 
+/**
+ * An object read by `read` from the object itself, for records of long lists: it reads the
+ * usual case in place and makes JsonFields of the object only for a key that needs them.
+ */
+export function objectInPlace<T>(read: (json: Record<string, unknown>) => T): Decoder<T> {
+  return (value) => (isJsonObject(value) ? read(value) : wrongType('an object'));
+}
+
 /** Any JSON object, unchecked inside. */
 export const anyObject: Decoder<Record<string, unknown>> = (value) => (isJsonObject(value) ? value : wrongType('an object'));
 

@@ -1,19 +1,14 @@
-import { stringify } from 'lossless-json';
-
 import { FormatFailure } from '@/utils/errors_parse_utils';
 
 import { keepNumbers, scanNumbers } from './json_fast_path';
 import { JsonNumber } from './json_number';
 import { parseJson } from './json_parser';
 import { keepNumbersWrittenOtherwise } from './json_written_back';
+import { WITHOUT_JIT } from './no_jit';
 
-const KEEP_TEXT = [{ test: (value: unknown) => value instanceof JsonNumber, stringify: (value: unknown) => (value as JsonNumber).text }];
-
-// Hermes runs the phone build without a JIT: there a pass over the text in script costs twice what
-// JSON.parse does, while writing the tree back with JSON.stringify costs half. Its JSON.parse also
-// refuses nesting past 511 levels, about the exact reader's limit, which elsewhere the pass counts.
-declare const HermesInternal: object | undefined;
-const WITHOUT_JIT = typeof HermesInternal === 'object' && HermesInternal !== null;
+// Without a JIT a pass over the text in script costs twice what JSON.parse does, while writing the
+// tree back with JSON.stringify costs less. Hermes's JSON.parse also refuses nesting past 511
+// levels, about the exact reader's limit, which elsewhere the pass counts.
 
 /**
  * Reads JSON text as parseJsonText does. With `compareFirst`, a tree that
@@ -52,7 +47,32 @@ export function parseJsonText(text: string): unknown {
   }
 }
 
-/** Writes JSON text; kept numbers are written as they came. */
+/** One value's text; undefined for a value JSON has none for (undefined, a function, a symbol). */
+function written(value: unknown): string | undefined {
+  if (value instanceof JsonNumber) return value.text;
+  if (typeof value === 'bigint') return value.toString();
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    value instanceof Date ||
+    value instanceof Number ||
+    value instanceof String ||
+    value instanceof Boolean
+  ) {
+    return JSON.stringify(value) as string | undefined;
+  }
+  if (Array.isArray(value)) return `[${value.map((item) => written(item) ?? 'null').join(',')}]`;
+  const object = value as Record<string, unknown>;
+  if (typeof object.toJSON === 'function') return written((object.toJSON as () => unknown)());
+  const members: string[] = [];
+  for (const key of Object.keys(object)) {
+    const text = written(object[key]);
+    if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+/** Writes JSON text as JSON.stringify does, but kept numbers as they came. */
 export function toJsonText(value: unknown): string {
-  return stringify(value, null, undefined, KEEP_TEXT) ?? 'null';
+  return written(value) ?? 'null';
 }

@@ -23,16 +23,20 @@ const ELSEWHERE = -2;
 function agreement(a: string, from: number, b: string, at: number): number {
   const length = Math.min(a.length - from, b.length - at);
   let k = 0;
+  // Slices that double while they agree: a long equal rest costs a few native calls, and a near
+  // difference is found in a short slice.
+  let size = SLICE;
   while (k < length) {
-    let size = Math.min(SLICE, length - k);
-    if (a.slice(from + k, from + k + size) === b.slice(at + k, at + k + size)) {
+    size = Math.min(size, length - k);
+    if (a.startsWith(b.slice(at + k, at + k + size), from + k)) {
       k += size;
+      size *= 2;
       continue;
     }
     // Halve the differing slice down to its first differing character.
     while (size > 1) {
       const half = size >> 1;
-      if (a.slice(from + k, from + k + half) === b.slice(at + k, at + k + half)) {
+      if (a.startsWith(b.slice(at + k, at + k + half), from + k)) {
         k += half;
         size -= half;
       } else {
