@@ -10,6 +10,8 @@ import { type ClusterCollection, type ClusterLook, type MapPoint, type Placemark
 const CLUSTER_POINTS = 40;
 // How far beyond the view clusters are drawn, as a share of its size, so a short pan shows no gap.
 const VIEW_PADDING = 0.25;
+// How far, in points, a marker's picture reaches from its point (a cluster's half width, a pin's height).
+const MARKER_REACH = 64;
 
 const PICTURES: Record<PlacemarkImage, { uri: string; width: number; height: number }> = {
   user: { uri: Asset.fromModule(require('../../../assets/icons/ic_user_location.png')).uri, width: 32, height: 42 },
@@ -33,12 +35,11 @@ class StackedMarker extends L.Marker {
   }
 }
 
-/** A placemark's marker; a tap asks `tapped` for the placemark it stands for now. */
-export function placemarkMarker(placemark: Placemark, tapped: () => Placemark | undefined = () => placemark): L.Marker {
+function placemarkOptions(placemark: Placemark, tappable: boolean): L.MarkerOptions {
   const picture = PICTURES[placemark.image];
   const width = picture.width * placemark.scale;
   const height = picture.height * placemark.scale;
-  const marker = new StackedMarker([placemark.point.latitude, placemark.point.longitude], {
+  return {
     icon: L.icon({
       iconUrl: picture.uri,
       iconSize: [width, height],
@@ -46,10 +47,19 @@ export function placemarkMarker(placemark: Placemark, tapped: () => Placemark | 
     }),
     alt: placemark.label,
     title: placemark.label,
-    keyboard: placemark.onTap !== undefined,
-    interactive: placemark.onTap !== undefined,
-  });
-  if (placemark.onTap !== undefined) marker.on('click', () => tapped()?.onTap?.());
+    keyboard: tappable,
+    interactive: tappable,
+  };
+}
+
+/** A placemark's marker on its own, outside any collection. */
+export function placemarkMarker(placemark: Placemark): L.Marker {
+  const marker = new StackedMarker(
+    [placemark.point.latitude, placemark.point.longitude],
+    placemarkOptions(placemark, placemark.onTap !== undefined),
+  );
+  const { onTap } = placemark;
+  if (onTap !== undefined) marker.on('click', () => onTap());
   return marker;
 }
 
@@ -107,51 +117,107 @@ type PointProps = { index: number };
 
 interface Indexed {
   readonly placemarks: readonly Placemark[];
+  /** Each drawable placemark's position in the collection's own list, which a tap reports. */
+  readonly positions: readonly number[];
   readonly index: Supercluster<PointProps>;
 }
 
-interface Drawn {
-  readonly marker: L.Marker;
-  /** What a single placemark's marker stands for now; a new collection may hand it another object. */
-  placemark?: Placemark;
+/** A placemark's marker or a cluster's, and, for a placemark, the position it stands for now. */
+class DrawnMarker extends StackedMarker {
+  /** The placemark's position in the collection now shown; a new collection may move it. */
+  at = -1;
 }
 
+interface Drawn {
+  readonly key: string;
+  readonly marker: DrawnMarker;
+}
+
+/** A marker a redraw wants drawn: a cluster (`count` > 0) or the drawable placemark at `index`. */
+interface Wanted {
+  readonly key: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly count: number;
+  readonly index: number;
+}
+
+/** The margin's markers still to draw and to remove, and the cancelling of their turn. */
+interface Pending {
+  readonly add: Wanted[];
+  readonly remove: Drawn[];
+  cancel: () => void;
+}
+
+/**
+ * Runs `work` once the page has time, with the milliseconds it may take; answers a function
+ * that cancels it.
+ */
+export type Later = (work: (timeLeft: () => number) => void) => () => void;
+
+// An idle moment comes at the latest this long after it was asked for.
+const IDLE_WAIT_MS = 120;
+// Without idle callbacks (Safari), a slice of work this long per task.
+const SLICE_MS = 8;
+// Markers handled per slice however little time is left, so the work always ends.
+const LEAST_PER_SLICE = 16;
+
+export const whenIdle: Later = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(() => {
+    const end = performance.now() + SLICE_MS;
+    work(() => end - performance.now());
+  }, 0);
+  return () => clearTimeout(handle);
+};
+
 /** Everything a single placemark's marker shows, so an equal placemark of a new collection keeps it. */
-const placemarkKey = (p: Placemark): string =>
-  ['p', p.point.latitude, p.point.longitude, p.image, p.scale, p.anchor.x, p.anchor.y, p.onTap !== undefined, p.id, p.label].join('\u0001');
+const placemarkKey = (p: Placemark, tappable: boolean): string =>
+  ['p', p.point.latitude, p.point.longitude, p.image, p.scale, p.anchor.x, p.anchor.y, tappable, p.id, p.label].join('\u0001');
 
 /**
  * The clusters and single placemarks of one collection in and around the view. A redraw keeps
- * the markers that are still there, adds the new ones and removes the gone ones: clearing and
+ * the markers that are still there and draws the new ones and removes the gone ones inside
+ * the view at once, and those in the margin around it when the page is idle: clearing and
  * adding them all again holds a zoom step's frame for hundreds of milliseconds with thousands of shops.
  */
 export class ClusterLayer {
   readonly layer = L.layerGroup();
   private index: Supercluster<PointProps> | undefined;
   private placemarks: readonly Placemark[] = [];
+  private positions: readonly number[] = [];
+  private collection: ClusterCollection | undefined;
   private look: ClusterCollection['clusterLook'] | undefined;
   private readonly icons = new Map<number, L.DivIcon>();
+  /** Every marker on the layer by its key. */
   private drawn = new Map<string, Drawn>();
   private readonly indexes = new WeakMap<ClusterCollection, Indexed>();
+  private pending: Pending | undefined;
 
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly later: Later = whenIdle,
+  ) {}
 
   /** Takes a new collection (none empties the layer) and redraws. */
   show(collection: ClusterCollection | undefined): void {
+    this.cancelPending();
     if (collection?.clusterLook !== this.look) {
       // Another look: every cluster's picture changes.
       this.icons.clear();
       this.look = collection?.clusterLook;
-      for (const [key, drawn] of this.drawn) {
-        if (drawn.placemark === undefined) {
-          this.layer.removeLayer(drawn.marker);
-          this.drawn.delete(key);
-        }
+      for (const drawn of this.drawn.values()) {
+        if (drawn.marker.at < 0) this.forget(drawn);
       }
     }
     const indexed = collection === undefined ? undefined : this.indexed(collection);
+    this.collection = collection;
     this.index = indexed?.index;
     this.placemarks = indexed?.placemarks ?? [];
+    this.positions = indexed?.positions ?? [];
     this.redraw();
   }
 
@@ -159,7 +225,13 @@ export class ClusterLayer {
   private indexed(collection: ClusterCollection): Indexed {
     let indexed = this.indexes.get(collection);
     if (indexed === undefined) {
-      const placemarks = collection.placemarks.filter((placemark) => drawable(placemark.point));
+      const placemarks: Placemark[] = [];
+      const positions: number[] = [];
+      collection.placemarks.forEach((placemark, at) => {
+        if (!drawable(placemark.point)) return;
+        placemarks.push(placemark);
+        positions.push(at);
+      });
       // MapKit's radius is in screen points and its minimum zoom is the first that shows every placemark alone.
       const index = new Supercluster<PointProps>({ radius: collection.radius, extent: 256, minZoom: 0, maxZoom: collection.minZoom - 1 });
       index.load(
@@ -169,7 +241,7 @@ export class ClusterLayer {
           geometry: { type: 'Point', coordinates: [placemark.point.longitude, placemark.point.latitude] },
         })),
       );
-      indexed = { placemarks, index };
+      indexed = { placemarks, positions, index };
       this.indexes.set(collection, indexed);
     }
     return indexed;
@@ -189,39 +261,124 @@ export class ClusterLayer {
     return icon ?? new L.DivIcon();
   }
 
+  // One handler for every placemark's marker: it asks the collection shown now.
+  private readonly tapped = (event: L.LeafletEvent): void => {
+    const at = (event.target as DrawnMarker).at;
+    if (at >= 0) this.collection?.onTap?.(at);
+  };
+
   redraw(): void {
+    this.cancelPending();
+    const wanted = this.index === undefined ? [] : this.wanted(this.index);
+    const inView = this.nearView();
     const next = new Map<string, Drawn>();
-    const features = this.index === undefined ? [] : this.visibleFeatures(this.index);
-    for (const feature of features) {
+    const add: Wanted[] = [];
+    for (const want of wanted) {
+      const kept = this.drawn.get(want.key);
+      if (kept !== undefined) {
+        if (want.count === 0) kept.marker.at = this.positions[want.index];
+        next.set(want.key, kept);
+        this.drawn.delete(want.key);
+      } else if (inView.contains([want.latitude, want.longitude])) {
+        next.set(want.key, this.draw(want));
+      } else {
+        add.push(want);
+      }
+    }
+    const remove: Drawn[] = [];
+    for (const gone of this.drawn.values()) {
+      if (inView.contains(gone.marker.getLatLng())) this.layer.removeLayer(gone.marker);
+      else remove.push(gone);
+    }
+    // Until they are removed, the margin's gone markers stay known, so a later redraw may keep them.
+    for (const gone of remove) next.set(gone.key, gone);
+    this.drawn = next;
+    if (add.length > 0 || remove.length > 0) {
+      const pending: Pending = { add, remove, cancel: () => undefined };
+      this.pending = pending;
+      pending.cancel = this.later((timeLeft) => this.drawMargin(pending, timeLeft));
+    }
+  }
+
+  /**
+   * Drops the margin's turn: the redraw that follows asks for its markers again, and the gone
+   * ones are still among the drawn, for it to keep or remove.
+   */
+  private cancelPending(): void {
+    this.pending?.cancel();
+    this.pending = undefined;
+  }
+
+  private drawMargin(pending: Pending, timeLeft: () => number): void {
+    if (this.pending !== pending) return;
+    let done = 0;
+    while ((pending.remove.length > 0 || pending.add.length > 0) && (done < LEAST_PER_SLICE || timeLeft() > 0)) {
+      const gone = pending.remove.pop();
+      if (gone !== undefined) this.forget(gone);
+      else {
+        const want = pending.add.pop();
+        if (want !== undefined) this.drawn.set(want.key, this.draw(want));
+      }
+      done += 1;
+    }
+    if (pending.remove.length === 0 && pending.add.length === 0) this.pending = undefined;
+    else pending.cancel = this.later((next) => this.drawMargin(pending, next));
+  }
+
+  private forget(drawn: Drawn): void {
+    this.layer.removeLayer(drawn.marker);
+    this.drawn.delete(drawn.key);
+  }
+
+  private draw(want: Wanted): Drawn {
+    let marker: DrawnMarker;
+    if (want.count > 0) {
+      // A tap on a cluster does nothing.
+      marker = new DrawnMarker([want.latitude, want.longitude], {
+        icon: this.clusterIcon(want.count),
+        keyboard: false,
+        interactive: false,
+      });
+    } else {
+      const placemark = this.placemarks[want.index];
+      const tappable = this.collection?.onTap !== undefined;
+      marker = new DrawnMarker([placemark.point.latitude, placemark.point.longitude], placemarkOptions(placemark, tappable));
+      marker.at = this.positions[want.index];
+      if (tappable) marker.on('click', this.tapped);
+    }
+    this.layer.addLayer(marker);
+    return { key: want.key, marker };
+  }
+
+  /** The clusters and placemarks of the view and its margin, each with the key of its marker. */
+  private wanted(index: Supercluster<PointProps>): Wanted[] {
+    const bounds = this.map.getBounds().pad(VIEW_PADDING);
+    const features = index.getClusters(
+      [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()],
+      Math.floor(this.map.getZoom()),
+    );
+    const tappable = this.collection?.onTap !== undefined;
+    const keys = new Set<string>();
+    return features.map((feature) => {
       const [longitude, latitude] = feature.geometry.coordinates;
       const properties = feature.properties;
       const count = 'cluster' in properties && properties.cluster ? properties.point_count : 0;
-      const placemark = count > 0 ? undefined : this.placemarks[(properties as PointProps).index];
-      const base = placemark === undefined ? `c\u0001${latitude}\u0001${longitude}\u0001${count}` : placemarkKey(placemark);
+      const index = count > 0 ? -1 : (properties as PointProps).index;
+      const base = count > 0 ? `c\u0001${latitude}\u0001${longitude}\u0001${count}` : placemarkKey(this.placemarks[index], tappable);
       let key = base;
       // Two equal placemarks at one point are two markers.
-      for (let copy = 1; next.has(key); copy++) key = `${base}\u0002${copy}`;
-      const kept = this.drawn.get(key);
-      if (kept !== undefined) {
-        kept.placemark = placemark;
-        next.set(key, kept);
-        this.drawn.delete(key);
-      } else if (placemark === undefined) {
-        // A tap on a cluster does nothing.
-        const marker = new StackedMarker([latitude, longitude], { icon: this.clusterIcon(count), keyboard: false, interactive: false });
-        next.set(key, { marker });
-      } else {
-        const drawn: Drawn = { marker: placemarkMarker(placemark, () => drawn.placemark), placemark };
-        next.set(key, drawn);
-      }
-    }
-    for (const gone of this.drawn.values()) this.layer.removeLayer(gone.marker);
-    for (const drawn of next.values()) if (!this.layer.hasLayer(drawn.marker)) this.layer.addLayer(drawn.marker);
-    this.drawn = next;
+      for (let copy = 1; keys.has(key); copy++) key = `${base}\u0002${copy}`;
+      keys.add(key);
+      return { key, latitude, longitude, count, index };
+    });
   }
 
-  private visibleFeatures(index: Supercluster<PointProps>) {
-    const bounds = this.map.getBounds().pad(VIEW_PADDING);
-    return index.getClusters([bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()], Math.floor(this.map.getZoom()));
+  /** The view and as far around it as a marker's picture reaches into it. */
+  private nearView(): L.LatLngBounds {
+    const size = this.map.getSize();
+    return L.latLngBounds(
+      this.map.containerPointToLatLng([-MARKER_REACH, size.y + MARKER_REACH]),
+      this.map.containerPointToLatLng([size.x + MARKER_REACH, -MARKER_REACH]),
+    );
   }
 }

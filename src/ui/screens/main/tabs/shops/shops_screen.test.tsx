@@ -267,10 +267,10 @@ test('a refresh that asks not to move the camera redraws the placemarks only', a
 
 test('two quick taps on a placemark open one shop page', async () => {
   await renderTab();
-  const tap = map.objects.cluster?.placemarks[0].onTap;
+  const tap = map.objects.cluster?.onTap;
   act(() => {
-    tap?.();
-    tap?.();
+    tap?.(0);
+    tap?.(0);
   });
   await screen.findByTestId('ShopDetailsScreen');
   expect(screen.getAllByTestId('ShopDetailsScreen')).toHaveLength(1);
