@@ -129,7 +129,8 @@ const moves: [string, () => void][] = [
 ];
 
 test('a redraw draws the view at once and its margin when idle, keeps the markers that stay, and ends as a fresh layer', () => {
-  const shops = collection(2000);
+  const opened: string[] = [];
+  const shops = collection(2000, opened);
   const idle = idleTurns();
   const layer = new ClusterLayer(map, idle.later);
   layer.layer.addTo(map);
@@ -146,6 +147,21 @@ test('a redraw draws the view at once and its margin when idle, keeps the marker
     idle.runAll();
     const after = drawn(map);
     expect([name, names(map)]).toEqual([name, expected.all]);
+    // A marker moved to stand for another cluster or shop shows, stacks and opens what it stands for now.
+    const shown = [...after].map(([element, label]) => ({
+      element: element as HTMLElement & { _leaflet_pos: L.Point },
+      label,
+      shop: label.startsWith('Магазин: ') ? label.slice('Магазин: '.length) : undefined,
+    }));
+    for (const { element, label, shop } of shown) {
+      if (shop === undefined) expect([label, element.textContent]).toEqual([label, label.split(': ')[1]]);
+    }
+    const bySouth = [...shown].sort((a, b) => a.element._leaflet_pos.y - b.element._leaflet_pos.y);
+    const stacking = bySouth.map(({ element }) => Number(element.style.zIndex));
+    expect(stacking).toEqual([...stacking].sort((a, b) => a - b));
+    const single = shown.findLast(({ shop }) => shop !== undefined);
+    single?.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(opened.at(-1)).toBe(single?.shop);
     // A short pan keeps most markers as the elements that were drawn before.
     const stayed = [...before.keys()].filter((element) => after.has(element));
     if (name === 'pan') expect(stayed.length).toBeGreaterThan(after.size / 2);

@@ -111,6 +111,16 @@ class ClusterIcon extends L.DivIcon {
     element.append(this.picture.cloneNode(true));
     return element;
   }
+
+  /** Puts this count into the element of another count's marker of the same box. */
+  refill(element: HTMLElement): void {
+    element.replaceChildren(this.picture.cloneNode(true));
+  }
+
+  /** What markers of this picture share: the box and where the point sits in it. */
+  get box(): string {
+    return `c${String(this.options.iconSize)}/${String(this.options.iconAnchor)}`;
+  }
 }
 
 type PointProps = { index: number };
@@ -129,8 +139,41 @@ class DrawnMarker extends StackedMarker {
 }
 
 interface Drawn {
-  readonly key: string;
+  key: string;
   readonly marker: DrawnMarker;
+  /** The markers of one kind can stand for one another: one picture's box, or one placemark picture. */
+  kind: string;
+}
+
+/** Gone markers by kind, to be moved to where new ones are wanted: cheaper than removing and adding elements. */
+class Spares {
+  private readonly byKind = new Map<string, Drawn[]>();
+  size = 0;
+
+  add(drawn: Drawn): void {
+    const list = this.byKind.get(drawn.kind);
+    if (list === undefined) this.byKind.set(drawn.kind, [drawn]);
+    else list.push(drawn);
+    this.size += 1;
+  }
+
+  take(kind: string): Drawn | undefined {
+    const drawn = this.byKind.get(kind)?.pop();
+    if (drawn !== undefined) this.size -= 1;
+    return drawn;
+  }
+
+  /** Any one of them, to be removed. */
+  takeAny(): Drawn | undefined {
+    for (const list of this.byKind.values()) {
+      const drawn = list.pop();
+      if (drawn !== undefined) {
+        this.size -= 1;
+        return drawn;
+      }
+    }
+    return undefined;
+  }
 }
 
 /** A marker a redraw wants drawn: a cluster (`count` > 0) or the drawable placemark at `index`. */
@@ -145,7 +188,7 @@ interface Wanted {
 /** The margin's markers still to draw and to remove, and the cancelling of their turn. */
 interface Pending {
   readonly add: Wanted[];
-  readonly remove: Drawn[];
+  readonly spares: Spares;
   cancel: () => void;
 }
 
@@ -177,6 +220,9 @@ export const whenIdle: Later = (work) => {
 /** Everything a single placemark's marker shows, so an equal placemark of a new collection keeps it. */
 const placemarkKey = (p: Placemark, tappable: boolean): string =>
   ['p', p.point.latitude, p.point.longitude, p.image, p.scale, p.anchor.x, p.anchor.y, tappable, p.id, p.label].join('\u0001');
+
+/** The placemark markers that share a picture. */
+const placemarkKind = (p: Placemark, tappable: boolean): string => ['p', p.image, p.scale, p.anchor.x, p.anchor.y, tappable].join('\u0001');
 
 /**
  * The clusters and single placemarks of one collection in and around the view. A redraw keeps
@@ -272,6 +318,7 @@ export class ClusterLayer {
     const wanted = this.index === undefined ? [] : this.wanted(this.index);
     const inView = this.nearView();
     const next = new Map<string, Drawn>();
+    const now: Wanted[] = [];
     const add: Wanted[] = [];
     for (const want of wanted) {
       const kept = this.drawn.get(want.key);
@@ -280,21 +327,26 @@ export class ClusterLayer {
         next.set(want.key, kept);
         this.drawn.delete(want.key);
       } else if (inView.contains([want.latitude, want.longitude])) {
-        next.set(want.key, this.draw(want));
+        now.push(want);
       } else {
         add.push(want);
       }
     }
-    const remove: Drawn[] = [];
+    const spares = new Spares();
+    const margin = new Spares();
     for (const gone of this.drawn.values()) {
-      if (inView.contains(gone.marker.getLatLng())) this.layer.removeLayer(gone.marker);
-      else remove.push(gone);
+      if (inView.contains(gone.marker.getLatLng())) spares.add(gone);
+      else {
+        margin.add(gone);
+        // Until it is moved or removed, a gone marker of the margin stays known, so a later redraw may keep it.
+        next.set(gone.key, gone);
+      }
     }
-    // Until they are removed, the margin's gone markers stay known, so a later redraw may keep them.
-    for (const gone of remove) next.set(gone.key, gone);
+    for (const want of now) next.set(want.key, this.place(want, spares));
+    for (let gone = spares.takeAny(); gone !== undefined; gone = spares.takeAny()) this.layer.removeLayer(gone.marker);
     this.drawn = next;
-    if (add.length > 0 || remove.length > 0) {
-      const pending: Pending = { add, remove, cancel: () => undefined };
+    if (add.length > 0 || margin.size > 0) {
+      const pending: Pending = { add, spares: margin, cancel: () => undefined };
       this.pending = pending;
       pending.cancel = this.later((timeLeft) => this.drawMargin(pending, timeLeft));
     }
@@ -312,16 +364,16 @@ export class ClusterLayer {
   private drawMargin(pending: Pending, timeLeft: () => number): void {
     if (this.pending !== pending) return;
     let done = 0;
-    while ((pending.remove.length > 0 || pending.add.length > 0) && (done < LEAST_PER_SLICE || timeLeft() > 0)) {
-      const gone = pending.remove.pop();
-      if (gone !== undefined) this.forget(gone);
+    while ((pending.add.length > 0 || pending.spares.size > 0) && (done < LEAST_PER_SLICE || timeLeft() > 0)) {
+      const want = pending.add.pop();
+      if (want !== undefined) this.drawn.set(want.key, this.place(want, pending.spares));
       else {
-        const want = pending.add.pop();
-        if (want !== undefined) this.drawn.set(want.key, this.draw(want));
+        const gone = pending.spares.takeAny();
+        if (gone !== undefined) this.forget(gone);
       }
       done += 1;
     }
-    if (pending.remove.length === 0 && pending.add.length === 0) this.pending = undefined;
+    if (pending.add.length === 0 && pending.spares.size === 0) this.pending = undefined;
     else pending.cancel = this.later((next) => this.drawMargin(pending, next));
   }
 
@@ -330,15 +382,51 @@ export class ClusterLayer {
     this.drawn.delete(drawn.key);
   }
 
-  private draw(want: Wanted): Drawn {
+  /** The wanted marker: a spare of its kind moved there, or a new one. */
+  private place(want: Wanted, spares: Spares): Drawn {
+    const kind = this.kindOf(want);
+    const spare = spares.take(kind);
+    if (spare === undefined) return this.draw(want, kind);
+    const { marker } = spare;
+    if (want.count > 0) {
+      const icon = this.clusterIcon(want.count);
+      const element = marker.getElement();
+      if (icon === marker.options.icon) {
+        // The same count.
+      } else if (icon instanceof ClusterIcon && element !== undefined) {
+        icon.refill(element);
+        marker.options.icon = icon;
+      } else {
+        marker.setIcon(icon);
+      }
+    } else {
+      const placemark = this.placemarks[want.index];
+      marker.at = this.positions[want.index];
+      marker.options.alt = placemark.label;
+      marker.options.title = placemark.label;
+      const element = marker.getElement();
+      element?.setAttribute('alt', placemark.label);
+      element?.setAttribute('title', placemark.label);
+    }
+    marker.setLatLng([want.latitude, want.longitude]);
+    this.drawn.delete(spare.key);
+    spare.key = want.key;
+    return spare;
+  }
+
+  private kindOf(want: Wanted): string {
+    if (want.count > 0) {
+      const icon = this.clusterIcon(want.count);
+      return icon instanceof ClusterIcon ? icon.box : 'none';
+    }
+    return placemarkKind(this.placemarks[want.index], this.collection?.onTap !== undefined);
+  }
+
+  private draw(want: Wanted, kind: string): Drawn {
     let marker: DrawnMarker;
     if (want.count > 0) {
       // A tap on a cluster does nothing.
-      marker = new DrawnMarker([want.latitude, want.longitude], {
-        icon: this.clusterIcon(want.count),
-        keyboard: false,
-        interactive: false,
-      });
+      marker = new DrawnMarker([want.latitude, want.longitude], { icon: this.clusterIcon(want.count), keyboard: false, interactive: false });
     } else {
       const placemark = this.placemarks[want.index];
       const tappable = this.collection?.onTap !== undefined;
@@ -347,7 +435,7 @@ export class ClusterLayer {
       if (tappable) marker.on('click', this.tapped);
     }
     this.layer.addLayer(marker);
-    return { key: want.key, marker };
+    return { key: want.key, marker, kind };
   }
 
   /** The clusters and placemarks of the view and its margin, each with the key of its marker. */
