@@ -27,11 +27,17 @@ export const drawable = (point: MapPoint): boolean => isOnGlobe(point.latitude, 
  * height, the same order, but writes it for every marker on every frame of a flight.
  */
 class StackedMarker extends L.Marker {
+  // What the stacking was last written for: a flight places every marker on each of its frames.
+  private stacked: { icon: HTMLElement; latitude: number; offset: number } | undefined;
+
   // Leaflet's own hook, called whenever it places the marker.
   _updateZIndex(offset: number): void {
     const icon = this.getElement();
-    const zIndex = String(Math.round((90 - this.getLatLng().lat) * 1e5) + offset);
-    if (icon !== undefined && icon.style.zIndex !== zIndex) icon.style.zIndex = zIndex;
+    const latitude = this.getLatLng().lat;
+    const stacked = this.stacked;
+    if (icon === undefined || (stacked?.icon === icon && stacked.latitude === latitude && stacked.offset === offset)) return;
+    icon.style.zIndex = String(Math.round((90 - latitude) * 1e5) + offset);
+    this.stacked = { icon, latitude, offset };
   }
 }
 
