@@ -97,7 +97,7 @@ const settle = (ms = 0) =>
 
 const navigation = createNavigationContainerRef<ShopsStackParamList>();
 
-async function renderTab(initialState?: InitialState) {
+function mountTab(initialState?: InitialState) {
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
   shopsBloc = new ShopsBloc();
   const citiesBloc = new CitiesBloc();
@@ -113,6 +113,10 @@ async function renderTab(initialState?: InitialState) {
       <SheetHost />
     </SafeAreaProvider>,
   );
+}
+
+async function renderTab(initialState?: InitialState) {
+  mountTab(initialState);
   act(() => shopsBloc.add(new GetShopsEvent('spb', true)));
   // The map draws every shop and fits them a second after it is ready; then the test begins.
   await settle(1000);
@@ -165,6 +169,25 @@ test("the switch names its view in the page's params in place, and a page opened
   await renderTab({ routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] });
   expect(screen.getByTestId('shops-segment-1')).toBeSelected();
   expect(rows()).toHaveLength(3);
+});
+
+const AT_LIST: InitialState = { routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] };
+
+test.each([
+  ['at the map', undefined, false, 'shops-list'],
+  ['at the list', AT_LIST, false, 'ShopsMapScreen'],
+  ['at the list and switched at once', AT_LIST, true, 'ShopsMapScreen'],
+] as const)('a tab opened %s draws the other view after its first paint, and keeps both', async (_name, initialState, switched, other) => {
+  mountTab(initialState);
+  const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+  const views = () => [drawn('ShopsMapScreen'), drawn('shops-list')];
+  expect(drawn(other)).toBe(false);
+  if (switched) {
+    fireEvent.press(screen.getByTestId('shops-segment-0'));
+    expect(views()).toEqual([true, true]);
+  }
+  await settle(50);
+  expect(views()).toEqual([true, true]);
 });
 
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
