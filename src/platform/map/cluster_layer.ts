@@ -432,7 +432,11 @@ export class ClusterLayer {
     let marker: DrawnMarker;
     if (want.count > 0) {
       // A tap on a cluster does nothing.
-      marker = new DrawnMarker([want.latitude, want.longitude], { icon: this.clusterIcon(want.count), keyboard: false, interactive: false });
+      marker = new DrawnMarker([want.latitude, want.longitude], {
+        icon: this.clusterIcon(want.count),
+        keyboard: false,
+        interactive: false,
+      });
     } else {
       const placemark = this.placemarks[want.index];
       const tappable = this.collection?.onTap !== undefined;

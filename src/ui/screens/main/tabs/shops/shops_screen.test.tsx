@@ -118,7 +118,9 @@ function mountTab(initialState?: InitialState) {
 async function renderTab(initialState?: InitialState) {
   mountTab(initialState);
   act(() => shopsBloc.add(new GetShopsEvent('spb', true)));
-  // The map draws every shop and fits them a second after it is ready; then the test begins.
+  // The map is drawn after the tab's first paint; it draws every shop and fits them a second
+  // after it is ready; then the test begins.
+  await settle(50);
   await settle(1000);
   map.moves = [];
 }
@@ -173,22 +175,26 @@ test("the switch names its view in the page's params in place, and a page opened
 
 const AT_LIST: InitialState = { routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] };
 
+// Whether the map and the list are drawn.
 test.each([
-  ['at the map', undefined, false, 'shops-list'],
-  ['at the list', AT_LIST, false, 'ShopsMapScreen'],
-  ['at the list and switched at once', AT_LIST, true, 'ShopsMapScreen'],
-] as const)('a tab opened %s draws the other view after its first paint, and keeps both', async (_name, initialState, switched, other) => {
-  mountTab(initialState);
-  const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
-  const views = () => [drawn('ShopsMapScreen'), drawn('shops-list')];
-  expect(drawn(other)).toBe(false);
-  if (switched) {
-    fireEvent.press(screen.getByTestId('shops-segment-0'));
+  ['at the map', undefined, false, [false, false]],
+  ['at the list', AT_LIST, false, [false, true]],
+  ['at the list and switched at once', AT_LIST, true, [false, true]],
+] as const)(
+  'a tab opened %s shows its controls first, draws the map and the other view after its first paint, and keeps both',
+  async (_name, initialState, switched, first) => {
+    mountTab(initialState);
+    const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+    const views = () => [drawn('ShopsMapScreen'), drawn('shops-list')];
+    expect([screen.getByTestId('shops-search'), views()]).toEqual([expect.anything(), first]);
+    if (switched) {
+      fireEvent.press(screen.getByTestId('shops-segment-0'));
+      expect(views()).toEqual(first);
+    }
+    await settle(50);
     expect(views()).toEqual([true, true]);
-  }
-  await settle(50);
-  expect(views()).toEqual([true, true]);
-});
+  },
+);
 
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
   await connectionEvents.during(async () => {

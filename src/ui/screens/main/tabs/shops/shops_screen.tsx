@@ -74,9 +74,10 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   const [text, setText] = useState('');
   // Drawn again on every answer, so a lost connection's line comes and goes with it.
   useBlocState(bloc);
-  // The view not shown is drawn after the tab's first paint, so the tab shows as soon as the chosen one is drawn.
+  // The tab shows its controls and the map's frame first; the map itself and the view not shown
+  // are drawn after that first paint.
   const painted = usePaintedOnce();
-  const drawMap = useLatched(selected === 0 || painted);
+  const drawMap = useLatched(painted);
   const drawList = useLatched(selected === 1 || painted);
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
   // The empty list shows nothing, so a screen reader is told that the search found nothing.
