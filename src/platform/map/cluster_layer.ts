@@ -206,20 +206,22 @@ export type Later = (work: (timeLeft: () => number) => void) => () => void;
 
 // An idle moment comes at the latest this long after it was asked for.
 const IDLE_WAIT_MS = 120;
-// Without idle callbacks (Safari), a slice of work this long per task.
+// The longest slice of work a task takes (also without idle callbacks, as in Safari).
 const SLICE_MS = 8;
 // Markers handled per slice however little time is left, so the work always ends.
 const LEAST_PER_SLICE = 16;
 
 export const whenIdle: Later = (work) => {
+  // An idle moment may last 50 ms; a slice keeps within SLICE_MS of it, so a frame that comes due meanwhile is not held.
+  const slice = (left: () => number) => {
+    const end = performance.now() + SLICE_MS;
+    work(() => Math.min(left(), end - performance.now()));
+  };
   if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback((deadline) => work(() => deadline.timeRemaining()), { timeout: IDLE_WAIT_MS });
+    const handle = requestIdleCallback((deadline) => slice(() => deadline.timeRemaining()), { timeout: IDLE_WAIT_MS });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(() => {
-    const end = performance.now() + SLICE_MS;
-    work(() => end - performance.now());
-  }, 0);
+  const handle = setTimeout(() => slice(() => Infinity), 0);
   return () => clearTimeout(handle);
 };
 
