@@ -7,9 +7,11 @@ import { type Page } from '@playwright/test';
 import { copyDemoCustomer } from '../../server/dev/dev_client';
 import { type ScaleCase, seedCase } from '../scale/cases';
 import { median, verdict } from '../shared/verdict';
-import { signedInPage, startWebApp, type WebApp } from '../shared/web_app';
+import { signedInPage, startWebApp, throttle, type WebApp } from '../shared/web_app';
 
 const rounds = Number(process.env.ROUNDS ?? 3);
+// A slowed CPU (RATE=4) stands in for a busy machine, the same in every run.
+const rate = Number(process.env.RATE ?? 1);
 // Every generated shop stands on one of seven streets; this one holds a seventh of them.
 const QUERY = 'Невский';
 const GOALS: Partial<Record<ScaleCase, { frame: number; search: number }>> = {
@@ -146,6 +148,7 @@ async function measure(app: WebApp, name: ScaleCase, phone: string): Promise<Fig
   const { context, page } = await signedInPage(app, { phone });
   try {
     await watchFrames(page);
+    await throttle(context, page, rate);
     let tiles = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname.startsWith('/tiles/')) tiles += 1;
@@ -167,7 +170,7 @@ async function measure(app: WebApp, name: ScaleCase, phone: string): Promise<Fig
     }
     const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     console.log(
-      `${name} (${seeded.shops ?? '?'} shops): worst frame of 4 zoom steps ${ms(figures.frames)} ms; ` +
+      `${name} (${seeded.shops ?? '?'} shops, ${rate}× CPU): worst frame of 4 zoom steps ${ms(figures.frames)} ms; ` +
         `search "${QUERY}" ${ms(figures.searches)} ms; search restoring all ${ms(figures.restores)} ms; ` +
         `first camera move ${figures.tiles} tile requests`,
     );

@@ -4,7 +4,7 @@
 import L from 'leaflet';
 
 import { Camera } from './camera';
-import { ClusterLayer } from './cluster_layer';
+import { ClusterLayer, type Later } from './cluster_layer';
 import { type ClusterCollection, type Placemark } from './types';
 
 const WIDTH = 390;
@@ -34,8 +34,8 @@ const look: ClusterCollection['clusterLook'] = (size) => ({
   scale: 1.5,
 });
 
-/** `count` shops on a grid `step` degrees apart, one of them off the globe, each noting its tap. */
-function collection(count: number, opened: string[] = [], step = 0.01): ClusterCollection {
+/** `count` shops on a grid `step` degrees apart, one of them off the globe; a tap notes the shop's number. */
+function collection(count: number, opened: string[] = [], step = 0.01, reversed = false): ClusterCollection {
   const placemarks: Placemark[] = Array.from({ length: count }, (_, n) => ({
     id: String(n),
     point:
@@ -46,10 +46,35 @@ function collection(count: number, opened: string[] = [], step = 0.01): ClusterC
     anchor: { x: 0.5, y: 1 },
     scale: 1,
     label: `Магазин: ${n}`,
-    onTap: () => opened.push(String(n)),
   }));
-  return { id: 'cluster', radius: 30, minZoom: 15, placemarks, clusterLook: look };
+  if (reversed) placemarks.reverse();
+  return { id: 'cluster', radius: 30, minZoom: 15, placemarks, onTap: (at) => opened.push(placemarks[at].id), clusterLook: look };
 }
+
+/** The layer's idle turns, taken when a test says so, each with no time to spare. */
+function idleTurns() {
+  const waiting = new Set<Parameters<Later>[0]>();
+  const later: Later = (work) => {
+    waiting.add(work);
+    return () => waiting.delete(work);
+  };
+  return {
+    later,
+    waiting: () => waiting.size,
+    runAll() {
+      for (const work of waiting) {
+        waiting.delete(work);
+        work(() => 0);
+      }
+    },
+  };
+}
+
+// A layer that draws its margin at once.
+const atOnce: Later = (work) => {
+  work(() => Infinity);
+  return () => undefined;
+};
 
 /** What the layer draws now: each marker's element and its name. */
 function drawn(map: L.Map): Map<Element, string> {
@@ -61,13 +86,28 @@ function drawn(map: L.Map): Map<Element, string> {
 
 const names = (map: L.Map): string[] => [...drawn(map).values()].sort();
 
-/** What a layer built afresh for the same view shows. */
-function fresh(map: L.Map, shown: ClusterCollection): string[] {
+/** The names of the markers whose point lies inside the view. */
+function namesInView(map: L.Map): string[] {
+  const view = map.getBounds();
+  const inside = new Set(
+    [...map.getPanes().markerPane.querySelectorAll('.leaflet-marker-icon')].filter((icon) => {
+      const position = (icon as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos;
+      return position !== undefined && view.contains(map.layerPointToLatLng(position));
+    }),
+  );
+  return [...drawn(map)]
+    .filter(([icon]) => inside.has(icon))
+    .map(([, name]) => name)
+    .sort();
+}
+
+/** What a layer built afresh for the same view shows, all of it and inside the view. */
+function fresh(map: L.Map, shown: ClusterCollection): { all: string[]; inView: string[] } {
   const other = sizedMap().setView(map.getCenter(), map.getZoom(), { animate: false });
-  const layer = new ClusterLayer(other);
+  const layer = new ClusterLayer(other, atOnce);
   layer.layer.addTo(other);
   layer.show(shown);
-  const result = names(other);
+  const result = { all: names(other), inView: namesInView(other) };
   other.remove();
   return result;
 }
@@ -78,42 +118,85 @@ beforeEach(() => {
 });
 afterEach(() => map.remove());
 
-test('a redraw keeps the markers that stay, and draws what a fresh layer would', () => {
-  const shops = collection(2000);
-  const layer = new ClusterLayer(map);
+const moves: [string, () => void][] = [
+  ['zoom in', () => map.setZoom(12, { animate: false })],
+  ['zoom in', () => map.setZoom(13, { animate: false })],
+  ['pan', () => map.panBy([60, 40], { animate: false })],
+  ['zoom out', () => map.setZoom(12, { animate: false })],
+  ['zoom in to single shops', () => map.setZoom(16, { animate: false })],
+  ['pan', () => map.panBy([-80, 0], { animate: false })],
+  ['zoom out far', () => map.setZoom(9, { animate: false })],
+];
+
+test('a redraw draws the view at once and its margin when idle, keeps the markers that stay, and ends as a fresh layer', () => {
+  const opened: string[] = [];
+  const shops = collection(2000, opened);
+  const idle = idleTurns();
+  const layer = new ClusterLayer(map, idle.later);
   layer.layer.addTo(map);
   layer.show(shops);
+  idle.runAll();
   expect(layer.placemarkCount).toBe(1999);
-  const moves: [string, () => void][] = [
-    ['zoom in', () => map.setZoom(12, { animate: false })],
-    ['zoom in', () => map.setZoom(13, { animate: false })],
-    ['pan', () => map.panBy([60, 40], { animate: false })],
-    ['zoom out', () => map.setZoom(12, { animate: false })],
-    ['zoom in to single shops', () => map.setZoom(16, { animate: false })],
-    ['pan', () => map.panBy([-80, 0], { animate: false })],
-  ];
   for (const [name, move] of moves) {
     const before = drawn(map);
     move();
     layer.redraw();
+    const expected = fresh(map, shops);
+    // Inside the view nothing is missing and nothing stale is left before the idle turn.
+    expect([name, namesInView(map)]).toEqual([name, expected.inView]);
+    idle.runAll();
     const after = drawn(map);
-    expect([name, names(map)]).toEqual([name, fresh(map, shops)]);
+    expect([name, names(map)]).toEqual([name, expected.all]);
+    // A marker moved to stand for another cluster or shop shows, stacks and opens what it stands for now.
+    const shown = [...after].map(([element, label]) => ({
+      element: element as HTMLElement & { _leaflet_pos: L.Point },
+      label,
+      shop: label.startsWith('Магазин: ') ? label.slice('Магазин: '.length) : undefined,
+    }));
+    for (const { element, label, shop } of shown) {
+      if (shop === undefined) expect([label, element.textContent]).toEqual([label, label.split(': ')[1]]);
+    }
+    const bySouth = [...shown].sort((a, b) => a.element._leaflet_pos.y - b.element._leaflet_pos.y);
+    const stacking = bySouth.map(({ element }) => Number(element.style.zIndex));
+    expect(stacking).toEqual([...stacking].sort((a, b) => a - b));
+    const single = shown.findLast(({ shop }) => shop !== undefined);
+    single?.element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(opened.at(-1)).toBe(single?.shop);
     // A short pan keeps most markers as the elements that were drawn before.
     const stayed = [...before.keys()].filter((element) => after.has(element));
     if (name === 'pan') expect(stayed.length).toBeGreaterThan(after.size / 2);
   }
 });
 
-test('a new collection of the same shops keeps every marker, and a tap opens the new shop', () => {
+test('redraws that supersede one another before an idle turn leave no stale or missing marker', () => {
+  const shops = collection(2000);
+  const idle = idleTurns();
+  const layer = new ClusterLayer(map, idle.later);
+  layer.layer.addTo(map);
+  layer.show(shops);
+  for (const [, move] of moves) {
+    move();
+    layer.redraw();
+    // A superseded turn is dropped, not left to run.
+    expect(idle.waiting()).toBeLessThanOrEqual(1);
+  }
+  idle.runAll();
+  expect(names(map)).toEqual(fresh(map, shops).all);
+  layer.show(undefined);
+  idle.runAll();
+  expect(names(map)).toEqual([]);
+});
+
+test('a new collection of the same shops in another order keeps every marker, and a tap opens the new shop', () => {
   const first: string[] = [];
   const second: string[] = [];
-  const layer = new ClusterLayer(map);
+  const layer = new ClusterLayer(map, atOnce);
   layer.layer.addTo(map);
   map.setView([59.735, 29.99], 16, { animate: false });
   layer.show(collection(400, first, 0.0005));
   const before = drawn(map);
   expect(before.size).toBeGreaterThan(10);
-  layer.show(collection(400, second, 0.0005));
+  layer.show(collection(400, second, 0.0005, true));
   const after = drawn(map);
   expect([after.size, [...after.keys()].every((element) => before.has(element))]).toEqual([before.size, true]);
   const shop = [...after].find(([, label]) => label.startsWith('Магазин: '));
@@ -122,7 +205,7 @@ test('a new collection of the same shops keeps every marker, and a tap opens the
 });
 
 test('no collection empties the layer; two equal placemarks at one point are two markers', () => {
-  const layer = new ClusterLayer(map);
+  const layer = new ClusterLayer(map, atOnce);
   layer.layer.addTo(map);
   map.setView([59.73, 29.98], 16, { animate: false });
   const twin = collection(1).placemarks[0];
@@ -133,7 +216,7 @@ test('no collection empties the layer; two equal placemarks at one point are two
 });
 
 test('the further south a marker, the higher it stacks, and a move leaves its stacking as it was', () => {
-  const layer = new ClusterLayer(map);
+  const layer = new ClusterLayer(map, atOnce);
   layer.layer.addTo(map);
   map.setView([59.7305, 29.98], 17, { animate: false });
   layer.show(collection(3, [], 0.0003));

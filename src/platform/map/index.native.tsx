@@ -57,14 +57,15 @@ export const MapView: MapViewType = ({ objects, onMapCreated, onMapTap, style, t
   const { ClusteredYamap, Marker } = yamapBinding();
   const map = useRef<YamapRef | null>(null);
   const created = useRef(false);
+  const cluster = objects.cluster;
   const placemarks = useMemo(
-    () => (objects.cluster?.placemarks ?? []).map((placemark) => ({ point: pointOf(placemark.point), data: placemark })),
-    [objects.cluster],
+    () => (cluster?.placemarks ?? []).map((placemark, at) => ({ point: pointOf(placemark.point), data: { placemark, at } })),
+    [cluster],
   );
   const user = objects.user;
 
   return (
-    <ClusteredYamap<Placemark>
+    <ClusteredYamap<{ placemark: Placemark; at: number }>
       ref={map}
       style={style}
       testID={testID}
@@ -76,15 +77,15 @@ export const MapView: MapViewType = ({ objects, onMapCreated, onMapTap, style, t
       clusterColor={AppColors.accent}
       clusterTextColor={AppColors.white}
       clusteredMarkers={placemarks}
-      renderMarker={({ point, data }, index) => (
+      renderMarker={({ point, data: { placemark, at } }, index) => (
         <Marker
-          key={`${data.id}-${index}`}
+          key={`${placemark.id}-${index}`}
           point={point}
-          source={PICTURES[data.image]}
-          anchor={data.anchor}
-          scale={data.scale}
+          source={PICTURES[placemark.image]}
+          anchor={placemark.anchor}
+          scale={placemark.scale}
           zIndex={0}
-          onPress={data.onTap}
+          onPress={cluster?.onTap === undefined ? placemark.onTap : () => cluster.onTap?.(at)}
         />
       )}
       onMapPress={() => onMapTap?.()}

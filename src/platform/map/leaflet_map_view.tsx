@@ -37,7 +37,14 @@ export default function LeafletMapView({ objects, onMapCreated, onMapTap, style,
     const element = host.current as unknown as HTMLElement | null;
     if (element === null) return undefined;
     const created = L.map(element, { zoomControl: false, zoomSnap: 0.25, maxZoom: 19, minZoom: 2 }).setView(DEFAULT_VIEW, DEFAULT_ZOOM);
-    L.tileLayer(TileSettings.urlTemplate, { attribution: TileSettings.attribution, maxZoom: 19, maxNativeZoom: 19 }).addTo(created);
+    // A zoom step's flight scales the tiles it has and fetches the new zoom's once it ends: a
+    // level fetched halfway through would hold one of its frames.
+    L.tileLayer(TileSettings.urlTemplate, {
+      attribution: TileSettings.attribution,
+      maxZoom: 19,
+      maxNativeZoom: 19,
+      updateWhenZooming: false,
+    }).addTo(created);
     created.attributionControl.setPrefix(false);
     created.on('click', () => callbacks.current.onMapTap?.());
     const layer = new ClusterLayer(created);

@@ -32,6 +32,7 @@ export interface Placemark {
   readonly scale: number;
   /** A short spoken name of the placemark. */
   readonly label: string;
+  /** A tap on the placemark; one of a collection is reported by the collection's `onTap` instead. */
   readonly onTap?: () => void;
 }
 
@@ -51,6 +52,11 @@ export interface ClusterCollection {
   /** From this zoom on, every placemark is shown on its own. */
   readonly minZoom: number;
   readonly placemarks: readonly Placemark[];
+  /**
+   * A tap on the placemark at this position of `placemarks`; one handler for the whole
+   * collection, where thousands of placemarks would each hold a function of their own.
+   */
+  readonly onTap?: (at: number) => void;
   /** Called for each new cluster with the number of its placemarks. */
   readonly clusterLook: (size: number) => ClusterLook;
 }

@@ -94,6 +94,9 @@ export function userPlacemark(point: MapPoint): Placemark {
   return { id: 'user', point, image: 'user', anchor: { x: 0.5, y: 1.0 }, scale: 1.4, label: 'Вы здесь' };
 }
 
+// The pin's point is the middle of its foot; one object for every shop.
+const SHOP_ANCHOR = Object.freeze({ x: 0.5, y: 1.0 });
+
 // One function for every collection, so that a map may keep the pictures it has drawn.
 const clusterLook: ClusterCollection['clusterLook'] = (size) => ({
   appearance: buildClusterAppearance({ size }),
@@ -104,6 +107,8 @@ const clusterLook: ClusterCollection['clusterLook'] = (size) => ({
 /** The placemarks of the shops with coordinates, gathered in the one cluster collection. */
 export function shopsCollection(shops: readonly ShopItemModel[], onTap: (shop: ShopItemModel) => void): MapObjects['cluster'] {
   const placemarks: Placemark[] = [];
+  // The shop of each placemark, for the collection's one tap handler.
+  const placed: ShopItemModel[] = [];
   for (const shop of shops) {
     const point = shopPoint(shop);
     if (point === undefined) continue;
@@ -111,17 +116,21 @@ export function shopsCollection(shops: readonly ShopItemModel[], onTap: (shop: S
       id: String(shop.id ?? ''),
       point,
       image: shop.dateOpen === undefined ? 'store_close' : 'store',
-      anchor: { x: 0.5, y: 1.0 },
+      anchor: SHOP_ANCHOR,
       scale: 1,
       label: `Магазин: ${shop.name ?? ''}`,
-      onTap: () => onTap(shop),
     });
+    placed.push(shop);
   }
   return {
     id: 'cluster',
     radius: CLUSTER_RADIUS,
     minZoom: CLUSTER_MIN_ZOOM,
     placemarks,
+    onTap: (at) => {
+      const shop = placed[at];
+      if (shop !== undefined) onTap(shop);
+    },
     clusterLook,
   };
 }

@@ -97,7 +97,7 @@ const settle = (ms = 0) =>
 
 const navigation = createNavigationContainerRef<ShopsStackParamList>();
 
-async function renderTab(initialState?: InitialState) {
+function mountTab(initialState?: InitialState) {
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
   shopsBloc = new ShopsBloc();
   const citiesBloc = new CitiesBloc();
@@ -113,8 +113,14 @@ async function renderTab(initialState?: InitialState) {
       <SheetHost />
     </SafeAreaProvider>,
   );
+}
+
+async function renderTab(initialState?: InitialState) {
+  mountTab(initialState);
   act(() => shopsBloc.add(new GetShopsEvent('spb', true)));
-  // The map draws every shop and fits them a second after it is ready; then the test begins.
+  // The map is drawn after the tab's first paint; it draws every shop and fits them a second
+  // after it is ready; then the test begins.
+  await settle(50);
   await settle(1000);
   map.moves = [];
 }
@@ -166,6 +172,29 @@ test("the switch names its view in the page's params in place, and a page opened
   expect(screen.getByTestId('shops-segment-1')).toBeSelected();
   expect(rows()).toHaveLength(3);
 });
+
+const AT_LIST: InitialState = { routes: [{ name: 'ShopsScreen', params: { view: 'list' } }] };
+
+// Whether the map and the list are drawn.
+test.each([
+  ['at the map', undefined, false, [false, false]],
+  ['at the list', AT_LIST, false, [false, true]],
+  ['at the list and switched at once', AT_LIST, true, [false, true]],
+] as const)(
+  'a tab opened %s shows its controls first, draws the map and the other view after its first paint, and keeps both',
+  async (_name, initialState, switched, first) => {
+    mountTab(initialState);
+    const drawn = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+    const views = () => [drawn('ShopsMapScreen'), drawn('shops-list')];
+    expect([screen.getByTestId('shops-search'), views()]).toEqual([expect.anything(), first]);
+    if (switched) {
+      fireEvent.press(screen.getByTestId('shops-segment-0'));
+      expect(views()).toEqual(first);
+    }
+    await settle(50);
+    expect(views()).toEqual([true, true]);
+  },
+);
 
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
   await connectionEvents.during(async () => {
@@ -267,10 +296,10 @@ test('a refresh that asks not to move the camera redraws the placemarks only', a
 
 test('two quick taps on a placemark open one shop page', async () => {
   await renderTab();
-  const tap = map.objects.cluster?.placemarks[0].onTap;
+  const tap = map.objects.cluster?.onTap;
   act(() => {
-    tap?.();
-    tap?.();
+    tap?.(0);
+    tap?.(0);
   });
   await screen.findByTestId('ShopDetailsScreen');
   expect(screen.getAllByTestId('ShopDetailsScreen')).toHaveLength(1);

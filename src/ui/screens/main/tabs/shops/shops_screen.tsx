@@ -1,5 +1,5 @@
 import { type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ReactNode, useCallback, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -37,6 +37,32 @@ function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) 
   );
 }
 
+/**
+ * Whether the tab has been painted once. An effect of the render that shows the tab still runs
+ * before that paint, so the answer comes a frame and a task later.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
+/** True from the first time `value` is, so a view once drawn stays drawn. */
+function useLatched(value: boolean): boolean {
+  const [latched, setLatched] = useState(value);
+  if (value && !latched) setLatched(true);
+  return latched || value;
+}
+
 /** The shops tab: the address search over a map and a list that both stay alive. */
 export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsStackParamList, 'ShopsScreen'>) {
   const bloc = ShopsBlocContext.use();
@@ -48,6 +74,11 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   const [text, setText] = useState('');
   // Drawn again on every answer, so a lost connection's line comes and goes with it.
   useBlocState(bloc);
+  // The tab shows its controls and the map's frame first; the map itself and the view not shown
+  // are drawn after that first paint.
+  const painted = usePaintedOnce();
+  const drawMap = useLatched(painted);
+  const drawList = useLatched(selected === 1 || painted);
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
   // The empty list shows nothing, so a screen reader is told that the search found nothing.
   const [nothingFound, setNothingFound] = useState({ said: false, turn: 0 });
@@ -85,12 +116,8 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
         <LiveAnnouncement text={nothingFound.said ? NOTHING_FOUND : ''} turn={nothingFound.turn} testID="shops-announcement" />
       </DismissKeyboardArea>
       <View style={styles.pages}>
-        <PageSlot shown={selected === 0}>
-          <ShopsMapScreen />
-        </PageSlot>
-        <PageSlot shown={selected === 1}>
-          <ShopsListScreen />
-        </PageSlot>
+        <PageSlot shown={selected === 0}>{drawMap ? <ShopsMapScreen /> : null}</PageSlot>
+        <PageSlot shown={selected === 1}>{drawList ? <ShopsListScreen /> : null}</PageSlot>
       </View>
     </SafeAreaView>
   );
