@@ -1,4 +1,4 @@
-import { type NavigatorModule,navigatorMount } from './navigator_code';
+import { type NavigatorModule, navigatorMount } from './navigator_code';
 
 type Step = 'answer' | 'refuse' | 'stop' | 'retry';
 
