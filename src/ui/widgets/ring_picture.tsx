@@ -2,13 +2,7 @@ import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
 import { AppColors } from '@/constants/colors';
 
-export interface RingPictureProps {
-  gradientId: string;
-  /** The square the ring is drawn in. */
-  box: number;
-  radius: number;
-  strokeWidth: number;
-}
+import { type RingPictureProps } from './ring_picture_props';
 
 /** The progress ring: a circle whose stroke fades in along the diagonal. */
 export function RingPicture({ gradientId, box, radius, strokeWidth }: RingPictureProps) {
