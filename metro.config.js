@@ -41,8 +41,8 @@ fs.mkdirSync(leafletCssFolder, { recursive: true });
 for (const old of fs.readdirSync(leafletCssFolder)) if (old !== leafletCssName) fs.rmSync(path.join(leafletCssFolder, old));
 fs.copyFileSync(require.resolve('leaflet/dist/leaflet.css'), path.join(leafletCssFolder, leafletCssName));
 
-// Icons are imported as React components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// Icons are imported as React components: react-native-svg's on phones, plain <svg> elements on the web.
+config.transformer.babelTransformerPath = require.resolve('./metro/svg_transformer');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts.push('svg');
 

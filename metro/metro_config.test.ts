@@ -2,6 +2,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { createElement, type FunctionComponent } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
+
 import { commonChunkOnDemand, loaderScript } from './common_chunk_on_demand';
 
 const project = path.resolve(__dirname, '..');
@@ -171,4 +174,58 @@ test("every name the web build's code asks of react-native is one react-native-w
   };
   visit(path.join(project, 'src'));
   expect(lacking).toEqual([]);
+});
+
+describe("the web build's pictures", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the transformer is CommonJS, as Metro loads it
+  const { webPictureSource } = require('./svg_transformer.js') as { webPictureSource: (src: string, filename: string) => string };
+  const file = path.join(project, 'assets/icons/ic_test_half.svg');
+  const parts = (source: string) => {
+    const call = /svgPicture\((\{.*\}), ("(?:[^"\\]|\\.)*")\);/.exec(source);
+    if (call === null) throw new Error(source);
+    return { attributes: JSON.parse(call[1]) as Record<string, unknown>, markup: JSON.parse(call[2]) as string };
+  };
+
+  test.each([
+    [
+      'the root’s size, box and paint become props; the namespace goes',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="46" viewBox="0 0 24 46" fill="none" fill-rule="evenodd"><path d="M0 0h4v4H0z" fill="currentColor"/></svg>',
+      { width: 24, height: 46, viewBox: '0 0 24 46', fill: 'none', fillRule: 'evenodd' },
+      /^<path (?=.*fill="currentColor")(?=.*d="M0 0h4v4H0z").*\/>$/,
+    ],
+    [
+      'ids are the file’s own, so two pictures on a page never share one',
+      '<svg viewBox="0 0 4 4"><defs><clipPath id="half"><rect width="4" height="2"/></clipPath></defs><rect width="4" height="4" clip-path="url(#half)"/></svg>',
+      { viewBox: '0 0 4 4' },
+      /id="ic_test_half-[\w-]+".*clip-path="url\(#ic_test_half-[\w-]+\)"/,
+    ],
+  ])('%s', (_name, svg, attributes, markup) => {
+    const picture = parts(webPictureSource(svg, file));
+    expect(picture.attributes).toEqual(attributes);
+    expect(picture.markup).toMatch(markup);
+    expect(picture.markup).not.toMatch(/<svg|xmlns/);
+  });
+
+  test('a file that is no svg document fails the build with its name', () => {
+    expect(() => webPictureSource('<g><path d="M0 0h1v1z"/></g>', file)).toThrow('ic_test_half.svg');
+  });
+
+  test('the picture takes the caller’s size, tint, test id and screen-reader state as the browser’s attributes', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded as the web build loads it
+    const { svgPicture } = require('./svg_picture.js') as {
+      svgPicture: (attributes: object, markup: string) => FunctionComponent<Record<string, unknown>>;
+    };
+    const Picture = svgPicture({ width: 24, height: 24, viewBox: '0 0 24 24', fill: 'none' }, '<rect fill="currentColor"/>');
+    const drawn = renderToStaticMarkup(createElement(Picture, { width: 16, color: '#F26122', testID: 'tick', 'aria-hidden': true }));
+    expect(drawn).toMatch(/^<svg [^>]*><rect fill="currentColor"\/><\/svg>$/);
+    for (const attribute of [
+      'width="16"',
+      'height="24"',
+      'viewBox="0 0 24 24"',
+      'color="#F26122"',
+      'data-testid="tick"',
+      'aria-hidden="true"',
+    ])
+      expect(drawn).toContain(attribute);
+  });
 });

@@ -1,7 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type InitialBloc } from './bloc/initial_bloc/initial_bloc';
 import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
 import { useAppFonts } from './constants/fonts';
 import { PushNotificationHost } from './platform/push';
@@ -13,6 +15,17 @@ import { ShellHostProvider } from './ui/screens/main/shell_context';
 import { ToastHost } from './ui/widgets/alerts_and_toasts/custom_toast';
 import { AppErrorBoundary } from './ui/widgets/error_boundary/app_error_boundary';
 import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sheet';
+
+// The web asks for the start page while its scripts finish loading, so the first render already
+// has the answer and draws the page itself, with no loading page before it.
+let startedBloc: InitialBloc | undefined = Platform.OS === 'web' ? createInitialBloc() : undefined;
+
+/** The bloc asked early, once; a root drawn anew (after the error page) gets a fresh one. */
+function initialBloc(): InitialBloc {
+  const bloc = startedBloc ?? createInitialBloc();
+  startedBloc = undefined;
+  return bloc;
+}
 
 /** The application root: a page that fails to draw leaves the error page, not a blank screen. */
 export default function MyApp() {
@@ -33,7 +46,7 @@ function AppTree() {
   const ready = fonts.loaded || fonts.error !== null;
   return (
     <SafeAreaProvider>
-      <InitialBlocContext.Provider create={createInitialBloc}>
+      <InitialBlocContext.Provider create={initialBloc}>
         <SheetBackground>
           {ready ? (
             // Above the root stack, so the pages opened over the shell share its blocs.

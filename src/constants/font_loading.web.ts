@@ -32,28 +32,35 @@ const faces: Record<string, Source[]> = {
 /** The faces of the age gate and phone entry: only these hold back the first text. */
 const firstScreenFaces = ['Golos', 'GolosUI', 'GolosUI-Medium', 'Maltrick'];
 
-function register(name: string, sources: Source[]): Promise<unknown> {
-  return Promise.all(
-    sources.map((source) => {
-      const face = new FontFace(name, `url(${Asset.fromModule(source.file).uri})`, {
-        display: 'swap',
-        ...(source.unicodeRange === undefined ? {} : { unicodeRange: source.unicodeRange }),
-      });
-      document.fonts.add(face);
-      return face.load();
-    }),
-  );
+function register(name: string, sources: Source[]): FontFace[] {
+  return sources.map((source) => {
+    const face = new FontFace(name, `url(${Asset.fromModule(source.file).uri})`, {
+      display: 'swap',
+      ...(source.unicodeRange === undefined ? {} : { unicodeRange: source.unicodeRange }),
+    });
+    document.fonts.add(face);
+    void face.load().catch(() => undefined);
+    return face;
+  });
 }
 
 // Started when the entry chunk runs, beside the preference reads of the loading page.
-const loading: Record<string, Promise<unknown>> = Object.fromEntries(
+const loading: Record<string, FontFace[]> = Object.fromEntries(
   Object.entries(faces).map(([name, sources]) => [name, register(name, sources)]),
 );
-const firstScreen = Promise.all(firstScreenFaces.map((name) => loading[name]));
+const firstScreenSet = firstScreenFaces.flatMap((name) => loading[name]);
+const firstScreen = Promise.all(firstScreenSet.map((face) => face.loaded));
+firstScreen.catch(() => undefined);
 
 export function useAppFonts(): { loaded: boolean; error: Error | null } {
-  const [result, setResult] = useState<{ loaded: boolean; error: Error | null }>({ loaded: false, error: null });
+  // The index page preloads these faces: mostly they are in before the first render, which then
+  // draws the text at once instead of a loading page first.
+  const [result, setResult] = useState<{ loaded: boolean; error: Error | null }>(() => ({
+    loaded: firstScreenSet.every((face) => face.status === 'loaded'),
+    error: null,
+  }));
   useEffect(() => {
+    if (result.loaded) return undefined;
     let live = true;
     firstScreen.then(
       () => live && setResult({ loaded: true, error: null }),
@@ -62,6 +69,6 @@ export function useAppFonts(): { loaded: boolean; error: Error | null } {
     return () => {
       live = false;
     };
-  }, []);
+  }, [result.loaded]);
   return result;
 }

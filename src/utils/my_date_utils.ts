@@ -11,6 +11,9 @@ export function formatSessionStamp(date: Date, microseconds = 0): string {
   return microseconds === 0 ? base : base + pad(microseconds, 3);
 }
 
+/** "dd.MM.yyyy" of a day given by its year, month (1–12) and day of the month. */
+const dayText = (year: number, month: number, day: number): string => `${pad(day)}.${pad(month)}.${pad(year, 4)}`;
+
 const DAY_MONTH_YEAR = /^(\d{1,2})\.(\d{1,2})\.(\d{1,4})/;
 
 /**
@@ -27,7 +30,7 @@ function getDateZone(text: string, timeZone: number | undefined): string {
   // A day or month out of range would roll over silently: such a text is not a date.
   if (date.getUTCDate() !== day || date.getUTCMonth() !== month - 1) return '';
   date.setUTCHours(timeZone ?? 0, 0, 0, 0);
-  return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCFullYear(), 4)}`;
+  return dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }
 
 const clock = (date: Date): string => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
@@ -60,7 +63,7 @@ export const MyDateUtils = {
       if (Number.isNaN(fields.getTime())) return '';
       if (sameDay(fields, now)) return `Сегодня, в ${clock(fields)}`;
       if (sameDay(fields, yesterday)) return `Вчера, в ${clock(fields)}`;
-      return `${pad(fields.getDate())}.${pad(fields.getMonth() + 1)}.${pad(fields.getFullYear(), 4)}`;
+      return dayText(fields.getFullYear(), fields.getMonth() + 1, fields.getDate());
     } catch {
       return '';
     }

@@ -2,11 +2,13 @@ import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { InitialBlocContext } from '@/bloc/initial_bloc/initial_bloc_context';
+import { InitialLoadingState } from '@/bloc/initial_bloc/initial_state';
 import { NoConnectionState } from '@/ui/widgets/no_connection_state';
 
 import { StartPage } from '../screens/initial/loading_screen';
 import { whenIdle } from './lazy_page';
-import { fetchNavigator } from './navigator_code';
+import { fetchNavigator, navigatorMount } from './navigator_code';
 import { setNavigatorSummoner } from './root_navigation';
 import { setStartPageHolder } from './start_page_slot';
 
@@ -15,6 +17,20 @@ function pageElement(): HTMLElement {
   const element = document.createElement('div');
   Object.assign(element.style, { position: 'absolute', inset: '0', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' });
   return element;
+}
+
+/** Runs `fn` once the frame after the next has begun, so the next frame has been painted; cancellable. */
+function afterNextPaint(fn: () => () => void): () => void {
+  let cancel: () => void = () => undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      cancel = fn();
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
 }
 
 /**
@@ -30,34 +46,52 @@ export function StartRouting() {
   const [holder] = useState(pageElement);
   const host = useRef<View>(null);
 
+  const mounting = useRef<{ mount: () => void }>(undefined);
+  const bloc = InitialBlocContext.use();
+
   useLayoutEffect(() => {
     let live = true;
-    const mount = () =>
-      void fetchNavigator().then(
-        (module) => live && setNavigator((shown) => shown ?? { Root: module.AppNavigator }),
-        () => live && setFailed(true),
-      );
-    setNavigatorSummoner(mount);
+    const navigatorCode = navigatorMount(
+      (module) => setNavigator((shown) => shown ?? { Root: module.AppNavigator }),
+      () => setFailed(true),
+    );
+    mounting.current = navigatorCode;
+    setNavigatorSummoner(navigatorCode.mount);
     setStartPageHolder(holder, () => live && setStarted(false));
     (host.current as unknown as HTMLElement | null)?.appendChild(holder);
     return () => {
       live = false;
+      navigatorCode.stop();
       setNavigatorSummoner(() => undefined);
       setStartPageHolder(undefined, () => undefined);
     };
   }, [holder]);
 
-  // The pages after the start page come with the navigator: fetched while nothing else runs.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        void fetchNavigator().then(
-          (module) => module.prefetchNextPages(),
-          () => undefined,
-        );
-      }),
-    [],
-  );
+  // The pages after the start page come with the navigator: fetched once the start page has
+  // painted its first real page and nothing else runs, so they never hold up that paint.
+  useEffect(() => {
+    let cancel: () => void = () => undefined;
+    const prefetch = () => {
+      cancel = afterNextPaint(() =>
+        whenIdle(() => {
+          void fetchNavigator().then(
+            (module) => module.prefetchNextPages(),
+            () => undefined,
+          );
+        }),
+      );
+    };
+    if (!(bloc.state instanceof InitialLoadingState)) prefetch();
+    else {
+      const unsubscribe = bloc.subscribe((state) => {
+        if (state instanceof InitialLoadingState) return;
+        unsubscribe();
+        prefetch();
+      });
+      cancel = unsubscribe;
+    }
+    return () => cancel();
+  }, [bloc]);
 
   return (
     <View style={styles.fill}>
@@ -69,10 +103,7 @@ export function StartRouting() {
           <NoConnectionState
             onRetry={() => {
               setFailed(false);
-              void fetchNavigator().then(
-                (module) => setNavigator((shown) => shown ?? { Root: module.AppNavigator }),
-                () => setFailed(true),
-              );
+              mounting.current?.mount();
             }}
           />
         </View>

@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import Svg, { Circle, LinearGradient, Stop } from 'react-native-svg';
 
-import { AppColors } from '@/constants/colors';
+import { RingPicture } from './ring_picture';
 
 const radius = 24;
 const strokeWidth = 5;
@@ -23,18 +22,6 @@ const halves = [0, 0.5, 1];
 const rightTurn = halves.map((v) => `${ringHalfRotations(v).right}deg`);
 const leftTurn = halves.map((v) => `${ringHalfRotations(v).left}deg`);
 
-function RingPicture({ gradientId }: { gradientId: string }) {
-  return (
-    <Svg width={box} height={box} viewBox={`0 0 ${box} ${box}`}>
-      <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-        <Stop offset="0.1" stopColor={AppColors.accent} stopOpacity={0.04} />
-        <Stop offset="0.9" stopColor={AppColors.accent} stopOpacity={1} />
-      </LinearGradient>
-      <Circle cx={box / 2} cy={box / 2} r={radius} stroke={`url(#${gradientId})`} strokeWidth={strokeWidth} fill="none" />
-    </Svg>
-  );
-}
-
 /** One half of the ring, turned about the ring's centre and seen through a window on its own side. */
 function RingHalf({
   side,
@@ -53,7 +40,7 @@ function RingHalf({
       <Animated.View style={[styles.whole, { left: -offset, transform: [{ rotate }] }]}>
         <View style={[styles.half, { left: offset, width }]}>
           <View style={[styles.whole, { left: -offset }]}>
-            <RingPicture gradientId={gradientId} />
+            <RingPicture gradientId={gradientId} box={box} radius={radius} strokeWidth={strokeWidth} />
           </View>
         </View>
       </Animated.View>

@@ -13,6 +13,14 @@ import { keepStartAddress } from '@/ui/navigation/start_address';
 import { AreYouAnAdultScreen } from '../authorization/are_you_an_adult_screen';
 import { AuthNumberScreen } from '../authorization/auth_number_screen';
 
+/** The web's index page draws a loading page until the scripts run: the first page the app draws takes it away. */
+function useBootPageRemoved(): void {
+  // Before the next paint, so no frame goes by with neither page drawn.
+  useLayoutEffect(() => {
+    if (typeof document !== 'undefined') document.getElementById('boot-loading')?.remove();
+  }, []);
+}
+
 /**
  * The start-up routing's page: the loading page until the stored session is read, then the age
  * gate or phone entry, drawn without the navigator. A stored session needs the shell, and so the
@@ -21,6 +29,8 @@ import { AuthNumberScreen } from '../authorization/auth_number_screen';
 export function StartPage() {
   const state = useBlocState(InitialBlocContext.use());
   const signIn = state instanceof InitialProofOfAgeState || state instanceof InitialAuthorizationState;
+  // Mostly the first page drawn: the start page is known by the first render.
+  useBootPageRemoved();
   useLayoutEffect(() => {
     if (signIn) keepStartAddress();
   }, [signIn]);
@@ -34,10 +44,7 @@ export function StartPage() {
 
 /** White, the spinner in the middle; the web build's index.html draws the same before its scripts run. */
 export function LoadingPage() {
-  // Before the next paint, so no frame goes by with neither spinner drawn.
-  useLayoutEffect(() => {
-    if (typeof document !== 'undefined') document.getElementById('boot-loading')?.remove();
-  }, []);
+  useBootPageRemoved();
   return (
     <SafeAreaView style={styles.page} testID="loading-screen">
       <View style={styles.centre}>
