@@ -46,10 +46,9 @@ async function plainRead(): Promise<number> {
 function blocLoad(): Promise<number> {
   const bloc = new MessagesBloc();
   return new Promise((resolve) => {
-    let seen = 0;
     bloc.subscribe((state) => {
-      seen += 1;
-      if (seen === 2) {
+      // The loaded list; a first load may or may not show the overlay before it.
+      if (!state.isLoading && state.notifications.length > 0) {
         bloc.close();
         let dated = 0;
         for (const notification of state.notifications) if (notification.getMessageDate() !== '') dated += 1;
