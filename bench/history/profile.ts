@@ -8,11 +8,11 @@ import { DEMO_PHONE } from '../../server/seed';
 import { seedCase } from '../scale/cases';
 import { signedInPage, startWebApp, throttle } from '../shared/web_app';
 import { flingToEnd } from './fling';
+import { LAST_ROW, openHistory } from './history_page';
 
 const RATE = Number(process.env.RATE ?? 4);
 const TOP = Number(process.env.TOP ?? 30);
 const SHOWN = Number(process.env.SHOWN ?? 8);
-const LAST_ROW = '№Ч-100000';
 
 interface TraceEvent {
   name: string;
@@ -49,9 +49,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await throttle(context, page, RATE);
     await page.goto(app.base);
-    await page.getByTestId('CardScreen').getByTestId('card-points').click();
-    await page.getByTestId('PointsHistoryScreen').getByTestId('points-item').first().waitFor();
-    await page.getByTestId('progress-bar').waitFor({ state: 'detached' });
+    await openHistory(page);
     await page.evaluate('window.__name = (f) => f');
     // A style to try on the page before its scroll, e.g. CSS='[data-testid="points-item"] { contain: content }'.
     if (process.env.CSS !== undefined) await page.addStyleTag({ content: process.env.CSS });

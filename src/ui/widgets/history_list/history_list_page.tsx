@@ -130,11 +130,14 @@ const HistoryRows = memo(function HistoryRows<Item>({
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       // Rows differ in height (one or two lines a text, parts that may be missing, large text), so
-      // the list measures the rows it draws instead of being told their heights. It keeps three
-      // screens of rows on either side and draws a page's rows in one batch.
-      initialNumToRender={ROWS_PER_BATCH}
+      // the list measures the rows it draws instead of being told their heights. While it scrolls
+      // the browser lays out and paints all the rows the list holds, and each batch the list adds
+      // is drawn in one task: measured at 4× CPU, two screens on either side and batches of five
+      // make shorter tasks than three screens and batches of ten, or one screen and batches of
+      // four. The first batch fills the first screen.
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={7}
+      windowSize={5}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -148,7 +151,8 @@ const HistoryRows = memo(function HistoryRows<Item>({
   );
 }) as <Item>(props: RowsProps<Item>) => ReactElement;
 
-const ROWS_PER_BATCH = 10;
+const FIRST_ROWS = 10;
+const ROWS_PER_BATCH = 5;
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,
