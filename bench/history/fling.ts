@@ -35,7 +35,11 @@ export function flingToEnd({ step, lastRow, timeout }: { step: number; lastRow: 
       const end = scroller.scrollHeight - scroller.clientHeight;
       if (scroller.scrollTop < end - 1) {
         scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
-      } else if (document.body.textContent?.includes(lastRow) === true && document.querySelector('[data-testid="progress-bar"]') === null) {
+      } else if (
+        // The list's own text: the whole document's takes long enough to gather to count among the long tasks.
+        list.textContent?.includes(lastRow) === true &&
+        document.querySelector('[data-testid="progress-bar"]') === null
+      ) {
         observer.disconnect();
         resolve({ longest: Math.max(0, ...tasks), longTasks: tasks.length, droppedFrames: dropped, frames });
         return;

@@ -2,7 +2,7 @@
 // to its end like a quick fling, so every later page loads on the way. Long tasks (the browser's
 // 'longtask' entries, each over 50 ms) and dropped frames are recorded from the first scroll to
 // the last row. Rounds alternate 1× and 4× CPU; the goal is read at 1×, 4× is for information.
-import { type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext } from '@playwright/test';
 
 import { reset } from '../../server/dev/dev_client';
 import { DEMO_PHONE } from '../../server/seed';
@@ -10,24 +10,16 @@ import { seedCase } from '../scale/cases';
 import { median, verdict } from '../shared/verdict';
 import { signedInPage, startWebApp, throttle } from '../shared/web_app';
 import { type Fling, flingToEnd } from './fling';
+import { LAST_ROW, openHistory } from './history_page';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 3);
 const RATES = [1, 4];
 const GOAL_MS = 50;
-/** The oldest of the seeded rows: the server sends the newest first, so this is the last row of the last page. */
-const LAST_ROW = '№Ч-100000';
 
 type Scroll = Fling & {
   /** Rows drawn at the end: the list keeps only a window of them. */
   rows: number;
 };
-
-async function openHistory(page: Page): Promise<void> {
-  await page.getByTestId('CardScreen').getByTestId('card-points').click();
-  const history = page.getByTestId('PointsHistoryScreen');
-  await history.getByTestId('points-item').first().waitFor();
-  await page.getByTestId('progress-bar').waitFor({ state: 'detached' });
-}
 
 /** One scroll in a fresh tab of the signed-in context, at `rate`× CPU. */
 async function scrollThrough(context: BrowserContext, base: string, rate: number): Promise<Scroll> {

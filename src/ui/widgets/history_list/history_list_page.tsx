@@ -1,4 +1,4 @@
-import { memo, type ReactElement, useCallback, useDeferredValue } from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useRef, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useOnlineRetry } from '@/ui/hooks/use_online_retry';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 
+import { HistoryCell } from './history_cell';
 import { type PagedHistory, type SendPage, useHistoryPaging } from './history_paging';
 
 interface Props<Item> {
@@ -44,13 +45,14 @@ export function HistoryListPage<Item>({
   renderRow,
 }: Props<Item>) {
   const state = useBlocState(bloc);
+  const rowsVersion = useRowsVersion(bloc);
   const paging = useHistoryPaging(bloc, send, pageSize);
   useOnlineRetry(paging.refresh, ErrorModel.lostConnection(state.error));
   // A state arrives in a scroll event or an answer, and drawing it there holds the frame. The
   // overlay follows at once; the list follows at a low priority, which React draws in slices
   // between frames.
   const list = {
-    version: useDeferredValue(state),
+    version: useDeferredValue(rowsVersion),
     header: useDeferredValue(header),
     empty: useDeferredValue(empty),
     renderRow: useDeferredValue(renderRow),
@@ -69,6 +71,20 @@ export function HistoryListPage<Item>({
       {bloc.isLoading ? <ProgressBar /> : null}
     </SafeAreaView>
   );
+}
+
+/**
+ * The bloc's last state that may have changed its rows. A state that starts a load leaves them as
+ * they were, and drawing the list again for it would go through every row in the window.
+ */
+function useRowsVersion<Item>(bloc: PagedHistory<Item>): unknown {
+  const kept = useRef<unknown>(undefined);
+  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
+  const snapshot = useCallback(() => {
+    if (!bloc.isLoading || kept.current === undefined) kept.current = bloc.state;
+    return kept.current;
+  }, [bloc]);
+  return useSyncExternalStore(subscribe, snapshot);
 }
 
 interface RowsProps<Item> {
@@ -110,14 +126,18 @@ const HistoryRows = memo(function HistoryRows<Item>({
       extraData={version}
       keyExtractor={keyOfRow}
       renderItem={renderItem}
+      CellRendererComponent={HistoryCell}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       // Rows differ in height (one or two lines a text, parts that may be missing, large text), so
-      // the list measures the rows it draws instead of being told their heights. It keeps three
-      // screens of rows on either side and draws a page's rows in one batch.
-      initialNumToRender={ROWS_PER_BATCH}
+      // the list measures the rows it draws instead of being told their heights. While it scrolls
+      // the browser lays out and paints all the rows the list holds, and each batch the list adds
+      // is drawn in one task: measured at 4× CPU, two screens on either side and batches of five
+      // make shorter tasks than three screens and batches of ten, or one screen and batches of
+      // four. The first batch fills the first screen.
+      initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
-      windowSize={7}
+      windowSize={5}
       contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -131,7 +151,8 @@ const HistoryRows = memo(function HistoryRows<Item>({
   );
 }) as <Item>(props: RowsProps<Item>) => ReactElement;
 
-const ROWS_PER_BATCH = 10;
+const FIRST_ROWS = 10;
+const ROWS_PER_BATCH = 5;
 
 const styles = StyleSheet.create({
   page: LayoutPresets.page,

@@ -10,7 +10,10 @@ interface PagedHistoryState {
   readonly error?: ErrorModel;
 }
 
-/** What the paging reads of a history bloc: its busy fields, its rows and the errors of its states. */
+/**
+ * What the paging reads of a history bloc: its busy fields, its rows and the errors of its states.
+ * The rows change only in a state that ends a load (`isLoading` false).
+ */
 export interface PagedHistory<Item> {
   readonly rows: readonly Item[];
   readonly isLoading: boolean;

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -47,18 +47,13 @@ import { type CardStackParamList } from './card_routes';
 import { runCitySuggestion } from './city_suggestion_flow';
 import { SocialBlock } from './social_block';
 import { useKeptCard } from './use_kept_card';
+import { drawnBonuses, drawnGiftLiters, latestBonuses, latestLiters, useLatestPage } from './use_latest_page';
 import { useTillBrightness } from './use_till_brightness';
 
 /** How often the chosen city's shops are reloaded while the card tab exists. */
 export const SHOP_RELOAD_MS = 60_000;
 
 type CardNavigation = NativeStackNavigationProp<CardStackParamList, 'CardScreen'>;
-
-/** A history bloc's data of its latest page, rendered when it changes, not on every state. */
-function useLatestPage<Data>(bloc: { subscribe: (listener: () => void) => () => void }, latest: () => Data): Data {
-  const subscribe = useCallback((onChange: () => void) => bloc.subscribe(onChange), [bloc]);
-  return useSyncExternalStore(subscribe, latest);
-}
 
 /** The card tab: who is signed in, the balances, the QR code for the till, the status card and the city. */
 export function CardScreen() {
@@ -74,8 +69,8 @@ export function CardScreen() {
   const profile = useBlocState(userDataInfoBloc) as MainMyDataState;
   const card = useBlocState(cardBloc);
   // The history pages above send two states a page while they page; the card draws only the data.
-  const litersData = useLatestPage(userLitersBloc, () => userLitersBloc.litersData);
-  const bonusesData = useLatestPage(userBonusesBloc, () => userBonusesBloc.bonusesData);
+  const litersData = useLatestPage(userLitersBloc, latestLiters, drawnGiftLiters);
+  const bonusesData = useLatestPage(userBonusesBloc, latestBonuses, drawnBonuses);
   const cities = useBlocState(citiesBloc);
 
   const isFirstLoad = useRef(true);

@@ -8,6 +8,7 @@ import { UserBonusesBlocContext } from '@/bloc/user_bonuses_bloc/user_bonuses_bl
 import { BonusesHistoryItem, BonusesHistoryModel } from '@/models/api/bonuses_history_model';
 import { LitersData, LitersHistoryItem } from '@/models/api/liters_history_model';
 import { JsonNumber } from '@/models/json/json_number';
+import { SharedPrefUtils } from '@/services/shared_prefs_utils';
 import { MyDateUtils } from '@/utils/my_date_utils';
 
 jest.mock('@/platform/location', () => ({
@@ -93,6 +94,27 @@ test.each<[string, 'card-points' | 'card-liters', string, Parameters<typeof answ
   expect([...days].filter((day) => day < 9)).toEqual([]);
   expect(days.has(9)).toBe(true);
   expect(tile === 'card-points' ? getBonuses : getLiters).toHaveBeenLastCalledWith(2);
+  screen.unmount();
+});
+
+test.each<[string, number, number | undefined]>([
+  ['the same balance leaves the card and its copy on the device as they were', 1250, undefined],
+  ['a new balance draws it on the card and keeps it', 1300, 1300],
+])('a later page of the points history with %s', async (_name, balance, kept) => {
+  const answers = { points: [points(10), points(10, 10)], available: 1250 };
+  answerCardRequests(answers);
+  await renderCardTab();
+  fireEvent.press(screen.getByTestId('card-points'));
+  await settle();
+  const keep = jest.spyOn(SharedPrefUtils, 'setKeptCard');
+  answers.available = balance;
+  fireEvent.scroll(screen.getByTestId('points-list'), scrollTo(400));
+  await settle();
+  expect(screen.getByTestId('points-available')).toHaveTextContent(String(balance));
+  expect(keep.mock.calls.map(([card]) => card?.points?.value)).toEqual(kept === undefined ? [] : [kept]);
+  fireEvent.press(screen.getByTestId('app-bar-back'));
+  await settle();
+  expect(screen.getByTestId('card-points-value')).toHaveTextContent(String(balance));
   screen.unmount();
 });
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CitiesBlocContext } from '@/bloc/cities_bloc/cities_bloc_context';
@@ -18,13 +18,41 @@ import IcCrown from '../../../../../../../assets/icons/ic_crown.svg';
 import IcPoints from '../../../../../../../assets/icons/ic_points.svg';
 import { numberText } from '../card_logic';
 import { EmptyHistory, HistoryHeading, HistoryPageTitle } from '../history_page_parts';
+import { drawnBonuses, latestBonuses, useLatestPage } from '../use_latest_page';
 
 /** The points balance and the paged history of points operations. */
 export function PointsHistoryScreen() {
   const bloc = UserBonusesBlocContext.use();
-  const state = useBlocState(bloc);
   const timeZone = useBlocState(CitiesBlocContext.use()).selectedCity?.timeZone;
   const send = useCallback((page: number, isRefresh: boolean) => bloc.add(new GetUserBonusesEvent(page, isRefresh)), [bloc]);
+  // The header and the rows stay the same elements while what they draw does: the list does not
+  // draw them again for every page.
+  const available = numberText(useLatestPage(bloc, latestBonuses, drawnBonuses)?.available);
+  const header = useMemo(
+    () => (
+      <>
+        <HistoryPageTitle title="История баллов" />
+        <View style={styles.tile}>
+          <Text style={styles.caption} numberOfLines={1}>
+            Мои баллы
+          </Text>
+          <View style={styles.valueRow}>
+            <Text style={styles.value} testID="points-available">
+              {available}
+            </Text>
+            <View style={styles.gap8} />
+            <IcPoints width={24} height={24} {...decorativePicture} />
+          </View>
+        </View>
+        <HistoryHeading text="История операций" marginTop={24} />
+      </>
+    ),
+    [available],
+  );
+  const renderRow = useCallback(
+    (item: BonusesHistoryItem, isLast: boolean) => <PointsHistoryItemWidget item={item} isLast={isLast} timeZone={timeZone} />,
+    [timeZone],
+  );
 
   return (
     <HistoryListPage<BonusesHistoryItem>
@@ -32,30 +60,15 @@ export function PointsHistoryScreen() {
       listTestID="points-list"
       bloc={bloc}
       send={send}
-      header={
-        <>
-          <HistoryPageTitle title="История баллов" />
-          <View style={styles.tile}>
-            <Text style={styles.caption} numberOfLines={1}>
-              Мои баллы
-            </Text>
-            <View style={styles.valueRow}>
-              <Text style={styles.value} testID="points-available">
-                {numberText(state.bonusesData?.available)}
-              </Text>
-              <View style={styles.gap8} />
-              <IcPoints width={24} height={24} {...decorativePicture} />
-            </View>
-          </View>
-          <HistoryHeading text="История операций" marginTop={24} />
-        </>
-      }
-      empty={<EmptyHistory picture={<IcCrown width={120} height={100} {...decorativePicture} />} />}
+      header={header}
+      empty={EMPTY}
       pullWhenEmpty={false}
-      renderRow={(item, isLast) => <PointsHistoryItemWidget item={item} isLast={isLast} timeZone={timeZone} />}
+      renderRow={renderRow}
     />
   );
 }
+
+const EMPTY = <EmptyHistory picture={<IcCrown width={120} height={100} {...decorativePicture} />} />;
 
 const styles = StyleSheet.create({
   tile: { height: 78, marginTop: 24, marginHorizontal: 16, backgroundColor: AppColors.tile, borderRadius: 11, padding: 8 },
