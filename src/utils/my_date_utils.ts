@@ -22,20 +22,7 @@ const eraYear = (date: Date): number => {
   return year > 0 ? year : 1 - year;
 };
 
-const MONTHS_OF = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
+const MONTHS_OF = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
 
 /** A local day as "dd.MM.yyyy"; "" for an invalid date. */
 export function dayMonthYearText(date: Date): string {
