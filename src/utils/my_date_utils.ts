@@ -1,5 +1,7 @@
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
 
+const clock = (date: Date): string => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+
 /**
  * Local date and time as "yyyy-MM-dd HH:mm:ss.SSS", with three more digits of
  * microseconds when they are not zero.
@@ -13,6 +15,33 @@ export function formatSessionStamp(date: Date, microseconds = 0): string {
 
 /** "dd.MM.yyyy" of a day given by its year, month (1–12) and day of the month. */
 const dayText = (year: number, month: number, day: number): string => `${pad(day)}.${pad(month)}.${pad(year, 4)}`;
+
+// Years before the first are counted back from it (0 is 1 BC), as calendars print them.
+const eraYear = (date: Date): number => {
+  const year = date.getFullYear();
+  return year > 0 ? year : 1 - year;
+};
+
+const MONTHS_OF = ['января', 'февраля', 'марта', 'апреля', 'мая', 'июня', 'июля', 'августа', 'сентября', 'октября', 'ноября', 'декабря'];
+
+/** A local day as "dd.MM.yyyy"; "" for an invalid date. */
+export function dayMonthYearText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return dayText(eraYear(date), date.getMonth() + 1, date.getDate());
+}
+
+/** A local day as "yyyy-MM-dd"; "" for an invalid date. */
+export function isoDayText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
+  return `${pad(eraYear(date), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A local moment as "20 декабря в 14:05", or "20 декабря 2025 в 14:05" with the year; "" for an invalid date. */
+export function dayMonthClockText(date: Date, withYear: boolean): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const year = withYear ? ` ${pad(eraYear(date), 4)}` : '';
+  return `${date.getDate()} ${MONTHS_OF[date.getMonth()]}${year} в ${clock(date)}`;
+}
 
 const DAY_MONTH_YEAR = /^(\d{1,2})\.(\d{1,2})\.(\d{1,4})/;
 
@@ -32,8 +61,6 @@ function getDateZone(text: string, timeZone: number | undefined): string {
   date.setUTCHours(timeZone ?? 0, 0, 0, 0);
   return dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
 }
-
-const clock = (date: Date): string => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 
 const sameDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();

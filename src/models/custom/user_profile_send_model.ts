@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { isoDayText } from '@/utils/my_date_utils';
 
 import { type FieldsOf } from '../api/response_record';
 import { type UserData } from '../api/user_profile_model';
@@ -18,7 +18,7 @@ export class UserProfileSendModel {
 
   /** A date of birth in the form the server takes: "yyyy-MM-dd", "" for none or an invalid date. */
   static birthDateText(date: Date | undefined): string {
-    return date === undefined || Number.isNaN(date.getTime()) ? '' : format(date, 'yyyy-MM-dd');
+    return date === undefined || Number.isNaN(date.getTime()) ? '' : isoDayText(date);
   }
 
   /** Exactly these four keys in this order; unset values are null. */

@@ -1,8 +1,7 @@
-import { format } from 'date-fns/format';
-
 import { type UserData } from '@/models/api/user_profile_model';
 import { type FieldsByPath } from '@/ui/widgets/alerts_and_toasts/answer_errors';
 import { type SelectedSex } from '@/ui/widgets/user_sex_widget';
+import { dayMonthYearText } from '@/utils/my_date_utils';
 
 export const REQUIRED_FIELD = 'Обязательное поле *';
 
@@ -48,4 +47,4 @@ export const QUESTIONNAIRE_FIELDS: FieldsByPath<keyof FieldErrors> = {
 };
 
 /** A date as the field shows it. */
-export const birthDateFieldText = (date: Date): string => format(date, 'dd.MM.yyyy');
+export const birthDateFieldText = (date: Date): string => dayMonthYearText(date);

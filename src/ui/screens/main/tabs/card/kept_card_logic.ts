@@ -1,12 +1,10 @@
-import { format } from 'date-fns/format';
-import { ru } from 'date-fns/locale/ru';
-
 import { type BonusesData } from '@/models/api/bonuses_history_model';
 import { type CitiesItemModel } from '@/models/api/cities_model';
 import { type LitersData } from '@/models/api/liters_history_model';
 import { type UserLoyaltyStatus } from '@/models/api/user_loyalty_model';
 import { UserData } from '@/models/api/user_profile_model';
 import { KeptCard } from '@/models/custom/kept_card';
+import { dayMonthClockText } from '@/utils/my_date_utils';
 
 /** This start's answers; undefined where none has come yet. */
 export interface FreshCard {
@@ -27,7 +25,7 @@ export interface ShownCard extends FreshCard {
 export function updatedText(at: number, now: number): string {
   const date = new Date(at);
   const sameYear = date.getFullYear() === new Date(now).getFullYear();
-  return `Обновлено ${format(date, sameYear ? "d MMMM 'в' HH:mm" : "d MMMM yyyy 'в' HH:mm", { locale: ru })}`;
+  return `Обновлено ${dayMonthClockText(date, !sameYear)}`;
 }
 
 /** The year is left out when it is the year of `startedAt`. */

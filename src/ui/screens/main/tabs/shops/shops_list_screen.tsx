@@ -12,7 +12,8 @@ import { log } from '@/utils/log';
 import { ShopsListItemWidget } from './shops_list_item_widget';
 import { type ShopsStackParamList } from './shops_routes';
 
-const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 7 } as const;
+// Two screens beyond the shown one are drawn ahead: each drawn row stays in memory while the tab lives.
+const LIST_WINDOW = { initialNumToRender: 12, maxToRenderPerBatch: 12, windowSize: 5 } as const;
 
 export type ShopsNavigation = NativeStackNavigationProp<ShopsStackParamList>;
 

@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +22,7 @@ import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 import { ProgressBar } from '@/ui/widgets/progress_bar';
 import { RefreshControl } from '@/ui/widgets/refresh_control';
 import { fromFormatSex, type SelectedSex, toFormatSex, UserSexGroup } from '@/ui/widgets/user_sex_widget';
+import { dayMonthYearText } from '@/utils/my_date_utils';
 
 import { checkEmailPopUp } from '../email_confirm_offer';
 import { WarningTitle } from '../warning_title';
@@ -173,7 +173,7 @@ export function MyDataScreen() {
               label="Дата рождения*"
               secondLabel=" (Заполни и получи скидку в ДР)"
               secondLabelStyle={styles.greyLabel}
-              value={birthDate === undefined ? '' : format(birthDate, 'dd.MM.yyyy')}
+              value={birthDate === undefined ? '' : dayMonthYearText(birthDate)}
               iconName="ic_calendar.svg"
               hintText="27.03.2021"
               readOnly
