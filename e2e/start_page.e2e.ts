@@ -33,7 +33,11 @@ async function looks(page: Page) {
       title: box('[data-testid="AreYouAnAdultScreen"] [role="heading"]'),
       yes: box('[data-testid="age-yes"]'),
       no: box('[data-testid="age-no"]'),
-      font: getComputedStyle(document.querySelector('[data-testid="age-yes"] div') ?? document.body).fontFamily,
+      ...(() => {
+        const label = getComputedStyle(document.querySelector('[data-testid="age-yes"] div') ?? document.body);
+        const button = getComputedStyle(document.querySelector('[data-testid="age-yes"]') ?? document.body);
+        return { font: label.fontFamily, colour: label.color, background: button.backgroundColor, cursor: button.cursor };
+      })(),
     };
   });
 }
@@ -79,13 +83,15 @@ for (const viewport of [
     const before = await looks(page);
     expect(before.font).toBe('GolosUI-Medium');
 
-    // Until the app runs the buttons do nothing: nothing is kept, the page stays.
-    await yes.click();
+    // Until the app runs the buttons are off and do nothing: nothing is kept, the page stays.
+    await expect(yes).toBeDisabled();
+    await yes.click({ force: true });
     await expect(yes).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('proof_of_age'))).toBeNull();
 
     release();
     await expect(page.getByTestId('boot-loading')).toHaveCount(0);
+    await expect(yes).toBeEnabled();
     const after = await looks(page);
     expect(after).toEqual(before);
     const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);

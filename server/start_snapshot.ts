@@ -24,14 +24,25 @@ const FROM_WINDOW: [string, string][] = [
 /**
  * Shown only at the app's start address with nothing stored that leads elsewhere (a session, an
  * age already confirmed, a kept card); otherwise the loading page stays. Storage that cannot be
- * read leaves the loading page too. Kept as a string: it runs in the page, before any bundle.
+ * read leaves the loading page too. The bundle's scripts, fetched from the head, run once the
+ * drawn page has painted in its fonts: run at once they would hold the first frame until they
+ * are done. Kept as a string: it runs in the page, before any bundle.
  */
-export const DECIDE =
-  '<script>(function(){var t=document.getElementById("start-page");if(t===null)return;' +
-  'try{var s=localStorage;if(location.pathname==="/"&&location.search===""&&!s.getItem("token")&&' +
-  's.getItem("proof_of_age")!=="true"&&!s.getItem("kept_card")){' +
-  'document.getElementById("root").appendChild(t.content.cloneNode(true));' +
-  'var b=document.getElementById("boot-loading");if(b!==null)b.style.display="none"}}catch(e){}t.remove()})()</script>';
+export function decide(scripts: string[]): string {
+  return (
+    '<script>(function(){var t=document.getElementById("start-page");' +
+    `function start(){${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");` +
+    's.src=u;s.async=false;document.body.appendChild(s)})}' +
+    'try{var l=localStorage;if(t!==null&&location.pathname==="/"&&location.search===""&&!l.getItem("token")&&' +
+    'l.getItem("proof_of_age")!=="true"&&!l.getItem("kept_card")){' +
+    'document.getElementById("root").appendChild(t.content.cloneNode(true));t.remove();' +
+    'var b=document.getElementById("boot-loading");if(b!==null)b.style.display="none";' +
+    // Laid out now, so its faces start loading and `ready` waits for them.
+    'void document.body.offsetHeight;' +
+    'document.fonts.ready.then(function(){requestAnimationFrame(function(){setTimeout(start,0)})},start);return}' +
+    '}catch(e){}if(t!==null)t.remove();start()})()</script>'
+  );
+}
 
 type Captured = { root: string; rules: string; faces: { family: string; url: string; range?: string }[] };
 
@@ -84,9 +95,13 @@ function fitted(text: string): string {
   );
 }
 
-/** index.html with the snapshot in place of any earlier one. */
-export function withSnapshot(html: string, captured: Captured): string {
-  const bare = html.replace(new RegExp(`${BEGIN}[\\s\\S]*?${END}`, 'g'), '');
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+/** The exported index.html with the first page drawn in and the scripts started by `decide`. */
+export function withSnapshot(bare: string, captured: Captured): string {
+  const scripts = [...bare.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('index.html names no scripts of the bundle');
+  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
   // block: the fonts are preloaded, and text in a fallback face would change its look as they arrive.
   const faces = captured.faces
     .map(
@@ -96,9 +111,11 @@ export function withSnapshot(html: string, captured: Captured): string {
     )
     .join('');
   // The stylesheet's id is react-native-web's: it adopts these rules rather than inserting them again.
-  const head = `${BEGIN}<style id="react-native-stylesheet">${fitted(captured.rules)}</style><style>${faces}</style>${END}`;
-  const body = `${BEGIN}<template id="start-page">${fitted(captured.root)}</template>${DECIDE}${END}`;
-  return bare.replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`);
+  const head = `${BEGIN}${preloads}<style id="react-native-stylesheet">${fitted(captured.rules)}</style><style>${faces}</style>${END}`;
+  // Its buttons answer once the app has drawn them anew; until then they are there, but off.
+  const page = fitted(captured.root).replace(/<button /g, '<button disabled ');
+  const body = `${BEGIN}<template id="start-page">${page}</template>${decide(scripts)}${END}`;
+  return bare.replace(SCRIPT_TAG, '').replace('</head>', `${head}</head>`).replace('</body>', `${body}</body>`);
 }
 
 function findChromium(): string | undefined {
@@ -113,6 +130,8 @@ export async function writeStartSnapshot(root: string): Promise<string> {
   const executablePath = findChromium();
   if (executablePath === undefined) return 'No Chromium found: index.html keeps the loading page only, without the first page drawn in';
   const indexFile = path.join(root, 'index.html');
+  // A second run over the same export leaves it as the first wrote it.
+  if (fs.readFileSync(indexFile, 'utf8').includes(BEGIN)) return 'The first page is already drawn into index.html';
   const captured = await capture(root, executablePath);
   if (!captured.root.includes('Да, исполнилось')) throw new Error('the start page was not drawn');
   fs.writeFileSync(indexFile, withSnapshot(fs.readFileSync(indexFile, 'utf8'), captured));
