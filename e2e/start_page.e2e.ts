@@ -139,3 +139,18 @@ test('the service worker keeps the index page that carries the drawn first page'
   expect(revision).not.toBeNull();
   expect(revision?.[1] ?? revision?.[2]).toBe(crypto.createHash('md5').update(index).digest('hex'));
 });
+
+test('fonts that do not come hold the app back a moment only; it starts, and draws the gate once they are in', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.(woff2|ttf)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(baseUrl(), { waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: AGE_GATE_TEXT })).toBeDisabled();
+  // The app's own loading page takes index.html's away while the fonts are still held.
+  await expect(page.getByTestId('boot-loading')).toHaveCount(0);
+  release();
+  await expect(page.getByRole('button', { name: AGE_GATE_TEXT })).toBeEnabled();
+});

@@ -31,7 +31,7 @@ const FROM_WINDOW: [string, string][] = [
 export function decide(scripts: string[]): string {
   return (
     '<script>(function(){var t=document.getElementById("start-page");' +
-    `function start(){${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");` +
+    `var started=false;function start(){if(started)return;started=true;${JSON.stringify(scripts)}.forEach(function(u){var s=document.createElement("script");` +
     's.src=u;s.async=false;document.body.appendChild(s)})}' +
     'try{var l=localStorage;if(t!==null&&location.pathname==="/"&&location.search===""&&!l.getItem("token")&&' +
     'l.getItem("proof_of_age")!=="true"&&!l.getItem("kept_card")){' +
@@ -39,7 +39,9 @@ export function decide(scripts: string[]): string {
     'var b=document.getElementById("boot-loading");if(b!==null)b.style.display="none";' +
     // Laid out now, so its faces start loading and `ready` waits for them.
     'void document.body.offsetHeight;' +
-    'document.fonts.ready.then(function(){requestAnimationFrame(function(){setTimeout(start,0)})},start);return}' +
+    // A font that is slow to come holds the app back a second at most.
+    'document.fonts.ready.then(function(){requestAnimationFrame(function(){setTimeout(start,0)})},start);' +
+    'setTimeout(start,1000);return}' +
     '}catch(e){}if(t!==null)t.remove();start()})()</script>'
   );
 }
