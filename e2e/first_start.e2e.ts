@@ -6,8 +6,10 @@ test('a fresh installation opens the age gate after the loading page', async ({ 
   await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
 });
 
-test('before any script has run the page shows the loading spinner, and the age gate takes its place', async ({ page }) => {
-  // What is drawn at every frame: the page of index.html, the app's own loading page, the age gate, or nothing.
+test('before any script has run a returning visitor gets the loading spinner, and phone entry takes its place', async ({ page }) => {
+  // A new visitor gets the age gate drawn in index.html instead (start_page.e2e.ts).
+  await seedStorage(page, { proof_of_age: 'true' });
+  // What is drawn at every frame: the page of index.html, the app's own loading page, phone entry, or nothing.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { drawn: string[] }).drawn = seen;
@@ -18,13 +20,13 @@ test('before any script has run the page shows the loading spinner, and the age 
           ? 'no root yet'
           : document.getElementById('boot-loading') !== null
             ? 'index.html'
-            : root.querySelector('[data-testid="AreYouAnAdultScreen"]') !== null
-              ? 'age gate'
+            : root.querySelector('[data-testid="AuthNumberScreen"]') !== null
+              ? 'phone entry'
               : root.querySelector('[data-testid="loading-screen"]') !== null
                 ? 'loading screen'
                 : 'nothing';
       if (seen.at(-1) !== now) seen.push(now);
-      if (now !== 'age gate') requestAnimationFrame(look);
+      if (now !== 'phone entry') requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
@@ -46,14 +48,14 @@ test('before any script has run the page shows the loading spinner, and the age 
   });
   expect(spinner).toEqual({ animation: 'boot-spin', colour: 'rgb(242, 97, 34)', x: 195, y: 422 });
   expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(255, 255, 255)');
-  await expect(page.getByTestId('AreYouAnAdultScreen')).toHaveCount(0);
+  await expect(page.getByTestId('AuthNumberScreen')).toHaveCount(0);
 
   release();
-  await expect(page.getByTestId('AreYouAnAdultScreen')).toBeVisible();
+  await expect(page.getByTestId('AuthNumberScreen')).toBeVisible();
   await expect(page.getByTestId('boot-loading')).toHaveCount(0);
   const drawn = await page.evaluate(() => (window as unknown as { drawn: string[] }).drawn);
   expect(drawn.filter((state) => state !== 'no root yet')).not.toContain('nothing');
-  expect(drawn.at(-1)).toBe('age gate');
+  expect(drawn.at(-1)).toBe('phone entry');
 });
 
 test('without scripts the page says in Russian that they are needed', async ({ browser }) => {
@@ -69,10 +71,11 @@ test('without scripts the page says in Russian that they are needed', async ({ b
 });
 
 test('the age gate is drawn without the code that only later pages share; the shell still gets it', async ({ page }) => {
-  // The scripts asked for by the time the age gate enters the page, before its idle prefetch of the next pages.
+  // The scripts asked for by the time the app draws the age gate (over index.html's), before its idle prefetch of the next pages.
   await page.addInitScript(() => {
     new MutationObserver((changes, observer) => {
-      if (document.querySelector('[data-testid="AreYouAnAdultScreen"]') === null) return;
+      if (document.querySelector('[data-testid="AreYouAnAdultScreen"]') === null || document.getElementById('boot-loading') !== null)
+        return;
       observer.disconnect();
       (window as unknown as { before: string[] }).before = performance
         .getEntriesByType('resource')

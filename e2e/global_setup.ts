@@ -45,6 +45,7 @@ const BUILD_INPUTS = [
   'tsconfig.json',
   'scripts/export_web.sh',
   'server/preload_fonts.ts',
+  'server/start_snapshot.ts',
   'server/service_worker.ts',
   'server/precompress_web.ts',
 ];

@@ -16,6 +16,11 @@ EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-/api/}" \
   exit 1
 }
 npx tsx server/preload_fonts.ts dist >>"$log"
+# The first page drawn into index.html (needs Chromium; without it says so in one line and goes on).
+npx tsx server/start_snapshot.ts dist 2>>"$log" || {
+  tail -n 20 "$log" >&2
+  exit 1
+}
 # After every change to index.html (the worker keeps its hash), before the compressed copies (it gets its own).
 npx tsx server/service_worker.ts dist >>"$log"
 npx tsx server/precompress_web.ts dist >>"$log"

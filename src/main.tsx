@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type InitialBloc } from './bloc/initial_bloc/initial_bloc';
 import { createInitialBloc, InitialBlocContext } from './bloc/initial_bloc/initial_bloc_context';
@@ -19,6 +19,14 @@ import { SheetBackground, SheetHost } from './ui/widgets/pop_up/custom_bottom_sh
 // The web asks for the start page while its scripts finish loading, so the first render already
 // has the answer and draws the page itself, with no loading page before it.
 let startedBloc: InitialBloc | undefined = Platform.OS === 'web' ? createInitialBloc() : undefined;
+
+// Without metrics the web's provider draws nothing until it has measured the insets, a blank
+// frame between index.html's first page and the app's. The page asks for no cut-outs
+// (no viewport-fit=cover), so they start at zero; the provider measures them all the same.
+const webMetrics = (): Metrics | undefined =>
+  Platform.OS === 'web' && typeof window !== 'undefined'
+    ? { frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }, insets: { top: 0, right: 0, bottom: 0, left: 0 } }
+    : undefined;
 
 /** The bloc asked early, once; a root drawn anew (after the error page) gets a fresh one. */
 function initialBloc(): InitialBloc {
@@ -44,8 +52,9 @@ function AppTree() {
   const fonts = useAppFonts();
   // Text drawn before its font arrives would flash in a fallback face.
   const ready = fonts.loaded || fonts.error !== null;
+  const [metrics] = useState(webMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <InitialBlocContext.Provider create={initialBloc}>
         <SheetBackground>
           {ready ? (

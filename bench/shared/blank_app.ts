@@ -26,8 +26,13 @@ export function exportWeb(cwd: string, out: string, withWorker: boolean, sourceM
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
-  // The same steps as scripts/export_web.sh after the export; the blank page gets no service worker.
-  const steps = ['server/preload_fonts.ts', ...(withWorker ? ['server/service_worker.ts'] : []), 'server/precompress_web.ts'];
+  // The same steps as scripts/export_web.sh after the export; the blank page gets neither the
+  // drawn first page nor a service worker.
+  const steps = [
+    'server/preload_fonts.ts',
+    ...(withWorker ? ['server/start_snapshot.ts', 'server/service_worker.ts'] : []),
+    'server/precompress_web.ts',
+  ];
   for (const step of steps) {
     execFileSync(process.execPath, [path.join(project, 'node_modules/tsx/dist/cli.mjs'), path.join(project, step), out], {
       stdio: 'ignore',

@@ -34,18 +34,38 @@ function bytesOf(root: string, urls: string[]): { raw: number; gzip: number } {
 
 function entryScripts(root: string, origin: string): string[] {
   const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => new URL(m[1], origin).href);
+  // With the first page drawn in, the page starts the scripts it preloads itself.
+  const tags = /<script[^>]*src="([^"]+)"|<link rel="preload" href="([^"]+)" as="script"/g;
+  return [...html.matchAll(tags)].map((m) => new URL(m[1] ?? m[2], origin).href);
 }
 
-/** Records in `__painted` the time the marker text has been painted. */
+/**
+ * Records in `__painted` the time the marker text has been painted in its own face (a face still
+ * on its way draws nothing), and in `__started` the time the app drew it itself: the loading
+ * page of index.html is gone (the blank page has none, so it starts as it paints).
+ */
 function watchForText(marker: string): string {
   return `(() => {
     const marker = ${JSON.stringify(marker.toLowerCase())};
+    const stamp = (name) => requestAnimationFrame(() => setTimeout(() => { window[name] = performance.now(); }, 0));
+    const inFace = () => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        if (!node.textContent.toLowerCase().includes(marker)) continue;
+        const family = getComputedStyle(node.parentElement).fontFamily;
+        return document.fonts.check('16px ' + family, node.textContent);
+      }
+      return false;
+    };
+    let painted = false;
     const look = () => {
-      if (document.body && document.body.textContent.toLowerCase().includes(marker)) {
+      if (!painted && document.body && inFace()) {
+        painted = true;
         // The frame after the one that laid the text out has painted it.
-        requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
-      } else requestAnimationFrame(look);
+        stamp('__painted');
+      }
+      if (painted && document.getElementById('boot-loading') === null) stamp('__started');
+      else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   })();`;
@@ -84,10 +104,14 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-background-networking', '--no-first-run', '--disable-quic'],
   });
   const times: Record<string, Record<number, number[]>> = { app: {}, blank: {} };
+  const startTimes: Record<string, Record<number, number[]>> = { app: {}, blank: {} };
   const firstScreenJs: Record<string, string[]> = {};
   try {
     for (const rate of rates) {
-      for (const build of builds) times[build.name][rate] = [];
+      for (const build of builds) {
+        times[build.name][rate] = [];
+        startTimes[build.name][rate] = [];
+      }
       for (let round = 0; round < rounds; round++) {
         // Alternate which goes first, so drift of the machine hits both alike.
         const order = round % 2 === 0 ? [0, 1] : [1, 0];
@@ -105,6 +129,11 @@ async function main(): Promise<void> {
           });
           const at = (await painted.jsonValue()) as number;
           times[build.name][rate].push(at);
+          const started = await page.waitForFunction(() => (window as unknown as { __started?: number }).__started, null, {
+            timeout: 30_000,
+          });
+          const startedAt = (await started.jsonValue()) as number;
+          startTimes[build.name][rate].push(startedAt);
           if (firstScreenJs[build.name] === undefined) {
             firstScreenJs[build.name] = await page.evaluate(
               (until: number) =>
@@ -112,7 +141,7 @@ async function main(): Promise<void> {
                   .getEntriesByType('resource')
                   .filter((entry) => entry.startTime <= until && new URL(entry.name).pathname.endsWith('.js'))
                   .map((entry) => entry.name),
-              at,
+              startedAt,
             );
           }
           await context.close();
@@ -131,12 +160,12 @@ async function main(): Promise<void> {
     const first = bytesOf(build.root, firstScreenJs[build.name]);
     sizes[build.name] = { entry, first };
     console.log(
-      `  ${build.name.padEnd(5)} entry ${kb(entry.raw)} raw / ${kb(entry.gzip)} gzip; before first paint ${kb(first.raw)} raw / ${kb(first.gzip)} gzip (${firstScreenJs[build.name].length} files)`,
+      `  ${build.name.padEnd(5)} entry ${kb(entry.raw)} raw / ${kb(entry.gzip)} gzip; until the app draws its first screen ${kb(first.raw)} raw / ${kb(first.gzip)} gzip (${firstScreenJs[build.name].length} files)`,
     );
   });
   const files = firstScreenJs.app.map((url) => path.join(appOut, new URL(url).pathname));
   const shares = packageShares(files);
-  console.log(`\nThe app's scripts before first paint by package (what each adds to their gzip -9; raw bytes)`);
+  console.log(`\nThe app's scripts until it draws its first screen, by package (what each adds to their gzip -9; raw bytes)`);
   for (const share of shares.slice(0, listed))
     console.log(`  ${share.name.padEnd(40)} ${kb(share.gzip).padStart(9)}  ${kb(share.raw).padStart(9)} raw`);
   const others = shares.slice(listed);
@@ -163,6 +192,11 @@ async function main(): Promise<void> {
     const ratio = median(pairs);
     console.log(
       `  ${rate}× CPU: app ${median(app).toFixed(0)} ms, blank ${median(blank).toFixed(0)} ms, median of pair ratios ${ratio.toFixed(2)}×`,
+    );
+    // index.html paints the app's first screen before its scripts; this is when they have drawn it themselves.
+    const started = startTimes.app[rate];
+    console.log(
+      `  ${rate}× CPU: drawn by the app's scripts ${median(started).toFixed(0)} ms, median of pair ratios ${median(started.map((value, i) => value / startTimes.blank[rate][i])).toFixed(2)}×`,
     );
     if (rate === 4)
       verdict(
