@@ -11,11 +11,9 @@ const testFiles = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 const appImportPatterns = [
   { group: ['node:*'], message: 'App code runs on phones and in browsers.' },
   { group: ['@test/*', '**/test_support/*'], message: 'Test harnesses stay in tests.' },
-];
-// The bare entries bring every function and locale into the web bundle.
-const dateFnsWholeImports = [
-  { name: 'date-fns', message: "Import each function from its own path: 'date-fns/format'." },
-  { name: 'date-fns/locale', message: "Import the locale from its own path: 'date-fns/locale/ru'." },
+  // Tests check the app's own formatters against these; the app ships neither.
+  { group: ['date-fns', 'date-fns/*'], message: 'Format dates with my_date_utils.' },
+  { group: ['lossless-json'], message: 'Write kept numbers with json_text.' },
 ];
 
 module.exports = defineConfig([
@@ -61,12 +59,6 @@ module.exports = defineConfig([
           allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite', 'before', 'after'] }],
         },
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: dateFnsWholeImports,
-        },
-      ],
       'simple-import-sort/imports': 'error',
       'simple-import-sort/exports': 'error',
       'import/order': 'off',
@@ -83,13 +75,7 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: testFiles,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: dateFnsWholeImports,
-          patterns: appImportPatterns,
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: appImportPatterns }],
     },
   },
   {
@@ -100,10 +86,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' },
-            ...dateFnsWholeImports,
-          ],
+          paths: [{ name: 'react-native', importNames: ['Button', 'TextInput'], message: 'Use ButtonWidget or CustomTextFieldWidget.' }],
           patterns: appImportPatterns,
         },
       ],
