@@ -187,6 +187,18 @@ describe('the shell', () => {
     screen.unmount();
   });
 
+  test('a shell that goes before the messages tab has drawn its frame neither reloads the inbox nor reports the opening', async () => {
+    render(<TestRoot />);
+    await shellReady();
+    const reads = jest.spyOn(SQLHelper, 'getItems');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    screen.unmount();
+    // A frame and a task after it, queued after the shell's: its reload would have run by now.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect([reads.mock.calls.length, push.sent]).toEqual([0, []]);
+  });
+
   test('selecting another tab sends nothing', async () => {
     render(<TestRoot />);
     await shellReady();
