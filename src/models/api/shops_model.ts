@@ -39,7 +39,7 @@ export class ShopItemModel {
   active?: boolean;
   shopCode?: string;
 
-  constructor(fields: FieldsOf<ShopItemModel> = {}) {
+  constructor(fields: Omit<FieldsOf<ShopItemModel>, 'hasOpened'> = {}) {
     Object.assign(this, fields);
   }
 
@@ -68,6 +68,14 @@ export class ShopItemModel {
 
   set dateOpen(value: Date | undefined) {
     this.opened = value;
+  }
+
+  /**
+   * Whether the shop has an opening date (`dateOpen !== undefined`) without making the Date: a
+   * text is kept only once the decode has found that it reads as a date.
+   */
+  get hasOpened(): boolean {
+    return this.opened !== undefined;
   }
 
   static readonly fromJson: Decoder<ShopItemModel> = objectInPlace((json) => ShopItemModel.read(json, false));

@@ -202,6 +202,78 @@ test('a shop given its values keeps them as a decoded one does', () => {
   expect(shop.lt).toBeUndefined();
 });
 
+// Shops as each engine makes them: from an answer text, or given their values in code.
+const ENGINES = [
+  ['', readAnswer, ShopsModel, ShopItemModel],
+  [' where there is no JIT', withoutJit.readAnswer, withoutJit.ShopsModel, withoutJit.ShopItemModel],
+] as const;
+type Engine = (typeof ENGINES)[number];
+const decodedShops = ([, read, record]: Engine, text: string): ShopItemModel[] | string => {
+  const result = read(record, text);
+  return typeof result === 'string' ? result : (result.data ?? []);
+};
+
+// [shops, how they are made, expected `hasOpened` of each, or the answer's failure]
+const OPENINGS: [string, (engine: Engine) => ShopItemModel[] | string, boolean[] | string][] = [
+  [
+    'present in one form, absent, null',
+    (engine) => decodedShops(engine, '{"data":[{"date_open":"2024-03-01"},{"id":2},{"date_open":null},{"date_open":"2023-12-31"}]}'),
+    [true, false, false, true],
+  ],
+  [
+    'present in two forms, and null',
+    (engine) => decodedShops(engine, '{"data":[{"date_open":"2024-03-01"},{"date_open":"2024-03-05T14:07:09+03:00"},{"date_open":null}]}'),
+    [true, true, false],
+  ],
+  [
+    'dates sharing their time and zone',
+    (engine) => decodedShops(engine, '{"data":[{"date_open":"2019-04-12T00:00:00+03:00"},{},{"date_open":"2019-04-13T00:00:00+03:00"}]}'),
+    [true, false, true],
+  ],
+  [
+    'the 29th of February, each read by itself',
+    (engine) => decodedShops(engine, '{"data":[{"date_open":"2024-02-29"},{}]}'),
+    [true, false],
+  ],
+  ['an invalid date text fails the answer', (engine) => decodedShops(engine, '{"data":[{"date_open":"2024-02-30"}]}'), DATA],
+  ['a text that is no date fails the answer', (engine) => decodedShops(engine, '{"data":[{},{"date_open":"05.03.2024"}]}'), DATA],
+  [
+    'given in code: none, a date, undefined, an invalid Date',
+    ([, , , Shop]) => [
+      new Shop(),
+      new Shop({ dateOpen: new Date(2020, 0, 1) }),
+      new Shop({ dateOpen: undefined }),
+      new Shop({ dateOpen: new Date(Number.NaN) }),
+    ],
+    [false, true, false, true],
+  ],
+  [
+    'decoded, then set through the setter',
+    (engine) => {
+      const shops = decodedShops(engine, '{"data":[{"date_open":"2024-03-01"},{},{"date_open":"2024-03-05T14:07:09+03:00"}]}');
+      if (typeof shops === 'string') return shops;
+      shops[0].dateOpen = undefined;
+      shops[1].dateOpen = new Date(2020, 0, 1);
+      shops[2].dateOpen = new Date(2021, 5, 1);
+      return shops;
+    },
+    [false, true, true],
+  ],
+];
+
+test.each(OPENINGS.flatMap(([name, make, expected]) => ENGINES.map((engine) => [`${name}${engine[0]}`, make, expected, engine] as const)))(
+  'a shop has opened exactly when it has an opening date: %s',
+  (_name, make, expected, engine) => {
+    const shops = make(engine);
+    if (typeof shops === 'string') {
+      expect(shops).toBe(expected);
+      return;
+    }
+    expect(shops.map((shop) => shop.hasOpened)).toEqual(expected);
+    expect(shops.map((shop) => shop.dateOpen !== undefined)).toEqual(expected);
+  },
+);
+
 test('an absent key and null read the same', () => {
   expect(readAnswer(UserProfileModel, '{"data":{"mobile_phone":null}}')).toEqual(readAnswer(UserProfileModel, '{"data":{}}'));
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, lazy, type ReactNode, Suspense } from 'react';
 import { Text } from 'react-native';
 
-import { lazyPage } from './lazy_page';
+import { type AfterFrame, afterNextFrame, lazyPage } from './lazy_page';
 
 // The browser's hook, which hears the connection come back.
 jest.mock('@/ui/hooks/use_online_retry', () => jest.requireActual('@/ui/hooks/use_online_retry.web'));
@@ -151,5 +151,76 @@ describe('a part of a loaded page that brings its own chunk', () => {
     );
     expect(await screen.findByText("root: Cannot read properties of undefined (reading 'lat')")).toBeOnTheScreen();
     expect(screen.queryByTestId('no-connection', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('work after the next frame', () => {
+  // The frames are drawn by the test, one at a time; the timers are jest's.
+  let frames: Map<number, FrameRequestCallback>;
+  const drawFrame = () => {
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((callback) => callback(0));
+  };
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    frames = new Map();
+    let next = 1;
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(next, callback);
+      return next++;
+    });
+    jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation((id) => void (typeof id === 'number' && frames.delete(id)));
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  // Steps of time: a frame drawn, or every task that is due run.
+  type Step = 'frame' | 'tasks';
+  const step = (what: Step) => (what === 'frame' ? drawFrame() : jest.runOnlyPendingTimers());
+
+  test.each<[AfterFrame, Step[], boolean]>([
+    // In a task of the next frame: not in the frame itself, nor in a task before it.
+    ['task', ['tasks'], false],
+    ['task', ['frame'], false],
+    ['task', ['frame', 'tasks'], true],
+    // As the frame after the next begins: no task in between runs it.
+    ['frame', ['frame', 'tasks'], false],
+    ['frame', ['frame', 'frame'], true],
+  ])('with "%s" after %j it has run: %s', (after, steps, ran) => {
+    const fn = jest.fn();
+    afterNextFrame(fn, after);
+    steps.forEach(step);
+    expect(fn).toHaveBeenCalledTimes(ran ? 1 : 0);
+  });
+
+  test.each<[AfterFrame, Step[]]>([
+    ['task', []],
+    ['task', ['frame']],
+    ['frame', []],
+    ['frame', ['frame']],
+  ])('with "%s", cancelled after %j, runs nothing and leaves nothing waiting', (after, before) => {
+    const fn = jest.fn();
+    const cancel = afterNextFrame(fn, after);
+    before.forEach(step);
+    cancel();
+    expect([frames.size, jest.getTimerCount()]).toEqual([0, 0]);
+    ['frame', 'tasks', 'frame', 'tasks'].forEach((what) => step(what as Step));
+    expect(fn).not.toHaveBeenCalled();
+  });
+
+  test.each<[AfterFrame, Step[]]>([
+    ['task', ['frame', 'tasks']],
+    ['frame', ['frame', 'frame']],
+  ])('with "%s", cancelled once it has run, stops what it started, once', (after, steps) => {
+    const stop = jest.fn();
+    const cancel = afterNextFrame(() => stop, after);
+    steps.forEach(step);
+    expect(stop).not.toHaveBeenCalled();
+    cancel();
+    cancel();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });

@@ -102,4 +102,36 @@ export function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/**
+ * When `afterNextFrame` runs its work: `'task'` in a task the next frame queues, which runs once
+ * that frame has been painted; `'frame'` as the frame after it begins, a frame later still, so a
+ * render that the next frame's own work started has been painted too.
+ */
+export type AfterFrame = 'task' | 'frame';
+
+/**
+ * Runs `fn` after the next frame (the same on the phone and in a browser). The answer cancels
+ * it: before `fn` has run nothing of it runs; after, the stop that `fn` answered is called.
+ */
+export function afterNextFrame(fn: () => void | (() => void), after: AfterFrame = 'task'): () => void {
+  let cancelled = false;
+  let stop: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (!cancelled) stop = fn() ?? undefined;
+  };
+  let frame = requestAnimationFrame(() => {
+    if (cancelled) return;
+    if (after === 'task') timer = setTimeout(run, 0);
+    else frame = requestAnimationFrame(run);
+  });
+  return () => {
+    if (cancelled) return;
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop?.();
+  };
+}
+
 const styles = StyleSheet.create({ background: LayoutPresets.page });

@@ -7,7 +7,7 @@ import { InitialLoadingState } from '@/bloc/initial_bloc/initial_state';
 import { NoConnectionState } from '@/ui/widgets/no_connection_state';
 
 import { StartPage } from '../screens/initial/loading_screen';
-import { whenIdle } from './lazy_page';
+import { afterNextFrame, whenIdle } from './lazy_page';
 import { fetchNavigator, navigatorMount } from './navigator_code';
 import { setNavigatorSummoner } from './root_navigation';
 import { setStartPageHolder } from './start_page_slot';
@@ -17,20 +17,6 @@ function pageElement(): HTMLElement {
   const element = document.createElement('div');
   Object.assign(element.style, { position: 'absolute', inset: '0', display: 'flex', flexDirection: 'column', pointerEvents: 'auto' });
   return element;
-}
-
-/** Runs `fn` once the frame after the next has begun, so the next frame has been painted; cancellable. */
-function afterNextPaint(fn: () => () => void): () => void {
-  let cancel: () => void = () => undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      cancel = fn();
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
 }
 
 /**
@@ -72,13 +58,17 @@ export function StartRouting() {
   useEffect(() => {
     let cancel: () => void = () => undefined;
     const prefetch = () => {
-      cancel = afterNextPaint(() =>
-        whenIdle(() => {
-          void fetchNavigator().then(
-            (module) => module.prefetchNextPages(),
-            () => undefined,
-          );
-        }),
+      // The frame after the next: the start page draws this state in a render of its own, which the
+      // next frame may not have painted yet.
+      cancel = afterNextFrame(
+        () =>
+          whenIdle(() => {
+            void fetchNavigator().then(
+              (module) => module.prefetchNextPages(),
+              () => undefined,
+            );
+          }),
+        'frame',
       );
     };
     if (!(bloc.state instanceof InitialLoadingState)) prefetch();

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { freshDatabaseDirectory } from '@test/expo_sqlite_fake';
+import { answerCardRequests } from '@test/ui/card_tab_fakes';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -8,6 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { READ_FAILED_MESSAGE } from '@/bloc/messages_bloc/messages_bloc';
 import { NavigationBlocContext } from '@/bloc/navigation_bloc/navigation_bloc_context';
 import { SetNavigationTabEvent } from '@/bloc/navigation_bloc/navigation_event';
+import { UserData } from '@/models/api/user_profile_model';
 import { type PushAdapter, type PushTapHandler } from '@/platform/push/types';
 import { setPushAdapterForTests } from '@/services/mindbox_utils';
 import { SessionEvents } from '@/services/session_events';
@@ -100,6 +102,9 @@ beforeEach(async () => {
   setPushAdapterForTests(push);
   await SharedPrefUtils.setPhone('79991234567');
   await SharedPrefUtils.setToken('token');
+  // The shell opens on the card tab, whose loads would otherwise meet no server and show a data error.
+  answerCardRequests();
+  jest.mocked(showCustomToast).mockClear();
 });
 
 afterEach(() => {
@@ -165,6 +170,9 @@ describe('the shell', () => {
     expect([0, 1, 2, 3, 4].map(boxSize)).toEqual([24, 24, 32, 24, 24]);
     const labels = ['Каталог', 'Магазины', 'Моя карта', 'Сообщения', 'Профиль'];
     labels.forEach((label, index) => expect(within(screen.getByTestId(`tab-${index}`)).getByText(label)).toBeTruthy());
+    // Once the card's loads have ended (its overlay is gone), none has shown an error.
+    await waitFor(() => expect(screen.queryByTestId('progress-bar', { includeHiddenElements: true })).toBeNull());
+    expect(showCustomToast).not.toHaveBeenCalled();
     screen.unmount();
   });
 
@@ -173,6 +181,8 @@ describe('the shell', () => {
     ['without a phone', '', []],
   ])('selecting the messages tab reloads the inbox and reports the opening only %s', async (_name, phone, sent) => {
     await SharedPrefUtils.setPhone(phone);
+    // The card tab's load of the user's data stores the phone the server gives.
+    answerCardRequests({ user: new UserData({ firstName: 'Анна', mobilePhone: phone }) });
     render(<TestRoot />);
     await shellReady();
     await insert('{"push_name":"late"}');
@@ -185,6 +195,18 @@ describe('the shell', () => {
     expect(push.sent).toEqual(sent);
     reads.mockRestore();
     screen.unmount();
+  });
+
+  test('a shell that goes before the messages tab has drawn its frame neither reloads the inbox nor reports the opening', async () => {
+    render(<TestRoot />);
+    await shellReady();
+    const reads = jest.spyOn(SQLHelper, 'getItems');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    screen.unmount();
+    // A frame and a task after it, queued after the shell's: its reload would have run by now.
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect([reads.mock.calls.length, push.sent]).toEqual([0, []]);
   });
 
   test('selecting another tab sends nothing', async () => {

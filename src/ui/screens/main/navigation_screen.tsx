@@ -13,7 +13,7 @@ import { LayoutPresets } from '@/constants/styles';
 import { MindBoxUtils } from '@/services/mindbox_utils';
 import { SessionEvents } from '@/services/session_events';
 import { SharedPrefUtils } from '@/services/shared_prefs_utils';
-import { whenIdle } from '@/ui/navigation/lazy_page';
+import { afterNextFrame, whenIdle } from '@/ui/navigation/lazy_page';
 import { openAppLink } from '@/ui/navigation/linking';
 import { Session } from '@/ui/navigation/session';
 import { showErrorToast } from '@/ui/widgets/alerts_and_toasts/toasts';
@@ -37,11 +37,6 @@ export function messagesOperations(blocs: ShellBlocs): void {
   blocs.get(MessagesBlocContext).add(new GetMessagesFromDBEvent(false));
   const phone = SharedPrefUtils.phone;
   if (phone !== '') MindBoxUtils.sendNCOpen(phone);
-}
-
-/** Runs `fn` once the next frame has been drawn. */
-function afterNextFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**
@@ -84,12 +79,20 @@ export function NavigationScreen() {
 
   useEffect(() => whenIdle(prefetchShellPages), []);
 
+  // Inbox reloads waiting for the messages tab's frame: a shell that goes first runs none of them.
+  const [waitingReloads] = useState(() => new Set<() => void>());
+  useEffect(() => () => waitingReloads.forEach((cancel) => cancel()), [waitingReloads]);
   const onTabPress = useCallback(
     (tab: MainTabName) => {
       // After the tab has shown: the reload and the report would hold back its first frame.
-      if (tab === 'MessagesTab') afterNextFrame(() => shell.ended || messagesOperations(shell.blocs));
+      if (tab !== 'MessagesTab') return;
+      const cancel = afterNextFrame(() => {
+        waitingReloads.delete(cancel);
+        if (!shell.ended) messagesOperations(shell.blocs);
+      });
+      waitingReloads.add(cancel);
     },
-    [shell],
+    [shell, waitingReloads],
   );
   const tabBar = useCallback((props: BottomTabBarProps) => <MainTabBar {...props} onTabPress={onTabPress} />, [onTabPress]);
 

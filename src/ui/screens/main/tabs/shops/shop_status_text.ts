@@ -14,6 +14,6 @@ export function getShopStatusText(shop: ShopItemModel): string {
 }
 
 /** A shop whose opening date is not known yet is still being fitted out. */
-export const isComingSoon = (shop: ShopItemModel): boolean => shop.dateOpen === undefined;
+export const isComingSoon = (shop: ShopItemModel): boolean => !shop.hasOpened;
 
 export const COMING_SOON_TEXT = 'Идут работы по пивоустройству…';

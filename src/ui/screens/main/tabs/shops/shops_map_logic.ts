@@ -115,7 +115,7 @@ export function shopsCollection(shops: readonly ShopItemModel[], onTap: (shop: S
     placemarks.push({
       id: String(shop.id ?? ''),
       point,
-      image: shop.dateOpen === undefined ? 'store_close' : 'store',
+      image: shop.hasOpened ? 'store' : 'store_close',
       anchor: SHOP_ANCHOR,
       scale: 1,
       label: `Магазин: ${shop.name ?? ''}`,

@@ -8,6 +8,7 @@ import { ShopsBlocContext } from '@/bloc/shops_bloc/shops_bloc_context';
 import { GetShopsEvent, ShopsSearchEvent } from '@/bloc/shops_bloc/shops_event';
 import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state';
 import { LayoutPresets, TextPresets } from '@/constants/styles';
+import { afterNextFrame } from '@/ui/navigation/lazy_page';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
 import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
@@ -43,16 +44,7 @@ function PageSlot({ shown, children }: { shown: boolean; children: ReactNode }) 
  */
 function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setPainted(true)), []);
   return painted;
 }
 

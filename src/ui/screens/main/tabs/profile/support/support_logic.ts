@@ -12,7 +12,7 @@ export const isShopRequiredFor = (subject: string): boolean => SHOP_TOPICS.inclu
 
 /** The shops a customer may write about: open ones, in the server's order. */
 export const selectableShops = (shops: readonly ShopItemModel[] | undefined): ShopItemModel[] =>
-  (shops ?? []).filter((shop) => shop.active === true && shop.dateOpen !== undefined);
+  (shops ?? []).filter((shop) => shop.active === true && shop.hasOpened);
 
 /** Shops whose name holds the search text exactly as written. */
 export const visibleShops = (shops: readonly ShopItemModel[], searchText: string): ShopItemModel[] =>
