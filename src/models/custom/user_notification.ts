@@ -34,25 +34,40 @@ function isCalendarDate(day: number, month: number, year: number): boolean {
   return day <= days;
 }
 
+const DOT = 0x2e;
+const BLANK = 0x20;
+const COLON = 0x3a;
+
 /**
- * "dd.MM.yyyy HH:mm:ss" of a real date and time as "dd.MM.yyyy HH:mm"; any other text as it
- * is. Read by character positions, not by a date library: the inbox formats every row it shows.
+ * The text from `from` to `to`, cut to "dd.MM.yyyy HH:mm" when it is a real date and time as
+ * "dd.MM.yyyy HH:mm:ss"; any other text as it is. Read by character positions in the text it
+ * lies in, not by a date library: the inbox formats every row it shows, one string each.
  */
-export function shortPushDate(pushDate: string): string {
-  if (pushDate.length !== 19) return pushDate;
-  const separators = pushDate[2] + pushDate[5] + pushDate[10] + pushDate[13] + pushDate[16];
-  if (separators !== '.. ::') return pushDate;
-  const day = twoDigits(pushDate, 0);
-  const month = twoDigits(pushDate, 3);
-  const century = twoDigits(pushDate, 6);
-  const year = twoDigits(pushDate, 8);
-  const hours = twoDigits(pushDate, 11);
-  const minutes = twoDigits(pushDate, 14);
-  const seconds = twoDigits(pushDate, 17);
-  if (century < 0 || year < 0 || hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) {
-    return pushDate;
+function shortPushDateIn(text: string, from: number, to: number): string {
+  if (
+    to - from === 19 &&
+    text.charCodeAt(from + 2) === DOT &&
+    text.charCodeAt(from + 5) === DOT &&
+    text.charCodeAt(from + 10) === BLANK &&
+    text.charCodeAt(from + 13) === COLON &&
+    text.charCodeAt(from + 16) === COLON
+  ) {
+    const day = twoDigits(text, from);
+    const month = twoDigits(text, from + 3);
+    const century = twoDigits(text, from + 6);
+    const year = twoDigits(text, from + 8);
+    const hours = twoDigits(text, from + 11);
+    const minutes = twoDigits(text, from + 14);
+    const seconds = twoDigits(text, from + 17);
+    const time = hours >= 0 && hours <= 23 && minutes >= 0 && minutes <= 59 && seconds >= 0 && seconds <= 59;
+    if (time && century >= 0 && year >= 0 && isCalendarDate(day, month, century * 100 + year)) return text.slice(from, from + 16);
   }
-  return isCalendarDate(day, month, century * 100 + year) ? pushDate.slice(0, 16) : pushDate;
+  return text.slice(from, to);
+}
+
+/** "dd.MM.yyyy HH:mm:ss" of a real date and time as "dd.MM.yyyy HH:mm"; any other text as it is. */
+export function shortPushDate(pushDate: string): string {
+  return shortPushDateIn(pushDate, 0, pushDate.length);
 }
 
 /** Reads the payload as a JSON object; anything else gives undefined. */
@@ -66,22 +81,49 @@ export function parsePayload(payload: string | undefined): Record<string, unknow
   }
 }
 
-// A flat object of plain strings, as the push service writes it: in such a text every
-// '"push_date":"' is that key, so the value is found without building the object.
-const PLAIN = '"[^"\\\\\\u0000-\\u001f]*"';
-const FLAT_PAYLOAD = new RegExp(`^\\{(?:${PLAIN}:${PLAIN},)*${PLAIN}:${PLAIN}\\}$`);
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const BACKSLASH = 0x5c;
 const PUSH_DATE_KEY = '"push_date":"';
+const NOT_FLAT = -2;
+const NO_PUSH_DATE = -1;
 
-/** "push_date" of a payload in its text form, or undefined when absent, null or not an object's key. */
-function pushDateOf(payload: string | undefined): string | undefined {
-  if (payload !== undefined && FLAT_PAYLOAD.test(payload)) {
-    // A repeated key keeps its last value, as JSON.parse does.
-    const at = payload.lastIndexOf(PUSH_DATE_KEY);
-    if (at === -1) return undefined;
-    const start = at + PUSH_DATE_KEY.length;
-    return payload.slice(start, payload.indexOf('"', start));
+/** Where the plain string that starts at `at` ends (its closing quote), or -1 when it holds an escape or a control character. */
+function plainStringEnd(payload: string, at: number): number {
+  const length = payload.length;
+  for (let index = at; index < length; index++) {
+    const code = payload.charCodeAt(index);
+    if (code === QUOTE) return index;
+    if (code < BLANK || code === BACKSLASH) return -1;
   }
-  return payloadText(parsePayload(payload), 'push_date');
+  return -1;
+}
+
+/**
+ * Where the last "push_date" value starts in a flat object of plain strings, as the push service
+ * writes it ({"key":"value",...}: nothing between the strings, no escapes or control characters): NO_PUSH_DATE when
+ * such an object has none, NOT_FLAT for any other text. One pass, no object built; in a flat
+ * text every '"push_date":"' is that key.
+ */
+function flatPushDateStart(payload: string): number {
+  const last = payload.length - 1;
+  if (payload.charCodeAt(0) !== OPEN_BRACE || payload.charCodeAt(last) !== CLOSE_BRACE) return NOT_FLAT;
+  let found = NO_PUSH_DATE;
+  let at = 1;
+  for (;;) {
+    if (payload.charCodeAt(at) !== QUOTE) return NOT_FLAT;
+    const keyEnd = plainStringEnd(payload, at + 1);
+    if (keyEnd === -1 || payload.charCodeAt(keyEnd + 1) !== COLON || payload.charCodeAt(keyEnd + 2) !== QUOTE) return NOT_FLAT;
+    const valueEnd = plainStringEnd(payload, keyEnd + 3);
+    if (valueEnd === -1) return NOT_FLAT;
+    // A repeated key keeps its last value, as JSON.parse does.
+    if (payload.startsWith(PUSH_DATE_KEY, at)) found = keyEnd + 3;
+    if (valueEnd + 1 === last) return found;
+    if (payload.charCodeAt(valueEnd + 1) !== COMMA) return NOT_FLAT;
+    at = valueEnd + 2;
+  }
 }
 
 /** A payload key in its text form, or undefined when absent or null. */
@@ -124,7 +166,12 @@ export class UserNotification {
 
   /** "push_date" of the payload as "dd.MM.yyyy HH:mm", or as stored when it has another form. */
   getMessageDate(): string {
-    const pushDate = pushDateOf(this.payload);
+    const payload = this.payload;
+    if (payload === undefined || payload === '') return '';
+    const start = flatPushDateStart(payload);
+    if (start >= 0) return shortPushDateIn(payload, start, payload.indexOf('"', start));
+    if (start === NO_PUSH_DATE) return '';
+    const pushDate = payloadText(parsePayload(payload), 'push_date');
     return pushDate === undefined ? '' : shortPushDate(pushDate);
   }
 }
