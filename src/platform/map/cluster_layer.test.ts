@@ -231,6 +231,49 @@ test('the further south a marker, the higher it stacks, and a move leaves its st
   expect(stacking()).toEqual(before);
 });
 
+test("a flight's frames place the markers in sight and leave those out of sight, and its last frame places every marker", () => {
+  const layer = new ClusterLayer(map, atOnce);
+  layer.layer.addTo(map);
+  map.setView([59.93, 30.33], 12, { animate: false });
+  layer.show(collection(2000));
+  const markers = () => layer.layer.getLayers() as L.Marker[];
+  const element = (marker: L.Marker) => marker.getElement() as HTMLElement & { _leaflet_pos: L.Point };
+  const size = map.getSize();
+  const inSight = (point: L.Point) => {
+    const { x, y } = map.layerPointToContainerPoint(point);
+    return x >= -64 && y >= -64 && x <= size.x + 64 && y <= size.y + 64;
+  };
+  const misplaced = () =>
+    markers().filter((marker) => !element(marker)._leaflet_pos.equals(map.latLngToLayerPoint(marker.getLatLng()).round()));
+  const where = (marker: L.Marker) => marker.getLatLng().toString();
+  const moving = map as unknown as { _move: (centre: L.LatLng, zoom: number, data?: object) => void };
+  // Leaflet's flight frames, as its flyTo makes them, in and then out.
+  for (const [from, to] of [
+    [12, 13],
+    [13, 12],
+  ]) {
+    map.fire('zoomstart');
+    for (let frame = 1; frame < 5; frame++) {
+      const before = new Map(markers().map((marker) => [marker, element(marker)._leaflet_pos]));
+      moving._move(map.getCenter(), from + ((to - from) * frame) / 5, { flyTo: true });
+      // Nothing shows at a stale place: a marker placed where it can be seen is where its point is now.
+      expect(
+        misplaced()
+          .filter((marker) => inSight(element(marker)._leaflet_pos))
+          .map(where),
+      ).toEqual([]);
+      // Leaflet gives a placed element a new position object.
+      const written = markers().filter((marker) => element(marker)._leaflet_pos !== before.get(marker));
+      expect(written.length).toBeLessThan(markers().length * 0.8);
+    }
+    moving._move(map.getCenter(), to);
+    map.fire('zoomend').fire('moveend');
+    expect([to, misplaced().map(where)]).toEqual([to, []]);
+    map.panBy([300, 200], { animate: false });
+    expect([to, misplaced().map(where)]).toEqual([to, []]);
+  }
+});
+
 describe('the camera', () => {
   const target = { latitude: 59.9, longitude: 30.3 };
   const box = { southWest: { latitude: 59.8, longitude: 30.1 }, northEast: { latitude: 60.0, longitude: 30.5 } };

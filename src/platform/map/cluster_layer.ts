@@ -29,6 +29,25 @@ export const drawable = (point: MapPoint): boolean => isOnGlobe(point.latitude, 
 class StackedMarker extends L.Marker {
   // What the stacking was last written for: a flight places every marker on each of its frames.
   private stacked: { icon: HTMLElement; latitude: number; offset: number } | undefined;
+  /** Whether the picture was last placed out of sight, beyond the view and the reach of a picture. */
+  private outOfSight = false;
+
+  /**
+   * Leaflet's own hook, called on every frame of a flight: a marker that was out of sight and
+   * stays so is left where it is until the flight's last frame places every marker.
+   */
+  update(event?: { flyTo?: boolean }): this {
+    // Leaflet empties both with null when the marker leaves the map.
+    const map = (this as unknown as { _map?: L.Map | null })._map;
+    const icon = this.getElement() as HTMLElement | null | undefined;
+    if (map == null || icon == null) return this;
+    const point = map.latLngToLayerPoint(this.getLatLng()).round();
+    const wasOutOfSight = this.outOfSight;
+    this.outOfSight = outOfSight(map, point);
+    if (event?.flyTo === true && wasOutOfSight && this.outOfSight) return this;
+    (this as unknown as { _setPos: (point: L.Point) => void })._setPos(point);
+    return this;
+  }
 
   // Leaflet's own hook, called whenever it places the marker.
   _updateZIndex(offset: number): void {
@@ -39,6 +58,13 @@ class StackedMarker extends L.Marker {
     icon.style.zIndex = String(Math.round((90 - latitude) * 1e5) + offset);
     this.stacked = { icon, latitude, offset };
   }
+}
+
+/** Whether a marker's point at `point` (in the map's layer) shows nothing of its picture in the view. */
+function outOfSight(map: L.Map, point: L.Point): boolean {
+  const { x, y } = map.layerPointToContainerPoint(point);
+  const size = map.getSize();
+  return x < -MARKER_REACH || y < -MARKER_REACH || x > size.x + MARKER_REACH || y > size.y + MARKER_REACH;
 }
 
 function placemarkOptions(placemark: Placemark, tappable: boolean): L.MarkerOptions {
