@@ -10,10 +10,11 @@ import { ShopReleaseState, ShopsMainState } from '@/bloc/shops_bloc/shops_state'
 import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { useTabChosen } from '@/ui/screens/main/tab_chosen';
 import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
 import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 
-import { ShopsListScreen } from './shops_list_screen';
+import { KeptScroll, ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
 import { type ShopsStackParamList } from './shops_routes';
 import { ShopsSearchBox } from './shops_search_box';
@@ -79,6 +80,9 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   const painted = usePaintedOnce();
   const drawMap = useLatched(painted);
   const drawList = useLatched(selected === 1 || painted);
+  // A tab left behind keeps no rows: they are drawn again, at the same scroll, on its return.
+  const tabChosen = useTabChosen();
+  const [listScroll] = useState(() => new KeptScroll());
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
   // The empty list shows nothing, so a screen reader is told that the search found nothing.
   const [nothingFound, setNothingFound] = useState({ said: false, turn: 0 });
@@ -117,7 +121,7 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>{drawMap ? <ShopsMapScreen /> : null}</PageSlot>
-        <PageSlot shown={selected === 1}>{drawList ? <ShopsListScreen /> : null}</PageSlot>
+        <PageSlot shown={selected === 1}>{drawList && tabChosen ? <ShopsListScreen kept={listScroll} /> : null}</PageSlot>
       </View>
     </SafeAreaView>
   );
