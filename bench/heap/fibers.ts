@@ -7,6 +7,8 @@ export interface TreeShare {
   fibers: number;
   hooks: number;
   effects: number;
+  /** Fibers by component, the most first. */
+  kinds: [string, number][];
 }
 
 // A script text, not a function: tsx would wrap a function's inner names in helpers the page lacks.
@@ -18,7 +20,7 @@ const READ_TREE = `(() => {
   const shares = new Map();
   const share = (owner) => {
     let entry = shares.get(owner);
-    if (!entry) shares.set(owner, (entry = { owner, fibers: 0, hooks: 0, effects: 0 }));
+    if (!entry) shares.set(owner, (entry = { owner, fibers: 0, hooks: 0, effects: 0, kinds: {} }));
     return entry;
   };
   const stack = [[root[key], '(shell)']];
@@ -28,6 +30,9 @@ const READ_TREE = `(() => {
     const owner = typeof testID === 'string' && owners.test(testID) ? testID : above;
     const entry = share(owner);
     entry.fibers++;
+    const type = fiber.type && (fiber.type.render || fiber.type.type || fiber.type);
+    const kind = typeof type === 'string' ? type : type ? type.displayName || type.name || '?' : '(' + fiber.tag + ')';
+    entry.kinds[kind] = (entry.kinds[kind] || 0) + 1;
     // Function components keep their hooks in a list; class and host fibers keep other things there.
     if (typeof fiber.type === 'function' || (fiber.type && typeof fiber.type === 'object')) {
       for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook; hook = hook.next) entry.hooks++;
@@ -38,7 +43,9 @@ const READ_TREE = `(() => {
     if (fiber.sibling) stack.push([fiber.sibling, above]);
     if (fiber.child) stack.push([fiber.child, owner]);
   }
-  return [...shares.values()].sort((a, b) => b.fibers - a.fibers);
+  return [...shares.values()]
+    .map((entry) => ({ ...entry, kinds: Object.entries(entry.kinds).sort((a, b) => b[1] - a[1]).slice(0, 12) }))
+    .sort((a, b) => b.fibers - a.fibers);
 })()`;
 
 export const treeShares = (page: Page): Promise<TreeShare[]> => page.evaluate(READ_TREE);
@@ -46,9 +53,10 @@ export const treeShares = (page: Page): Promise<TreeShare[]> => page.evaluate(RE
 export function printTreeShares(shares: TreeShare[]): void {
   const total = shares.reduce((sum, entry) => sum + entry.fibers, 0);
   console.log(`  React tree: ${total} fibers`);
-  for (const { owner, fibers, hooks, effects } of shares) {
+  for (const { owner, fibers, hooks, effects, kinds } of shares) {
     console.log(
       `    ${owner.padEnd(24)} ${String(fibers).padStart(6)} fibers ${String(hooks).padStart(6)} hooks ${String(effects).padStart(6)} effects`,
     );
+    console.log(`      ${kinds.map(([kind, count]) => `${kind} ${count}`).join(', ')}`);
   }
 }
