@@ -237,6 +237,19 @@ test('a tab left at the list keeps no rows, and back shows the list again at its
   expect(map.moves).toEqual([]);
 });
 
+test('a tab left at the map draws the hidden list again only after its return has painted', async () => {
+  await renderTab();
+  const hiddenRows = () => screen.queryAllByTestId(/^shop-row-/, { includeHiddenElements: true }).length;
+  expect(hiddenRows()).toBe(3);
+  chooseTab(false);
+  expect(hiddenRows()).toBe(0);
+  chooseTab(true);
+  expect([hiddenRows(), screen.queryAllByTestId('ShopsMapScreen').length]).toEqual([0, 1]);
+  await settle(50);
+  expect(hiddenRows()).toBe(3);
+  expect(map.moves).toEqual([]);
+});
+
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
   await connectionEvents.during(async () => {
     await renderTab();

@@ -64,6 +64,24 @@ function useLatched(value: boolean): boolean {
   return latched || value;
 }
 
+/** Follows `shown`: false at once when it turns false, true a frame and a task after it turns true. */
+function useBackAfterPaint(shown: boolean): boolean {
+  const [back, setBack] = useState(shown);
+  if (!shown && back) setBack(false);
+  useEffect(() => {
+    if (!shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBack(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return back && shown;
+}
+
 /** The shops tab: the address search over a map and a list that both stay alive. */
 export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsStackParamList, 'ShopsScreen'>) {
   const bloc = ShopsBlocContext.use();
@@ -80,8 +98,10 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   const painted = usePaintedOnce();
   const drawMap = useLatched(painted);
   const drawList = useLatched(selected === 1 || painted);
-  // A tab left behind keeps no rows: they are drawn again, at the same scroll, on its return.
+  // A tab left behind keeps no rows: they are drawn again, at the same scroll, on its return;
+  // behind the map only after the tab has painted, as on its first showing.
   const tabChosen = useTabChosen();
+  const listBack = useBackAfterPaint(tabChosen);
   const [listScroll] = useState(() => new KeptScroll());
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
   // The empty list shows nothing, so a screen reader is told that the search found nothing.
@@ -121,7 +141,9 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>{drawMap ? <ShopsMapScreen /> : null}</PageSlot>
-        <PageSlot shown={selected === 1}>{drawList && tabChosen ? <ShopsListScreen kept={listScroll} /> : null}</PageSlot>
+        <PageSlot shown={selected === 1}>
+          {drawList && tabChosen && (selected === 1 || listBack) ? <ShopsListScreen kept={listScroll} /> : null}
+        </PageSlot>
       </View>
     </SafeAreaView>
   );
