@@ -4,7 +4,8 @@
 // HEAP_SNAPSHOT=folder also writes the app's last snapshot of each case there and ranks its holders;
 // HEAP_STEPS=1 prints the heap after each tab of one more visit; HEAP_UNTIL=card (a step's name)
 // ends every visit after that step, to see what it alone holds; HEAP_LAPS=3 goes round the tabs
-// that many times in each visit; HEAP_CASES=shops-10000 measures only the cases named.
+// that many times in each visit; HEAP_CASES=shops-10000 measures only the cases named;
+// HEAP_FIBERS=1 counts the React tree's fibers, hooks and effects by page at the end of each visit.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,6 +16,7 @@ import { type ScaleCase, seedCase } from '../scale/cases';
 import { blankApp, exportWeb } from '../shared/blank_app';
 import { median, verdict } from '../shared/verdict';
 import { signedInPage, startWebApp, type WebApp } from '../shared/web_app';
+import { printTreeShares, treeShares } from './fibers';
 import { holdersOf, printGrowth, printHolders } from './holders';
 
 const project = path.resolve(__dirname, '../..');
@@ -147,6 +149,7 @@ async function appHeap(app: WebApp, snapshotTo?: string, steps?: StepReport): Pr
         if (steps !== undefined) steps(name, await quietHeap(page, cdp), await scriptsOf(page));
       }
     }
+    if (process.env.HEAP_FIBERS === '1') printTreeShares(await treeShares(page));
     return await quietHeap(page, cdp, snapshotTo);
   } finally {
     await context.close();

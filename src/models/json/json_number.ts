@@ -1,4 +1,4 @@
-import { isShortest } from './json_fast_path';
+import { isShortest } from './shortest_number';
 
 const INTEGER_TEXT = /^-?\d+$/;
 const NUMBER_TEXT = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;

@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { ReachView } from '@/ui/widgets/reach_view';
 
+import { TabChosenContext } from './tab_chosen';
+
 /**
  * A tab's pages. The tabs not chosen stay drawn beneath the chosen one (their state and the
  * map's size survive a switch), so they are kept out of reach of the keyboard and screen readers.
@@ -12,7 +14,7 @@ export function TabScene({ route, children }: { route: RouteProp<ParamListBase>;
   const chosen = useNavigationState((state) => state.routes[state.index]?.key === route.key);
   return (
     <ReachView inReach={chosen} style={styles.scene}>
-      {children}
+      <TabChosenContext.Provider value={chosen}>{children}</TabChosenContext.Provider>
     </ReachView>
   );
 }

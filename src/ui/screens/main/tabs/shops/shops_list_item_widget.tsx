@@ -25,16 +25,16 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
   const metro = shop.metro ?? '';
   const phone = shop.phone ?? '';
   const comingSoon = isComingSoon(shop);
+  // Spaces and the divider are the row's own margins and edge: each view a row keeps costs memory while the list lives.
   return (
-    <View style={styles.row} testID={`shop-row-${shop.id ?? ''}`}>
+    <View style={isLast ? ROW_LAST[phone !== '' ? 1 : 0] : ROW[phone !== '' ? 1 : 0]} testID={`shop-row-${shop.id ?? ''}`}>
       {/* The whole row opens the shop; the phone link lies above it as a control of its own, not inside it. */}
       <Pressable onPress={() => onTap(shop)} accessibilityRole="button" accessibilityLabel={name} style={StyleSheet.absoluteFill} />
       <View style={styles.passThrough}>
-        <Text style={styles.name} importantForAccessibility="no" aria-hidden>
+        <Text style={comingSoon ? styles.name : styles.nameAbove} importantForAccessibility="no" aria-hidden>
           {name.toUpperCase()}
         </Text>
         {comingSoon ? <Text style={styles.comingSoon}>{COMING_SOON_TEXT}</Text> : null}
-        <View style={styles.gap8} />
         {metro !== '' ? <ShopInfoLine kind="metro" text={metro} gap={4} /> : null}
         {!comingSoon ? <ShopInfoLine kind="status" text={getShopStatusText(shop)} gap={4} testID="shop-status" /> : null}
       </View>
@@ -43,30 +43,31 @@ export const ShopsListItemWidget = memo(function ShopsListItemWidget({ shop, onT
           onPress={() => void LaunchUtils.launchCaller(phone)}
           accessibilityRole="link"
           accessibilityLabel={`Позвонить ${phone}`}
-          style={[styles.line, styles.phone]}
+          style={styles.phone}
           testID="shop-phone"
         >
           <IcPhone width={16} height={16} color={AppColors.accent} {...decorativePicture} />
           <Text style={styles.phoneText}>{phone}</Text>
         </Pressable>
       ) : null}
-      <View style={[styles.passThrough, phone !== '' ? styles.gap8 : styles.gap12]} />
-      {!isLast ? <View style={[styles.passThrough, styles.divider]} /> : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 16, paddingTop: 12 },
   // Taps on the texts reach the row's button beneath them.
   passThrough: { pointerEvents: 'none' },
   name: TextPresets.itemTitle,
-  comingSoon: { ...font('Golos'), fontSize: fontSize(14), color: AppColors.accent, marginTop: 4 },
-  gap8: { height: 8 },
-  gap12: { height: 12 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  nameAbove: { ...TextPresets.itemTitle, marginBottom: 8 },
+  comingSoon: { ...font('Golos'), fontSize: fontSize(14), color: AppColors.accent, marginTop: 4, marginBottom: 8 },
   // 25 high in the room the line's gaps took before: a pointer's whole target, not a slop.
-  phone: { marginTop: 0, marginBottom: 0, paddingVertical: 4, minHeight: 24, alignSelf: 'flex-start' },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4, minHeight: 24, alignSelf: 'flex-start' },
   phoneText: { ...font('GolosUI', 500), fontSize: fontSize(14), color: AppColors.accent },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.controlEdge, marginHorizontal: -16 },
 });
+
+// By whether the row has a phone line: the space under it is less when it has.
+const withPhone = { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 } as const;
+const withoutPhone = { ...withPhone, paddingBottom: 12 } as const;
+const divided = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.controlEdge } as const;
+const ROW_LAST = StyleSheet.create({ 0: withoutPhone, 1: withPhone });
+const ROW = StyleSheet.create({ 0: { ...withoutPhone, ...divided }, 1: { ...withPhone, ...divided } });

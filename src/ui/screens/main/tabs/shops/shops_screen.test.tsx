@@ -2,7 +2,7 @@ import { createNavigationContainerRef, type InitialState, NavigationContainer } 
 import { connectionEvents } from '@test/ui/connection_events';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CitiesBloc } from '@/bloc/cities_bloc/cities_bloc';
@@ -15,6 +15,7 @@ import { JsonNumber } from '@/models/json/json_number';
 import { type MapController, type MapObjects, type MapViewProps } from '@/platform/map/types';
 import { CityRepository } from '@/repositories/city_repository';
 import { LaunchUtils } from '@/services/launch_utils';
+import { TabChosenContext } from '@/ui/screens/main/tab_chosen';
 import { SheetHost } from '@/ui/widgets/pop_up/custom_bottom_sheet';
 
 import { type ShopsStackParamList } from './shops_routes';
@@ -97,22 +98,29 @@ const settle = (ms = 0) =>
 
 const navigation = createNavigationContainerRef<ShopsStackParamList>();
 
+/** Leaves the tab for another of the shell's tabs (false) and comes back (true). */
+let chooseTab: (chosen: boolean) => void = () => undefined;
+
 function mountTab(initialState?: InitialState) {
   jest.spyOn(CityRepository, 'getShops').mockResolvedValue(new ShopsModel({ success: true, data: SHOPS, errors: [] }));
   shopsBloc = new ShopsBloc();
   const citiesBloc = new CitiesBloc();
-  render(
+  const tree = (chosen: boolean) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}>
       <CitiesBlocContext.Provider create={() => citiesBloc}>
         <ShopsBlocContext.Provider create={() => shopsBloc}>
           <NavigationContainer ref={navigation} initialState={initialState}>
-            <ShopsTabStack />
+            <TabChosenContext.Provider value={chosen}>
+              <ShopsTabStack />
+            </TabChosenContext.Provider>
           </NavigationContainer>
         </ShopsBlocContext.Provider>
       </CitiesBlocContext.Provider>
       <SheetHost />
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+  render(tree(true));
+  chooseTab = (chosen) => screen.rerender(tree(chosen));
 }
 
 async function renderTab(initialState?: InitialState) {
@@ -195,6 +203,52 @@ test.each([
     expect(views()).toEqual([true, true]);
   },
 );
+
+test('a tab left at the list keeps no rows, and back shows the list again at its scroll, search and camera', async () => {
+  const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+  await renderTab(AT_LIST);
+  const field = screen.getByTestId('shops-search');
+  fireEvent.changeText(field, 'Невский');
+  const list = () => screen.getByTestId('shops-list');
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 390, height: 900 }, layoutMeasurement: { width: 390, height: 600 } },
+    });
+  scrollTo(120);
+  const mapBefore = map.objects;
+
+  chooseTab(false);
+  const drawn = (testID: string) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length;
+  expect([drawn('shops-list'), screen.queryAllByTestId(/^shop-row-/, { includeHiddenElements: true })]).toEqual([0, []]);
+  // The map and its camera stay as they were.
+  expect([drawn('ShopsMapScreen'), map.objects, map.moves]).toEqual([1, mapBefore, []]);
+
+  chooseTab(true);
+  expect(rows()).toEqual(['shop-row-1', 'shop-row-2', 'shop-row-3']);
+  expect([screen.getByTestId('shops-segment-1'), screen.getByTestId('shops-search').props.value]).toEqual([expect.anything(), 'Невский']);
+  expect(screen.getByTestId('shops-segment-1')).toBeSelected();
+  expect(scrolled).not.toHaveBeenCalled();
+  fireEvent(list(), 'contentSizeChange', 390, 900);
+  expect(scrolled.mock.calls).toEqual([[{ offset: 120, animated: false }]]);
+  // There: the list is the customer's again, and a later growth of the rows leaves it be.
+  scrollTo(120);
+  fireEvent(list(), 'contentSizeChange', 390, 1200);
+  expect(scrolled).toHaveBeenCalledTimes(1);
+  expect(map.moves).toEqual([]);
+});
+
+test('a tab left at the map draws the hidden list again only after its return has painted', async () => {
+  await renderTab();
+  const hiddenRows = () => screen.queryAllByTestId(/^shop-row-/, { includeHiddenElements: true }).length;
+  expect(hiddenRows()).toBe(3);
+  chooseTab(false);
+  expect(hiddenRows()).toBe(0);
+  chooseTab(true);
+  expect([hiddenRows(), screen.queryAllByTestId('ShopsMapScreen').length]).toEqual([0, 1]);
+  await settle(50);
+  expect(hiddenRows()).toBe(3);
+  expect(map.moves).toEqual([]);
+});
 
 test('shops that could not come say so above both views and come by themselves once the connection is back', async () => {
   await connectionEvents.during(async () => {

@@ -11,10 +11,11 @@ import { LayoutPresets, TextPresets } from '@/constants/styles';
 import { afterNextFrame } from '@/ui/navigation/lazy_page';
 import { viewTitle } from '@/ui/navigation/page_titles';
 import { DismissKeyboardArea } from '@/ui/screens/authorization/dismiss_keyboard_area';
+import { useTabChosen } from '@/ui/screens/main/tab_chosen';
 import { LiveAnnouncement } from '@/ui/widgets/live_announcement';
 import { NoConnectionNotice } from '@/ui/widgets/no_connection_state';
 
-import { ShopsListScreen } from './shops_list_screen';
+import { KeptScroll, ShopsListScreen } from './shops_list_screen';
 import { ShopsMapScreen } from './shops_map_screen';
 import { type ShopsStackParamList } from './shops_routes';
 import { ShopsSearchBox } from './shops_search_box';
@@ -55,6 +56,24 @@ function useLatched(value: boolean): boolean {
   return latched || value;
 }
 
+/** Follows `shown`: false at once when it turns false, true a frame and a task after it turns true. */
+function useBackAfterPaint(shown: boolean): boolean {
+  const [back, setBack] = useState(shown);
+  if (!shown && back) setBack(false);
+  useEffect(() => {
+    if (!shown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBack(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shown]);
+  return back && shown;
+}
+
 /** The shops tab: the address search over a map and a list that both stay alive. */
 export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsStackParamList, 'ShopsScreen'>) {
   const bloc = ShopsBlocContext.use();
@@ -71,6 +90,11 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
   const painted = usePaintedOnce();
   const drawMap = useLatched(painted);
   const drawList = useLatched(selected === 1 || painted);
+  // A tab left behind keeps no rows: they are drawn again, at the same scroll, on its return;
+  // behind the map only after the tab has painted, as on its first showing.
+  const tabChosen = useTabChosen();
+  const listBack = useBackAfterPaint(tabChosen);
+  const [listScroll] = useState(() => new KeptScroll());
   const loadAgain = useCallback(() => bloc.add(new GetShopsEvent(bloc.requestedCityCode, true)), [bloc]);
   // The empty list shows nothing, so a screen reader is told that the search found nothing.
   const [nothingFound, setNothingFound] = useState({ said: false, turn: 0 });
@@ -109,7 +133,9 @@ export function ShopsScreen({ navigation, route }: NativeStackScreenProps<ShopsS
       </DismissKeyboardArea>
       <View style={styles.pages}>
         <PageSlot shown={selected === 0}>{drawMap ? <ShopsMapScreen /> : null}</PageSlot>
-        <PageSlot shown={selected === 1}>{drawList ? <ShopsListScreen /> : null}</PageSlot>
+        <PageSlot shown={selected === 1}>
+          {drawList && tabChosen && (selected === 1 || listBack) ? <ShopsListScreen kept={listScroll} /> : null}
+        </PageSlot>
       </View>
     </SafeAreaView>
   );
