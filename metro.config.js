@@ -7,10 +7,6 @@ const { withCommonChunkOnDemand } = require('./metro/common_chunk_on_demand');
 
 const config = getDefaultConfig(__dirname);
 
-// Without live bindings, \`import * as X\` of a CommonJS module shares one namespace object per
-// module instead of a copy of getters in every importer (a hundred copies of React's on the web).
-process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= 'false';
-
 // expo-sqlite's web build loads its engine as a wasm asset.
 config.resolver.assetExts.push('wasm');
 // The web build takes its fonts as woff2.

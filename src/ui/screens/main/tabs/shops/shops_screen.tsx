@@ -60,17 +60,7 @@ function useLatched(value: boolean): boolean {
 function useBackAfterPaint(shown: boolean): boolean {
   const [back, setBack] = useState(shown);
   if (!shown && back) setBack(false);
-  useEffect(() => {
-    if (!shown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setBack(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [shown]);
+  useEffect(() => (shown ? afterNextFrame(() => setBack(true)) : undefined), [shown]);
   return back && shown;
 }
 
