@@ -12,6 +12,12 @@ config.resolver.assetExts.push('wasm');
 // The web build takes its fonts as woff2.
 config.resolver.assetExts.push('woff2');
 
+/** Writes `content` unless the file already holds it: a file rewritten as it was would make the web build look stale. */
+function writeIfChanged(file, content) {
+  const now = fs.existsSync(file) ? fs.readFileSync(file) : undefined;
+  if (now === undefined || !now.equals(Buffer.from(content))) fs.writeFileSync(file, content);
+}
+
 // pdf.js parses documents in a worker of its own, a plain file of the web build: public/ is
 // copied into every export and served by the development server. The name carries the
 // library's version, as src/platform/pdf/worker_path.ts asks for it.
@@ -30,8 +36,8 @@ fs.mkdirSync(pdfWorkerFolder, { recursive: true });
 for (const old of fs.readdirSync(pdfWorkerFolder)) {
   if (old !== pdfWorkerName && old !== pdfTextLayerName) fs.rmSync(path.join(pdfWorkerFolder, old));
 }
-fs.copyFileSync(pdfWorkerSource, path.join(pdfWorkerFolder, pdfWorkerName));
-fs.writeFileSync(path.join(pdfWorkerFolder, pdfTextLayerName), viewerCss.slice(textLayerStart + 1, textLayerEnd));
+writeIfChanged(path.join(pdfWorkerFolder, pdfWorkerName), fs.readFileSync(pdfWorkerSource));
+writeIfChanged(path.join(pdfWorkerFolder, pdfTextLayerName), viewerCss.slice(textLayerStart + 1, textLayerEnd));
 
 // Leaflet's rules come with the map's chunk, not as a style sheet that holds up the first
 // screen: the map fetches them from here (src/platform/map/leaflet_style.ts).
@@ -39,7 +45,7 @@ const leafletCssFolder = path.join(__dirname, 'public', 'leaflet');
 const leafletCssName = `leaflet-${require('leaflet/package.json').version}.css`;
 fs.mkdirSync(leafletCssFolder, { recursive: true });
 for (const old of fs.readdirSync(leafletCssFolder)) if (old !== leafletCssName) fs.rmSync(path.join(leafletCssFolder, old));
-fs.copyFileSync(require.resolve('leaflet/dist/leaflet.css'), path.join(leafletCssFolder, leafletCssName));
+writeIfChanged(path.join(leafletCssFolder, leafletCssName), fs.readFileSync(require.resolve('leaflet/dist/leaflet.css')));
 
 // Icons are imported as React components: react-native-svg's on phones, plain <svg> elements on the web.
 config.transformer.babelTransformerPath = require.resolve('./metro/svg_transformer');

@@ -44,6 +44,7 @@ const BUILD_INPUTS = [
   'package.json',
   'tsconfig.json',
   'scripts/export_web.sh',
+  'server/import_cycles.ts',
   'server/preload_fonts.ts',
   'server/start_snapshot.ts',
   'server/service_worker.ts',

@@ -229,3 +229,26 @@ describe("the web build's pictures", () => {
       expect(drawn).toContain(attribute);
   });
 });
+
+test("loading the config leaves public/'s copied files as they are, and mends one that differs", () => {
+  const leaflet = fs.readdirSync(path.join(project, 'public/leaflet')).map((name) => path.join(project, 'public/leaflet', name));
+  const pdf = fs.readdirSync(path.join(project, 'public/pdfjs')).map((name) => path.join(project, 'public/pdfjs', name));
+  const copies = [...leaflet, ...pdf];
+  expect(copies.length).toBeGreaterThanOrEqual(3);
+  const load = () =>
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, as Metro loads it
+      require('../metro.config.js');
+    });
+  load();
+  const past = new Date('2020-01-01T00:00:00Z');
+  for (const file of copies) fs.utimesSync(file, past, past);
+  const [changed] = leaflet;
+  const content = fs.readFileSync(changed);
+  fs.writeFileSync(changed, 'stale');
+  fs.utimesSync(changed, past, past);
+  load();
+  // A build input rewritten as it was would make the web build look stale to the journeys.
+  expect(copies.filter((file) => file !== changed).map((file) => fs.statSync(file).mtime)).toEqual(copies.slice(1).map(() => past));
+  expect(fs.readFileSync(changed).equals(content)).toBe(true);
+});
