@@ -241,14 +241,20 @@ test("loading the config leaves public/'s copied files as they are, and mends on
       require('../metro.config.js');
     });
   load();
-  const past = new Date('2020-01-01T00:00:00Z');
-  for (const file of copies) fs.utimesSync(file, past, past);
-  const [changed] = leaflet;
-  const content = fs.readFileSync(changed);
-  fs.writeFileSync(changed, 'stale');
-  fs.utimesSync(changed, past, past);
-  load();
-  // A build input rewritten as it was would make the web build look stale to the journeys.
-  expect(copies.filter((file) => file !== changed).map((file) => fs.statSync(file).mtime)).toEqual(copies.slice(1).map(() => past));
-  expect(fs.readFileSync(changed).equals(content)).toBe(true);
+  // The tree is left as found: a copy newer than dist/ would send the next journeys into a rebuild.
+  const found = copies.map((file) => fs.statSync(file).mtime);
+  try {
+    const past = new Date('2020-01-01T00:00:00Z');
+    for (const file of copies) fs.utimesSync(file, past, past);
+    const [changed] = leaflet;
+    const content = fs.readFileSync(changed);
+    fs.writeFileSync(changed, 'stale');
+    fs.utimesSync(changed, past, past);
+    load();
+    // A build input rewritten as it was would make the web build look stale to the journeys.
+    expect(copies.filter((file) => file !== changed).map((file) => fs.statSync(file).mtime)).toEqual(copies.slice(1).map(() => past));
+    expect(fs.readFileSync(changed).equals(content)).toBe(true);
+  } finally {
+    copies.forEach((file, index) => fs.utimesSync(file, found[index], found[index]));
+  }
 });
