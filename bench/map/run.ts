@@ -99,7 +99,7 @@ async function zoomStep(page: Page, button: 'map-zoom-in' | 'map-zoom-out'): Pro
 }
 
 /**
- * Types the query, then times the Enter key to the first frame that draws the list's rows of
+ * Types the query, then times the Enter key to the paint of the first frame that draws the list's rows of
  * the result and the map's placemarks of it (the map notes their number once it has drawn
  * them). The search has no debounce: it runs on submit.
  */
@@ -125,8 +125,10 @@ async function timedSearch(page: Page, query: string, firstRow: string): Promise
         'keydown',
         (event) => {
           bench.start = event.timeStamp;
-          const look = (time: number) => {
-            if (listShows() && map.dataset.placemarks !== before) bench.done = time;
+          // A frame's time is when it began, before the key's handler may have run in it: the
+          // result counts as painted when the frame after the one that drew it begins.
+          const look = () => {
+            if (listShows() && map.dataset.placemarks !== before) requestAnimationFrame((time) => (bench.done = time));
             else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
