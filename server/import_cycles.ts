@@ -26,24 +26,25 @@ export function importRings(modules: Map<number, number[]>): number[][] {
   const stack: number[] = [];
   const rings: number[][] = [];
   let next = 0;
+  // Each step of the walk keeps its module's imports among the scripts read, and how many it has followed.
+  const known = (id: number) => (modules.get(id) ?? []).filter((dep) => modules.has(dep));
   for (const start of modules.keys()) {
     if (order.has(start)) continue;
-    const walk: { id: number; at: number }[] = [{ id: start, at: 0 }];
+    const walk: { id: number; deps: number[]; at: number }[] = [{ id: start, deps: known(start), at: 0 }];
     order.set(start, next);
     low.set(start, next++);
     stack.push(start);
     onStack.add(start);
     while (walk.length > 0) {
       const top = walk[walk.length - 1];
-      const deps = (modules.get(top.id) ?? []).filter((dep) => modules.has(dep));
-      if (top.at < deps.length) {
-        const dep = deps[top.at++];
+      if (top.at < top.deps.length) {
+        const dep = top.deps[top.at++];
         if (!order.has(dep)) {
           order.set(dep, next);
           low.set(dep, next++);
           stack.push(dep);
           onStack.add(dep);
-          walk.push({ id: dep, at: 0 });
+          walk.push({ id: dep, deps: known(dep), at: 0 });
         } else if (onStack.has(dep)) {
           low.set(top.id, Math.min(low.get(top.id)!, order.get(dep)!));
         }
